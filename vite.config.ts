@@ -5,13 +5,11 @@ import react from '@vitejs/plugin-react';
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   base: './',
-  define: {
-    __TEST_PAGES__: JSON.stringify(mode === 'test'),
-  },
   build: {
     outDir: 'dist',
     sourcemap: true,
     chunkSizeWarningLimit: 2000,
   },
+  define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? "0.0.0"), __TEST_PAGES__: JSON.stringify(mode === "test") },
   server: { host: '127.0.0.1' },
 }));

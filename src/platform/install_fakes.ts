@@ -1,0 +1,19 @@
+import { FakeDeviceInfo } from './device/device_info_fake';
+import { FakeLifecycle } from './lifecycle/app_lifecycle_fake';
+import { installPlatform } from './platform';
+import { FakePreferences } from './preferences/preferences_fake';
+import { FakeToast } from './toast/toast_fake';
+import { FakeSystemBack } from './toolkit/system_back_fake';
+
+/** Installs a fresh set of fakes and returns them, so a test can drive and inspect them. */
+export function installFakes() {
+  const fakes = {
+    preferences: new FakePreferences(),
+    device: new FakeDeviceInfo(),
+    lifecycle: new FakeLifecycle(),
+    toast: new FakeToast(),
+    systemBack: new FakeSystemBack(),
+  };
+  installPlatform(fakes);
+  return fakes;
+}

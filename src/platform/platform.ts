@@ -1,0 +1,33 @@
+/**
+ * The current implementations of every platform facility. The entry point installs the real ones
+ * (install_web.ts); tests install fakes (install_fakes.ts). Nothing outside src/platform/ talks to a
+ * plugin or a browser API for platform duties.
+ */
+import type { DeviceInfoService } from './device/device_info';
+import type { AppLifecycle } from './lifecycle/app_lifecycle';
+import type { PreferencesBackend } from './preferences/preferences';
+import type { ToastService } from './toast/toast';
+import type { SystemBack } from './toolkit/system_back';
+
+export interface PlatformServices {
+  preferences: PreferencesBackend;
+  device: DeviceInfoService;
+  lifecycle: AppLifecycle;
+  toast: ToastService;
+  systemBack: SystemBack;
+}
+
+const installed: Partial<PlatformServices> = {};
+
+/** Reading a facility that nobody installed is a programming error, reported by name. */
+export const platform = new Proxy(installed, {
+  get(target, name: string) {
+    const impl = target[name as keyof PlatformServices];
+    if (impl === undefined) throw new Error(`platform facility "${name}" is not installed`);
+    return impl;
+  },
+}) as PlatformServices;
+
+export function installPlatform(services: Partial<PlatformServices>): void {
+  Object.assign(installed, services);
+}

@@ -1,0 +1,100 @@
+/**
+ * The key-value preferences store of texts and booleans. The backend is the platform's persistent store
+ * (shared with the native side); this view loads it once per process, answers from memory and persists
+ * each write in the background.
+ */
+import { platform } from '../platform';
+
+/** The persistent side: plain text values, as the native side reads them. */
+export interface PreferencesBackend {
+  keys(): Promise<string[]>;
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+// Booleans live under a marked key so that a text "true" and a boolean true stay apart and the native
+// side finds every text key under its own name.
+const BOOL_PREFIX = 'bool:';
+
+type Value = string | boolean;
+
+export class PreferencesStore {
+  private constructor(
+    private readonly backend: PreferencesBackend,
+    private readonly values: Map<string, Value>,
+  ) {}
+
+  private static readonly views = new WeakMap<PreferencesBackend, Promise<PreferencesStore>>();
+
+  /** The in-memory view of the installed backend, loaded on first use. */
+  static getInstance(): Promise<PreferencesStore> {
+    const backend = platform.preferences;
+    let view = PreferencesStore.views.get(backend);
+    if (!view) {
+      view = PreferencesStore.load(backend);
+      PreferencesStore.views.set(backend, view);
+      view.catch(() => PreferencesStore.views.delete(backend));
+    }
+    return view;
+  }
+
+  private static async load(backend: PreferencesBackend): Promise<PreferencesStore> {
+    const values = new Map<string, Value>();
+    for (const k of await backend.keys()) {
+      const raw = await backend.get(k);
+      if (raw === null) continue;
+      if (k.startsWith(BOOL_PREFIX)) values.set(k.slice(BOOL_PREFIX.length), raw === 'true');
+      else values.set(k, raw);
+    }
+    return new PreferencesStore(backend, values);
+  }
+
+  getString(key: string): string | null {
+    const v = this.values.get(key);
+    if (v === undefined) return null;
+    if (typeof v !== 'string') throw new TypeError(`"${key}" holds a boolean, not a text`);
+    return v;
+  }
+
+  getBool(key: string): boolean | null {
+    const v = this.values.get(key);
+    if (v === undefined) return null;
+    if (typeof v !== 'boolean') throw new TypeError(`"${key}" holds a text, not a boolean`);
+    return v;
+  }
+
+  setString(key: string, value: string): void {
+    if (typeof value !== 'string') throw new TypeError(`refusing to store a missing value under "${key}"`);
+    const before = this.values.get(key);
+    this.values.set(key, value);
+    this.persist(async () => {
+      if (typeof before === 'boolean') await this.backend.remove(BOOL_PREFIX + key);
+      await this.backend.set(key, value);
+    });
+  }
+
+  setBool(key: string, value: boolean): void {
+    if (typeof value !== 'boolean') throw new TypeError(`refusing to store a missing value under "${key}"`);
+    const before = this.values.get(key);
+    this.values.set(key, value);
+    this.persist(async () => {
+      if (typeof before === 'string') await this.backend.remove(key);
+      await this.backend.set(BOOL_PREFIX + key, value ? 'true' : 'false');
+    });
+  }
+
+  private pending: Promise<void> = Promise.resolve();
+
+  /** Writes go out in order; a failed write is only reported on the console (the caller has moved on). */
+  private persist(write: () => Promise<void>): void {
+    this.pending = this.pending.then(write).catch((e: unknown) => {
+      console.warn('preferences: write not persisted', e);
+    });
+  }
+
+  /** Completes when every write so far has reached the backend (tests, and a clean shutdown). */
+  flush(): Promise<void> {
+    return this.pending;
+  }
+}

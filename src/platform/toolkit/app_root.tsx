@@ -1,0 +1,129 @@
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { platform } from '../platform';
+import { setRootContext, type AppHandle, type MediaQueryData } from './build_context';
+import { Locale } from './locale';
+import {
+  deviceLocales,
+  LocaleReact,
+  ThemeVersionReact,
+  type LocaleResolution,
+  type LocalizationsDelegate,
+} from './localizations';
+import { NavigatorState } from './navigator_state';
+import { NavigatorView } from './navigator_view';
+import { PageRouteBuilder } from './route';
+import { SnackBarHost } from './snack_bar';
+
+export interface ThemeData {
+  fontFamily: string;
+}
+
+export interface ToolkitAppProps {
+  home: ReactNode;
+  title?: string;
+  theme: ThemeData;
+  /** The chosen locale; null follows the device. */
+  locale: Locale | null;
+  supportedLocales: readonly Locale[];
+  localeResolution: LocaleResolution;
+  localizationsDelegates: readonly LocalizationsDelegate[];
+  /** Changes with every rebuild that the app asks for, so views reading theme colours rebuild. */
+  rebuildVersion: number;
+  /** What `BuildContext.app.setLocale` / `rebuild` do: the root view owns that state. */
+  onSetLocale: (locale: Locale | null) => void;
+  onRebuild: () => void;
+  /** The navigator of the app, reachable from code without a view. */
+  navigator?: NavigatorState;
+}
+
+function windowSize(): MediaQueryData {
+  return typeof window === 'undefined'
+    ? { width: 390, height: 844 }
+    : { width: window.innerWidth, height: window.innerHeight };
+}
+
+/** The app root: theme, locale and its texts, the root navigator, snack bars and the system back. */
+export function ToolkitApp(props: ToolkitAppProps): ReactNode {
+  const { home, onSetLocale, onRebuild } = props;
+  const navigator = useMemo(() => {
+    const nav = props.navigator ?? new NavigatorState();
+    if (nav.routes.length === 0) {
+      const homeRoute = new PageRouteBuilder(() => home, () => ({}));
+      void nav.push(homeRoute);
+      nav.transitionDone(homeRoute);
+    }
+    return nav;
+    // The home page is built once, like the first route of a navigator.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const wanted = props.locale ?? deviceLocales()[0] ?? null;
+  const resolved = props.localeResolution(wanted, props.supportedLocales);
+  const [loaded, setLoaded] = useState<string | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    const delegates = props.localizationsDelegates.filter((d) => d.isSupported(resolved));
+    Promise.all(delegates.map((d) => d.load(resolved))).then(
+      () => {
+        if (live) setLoaded(resolved.toString());
+      },
+      (e: unknown) => console.error('loading texts failed', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [resolved.toString()]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const [media, setMedia] = useState(windowSize);
+  useEffect(() => {
+    const onResize = (): void => setMedia(windowSize());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  const mediaQuery = useCallback(() => media, [media]);
+
+  const shownTag = loaded ?? resolved.toString();
+  const shownLocale = useMemo(() => Locale.parse(shownTag), [shownTag]);
+  const app = useMemo<AppHandle>(
+    () => ({ locale: () => shownLocale, setLocale: onSetLocale, rebuild: onRebuild }),
+    [shownLocale, onSetLocale, onRebuild],
+  );
+
+  useEffect(() => {
+    setRootContext({ navigator, route: null, app, mediaQuery });
+  }, [navigator, app, mediaQuery]);
+  // The root context exists from the first render on, so code started by the first page finds it.
+  setRootContext({ navigator, route: null, app, mediaQuery });
+
+  useEffect(() => {
+    return platform.systemBack.addListener(() => {
+      if (!navigator.maybePop()) platform.systemBack.exitApp();
+    });
+  }, [navigator]);
+
+  useEffect(() => {
+    if (props.title !== undefined) document.title = props.title;
+  }, [props.title]);
+
+  if (loaded === null) return null;
+  return (
+    <ThemeVersionReact.Provider value={props.rebuildVersion}>
+      <LocaleReact.Provider value={shownLocale}>
+        <div
+          data-app-root
+          lang={shownLocale.languageCode}
+          style={{
+            position: 'fixed',
+            inset: 0,
+            overflow: 'hidden',
+            fontFamily: `"${props.theme.fontFamily}", Roboto, system-ui, sans-serif`,
+          }}
+        >
+          <NavigatorView navigator={navigator} app={app} media={mediaQuery} />
+          <SnackBarHost />
+        </div>
+      </LocaleReact.Provider>
+    </ThemeVersionReact.Provider>
+  );
+}

@@ -1,0 +1,42 @@
+import { createContext, useContext } from 'react';
+import { Locale } from './locale';
+
+/** Loads the texts of a locale for the views (the app's message tables register one). */
+export interface LocalizationsDelegate {
+  isSupported(locale: Locale): boolean;
+  load(locale: Locale): Promise<unknown>;
+}
+
+/** Picks the supported locale for the wanted one. */
+export type LocaleResolution = (wanted: Locale | null, supported: readonly Locale[]) => Locale;
+
+// Language codes that the platforms still report in their old form.
+const DEPRECATED_LANGUAGE_CODES: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
+
+export function canonicalLanguageCode(code: string): string {
+  const c = code.toLowerCase();
+  return DEPRECATED_LANGUAGE_CODES[c] ?? c;
+}
+
+/** The device's preferred locales, first preferred first. */
+export function deviceLocales(): Locale[] {
+  const langs = typeof navigator !== 'undefined' ? navigator.languages : [];
+  return (langs.length ? langs : typeof navigator !== 'undefined' ? [navigator.language] : [])
+    .filter(Boolean)
+    .map((l) => Locale.parse(l));
+}
+
+export const LocaleReact = createContext<Locale>(new Locale('en', 'US'));
+
+/** The locale in force; a view that reads texts calls this so it follows a change of language. */
+export function useLocale(): Locale {
+  return useContext(LocaleReact);
+}
+
+/** Bumped on every rebuild of the app root; views that read theme colours follow it. */
+export const ThemeVersionReact = createContext(0);
+
+/** Call from any view that reads `AppColors`, so a change of dark mode rebuilds it. */
+export function useAppTheme(): number {
+  return useContext(ThemeVersionReact);
+}

@@ -1,0 +1,162 @@
+import { useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { BuildContextReact, type AppHandle, type BuildContext, type MediaQueryData } from './build_context';
+import type { NavigatorState, StackEntry } from './navigator_state';
+import type { LayerStyle, Route, RouteLayer } from './route';
+
+/** Frames per second at which a transition curve is sampled into keyframes. */
+const SAMPLES_PER_SECOND = 120;
+
+function cssOf(s: LayerStyle): CSSProperties {
+  const css: CSSProperties = {};
+  if (s.opacity !== undefined) css.opacity = s.opacity;
+  css.transform = `translate(${(s.dx ?? 0) * 100}%, ${(s.dy ?? 0) * 100}%)`;
+  return css;
+}
+
+function keyframes(layer: RouteLayer, reversing: boolean, duration: number): Keyframe[] {
+  const n = Math.max(2, Math.ceil((duration / 1000) * SAMPLES_PER_SECOND));
+  const frames: Keyframe[] = [];
+  for (let i = 0; i <= n; i++) {
+    const t = i / n;
+    const a = reversing ? 1 - t : t;
+    const s = layer.style(a, reversing);
+    frames.push({
+      offset: t,
+      opacity: s.opacity ?? 1,
+      transform: `translate(${(s.dx ?? 0) * 100}%, ${(s.dy ?? 0) * 100}%)`,
+    });
+  }
+  return frames;
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+
+function RouteView(props: {
+  entry: StackEntry;
+  hidden: boolean;
+  navigator: NavigatorState;
+  app: AppHandle;
+  media: () => MediaQueryData;
+  isRoot: boolean;
+}): ReactNode {
+  const { entry, navigator } = props;
+  const route: Route = entry.route;
+  const layers = useMemo(() => route.layers(), [route]);
+  const refs = useRef<Array<HTMLDivElement | null>>([]);
+  const ctx = useMemo<BuildContext>(
+    () => ({ navigator, route, app: props.app, mediaQuery: props.media }),
+    [navigator, route, props.app, props.media],
+  );
+
+  useLayoutEffect(() => {
+    if (entry.status === 'idle') return;
+    const reversing = entry.status === 'exiting';
+    const duration = reversing ? route.reverseTransitionDuration : route.transitionDuration;
+    const els = refs.current.filter((e): e is HTMLDivElement => !!e);
+    if (els.length === 0 || typeof els[0]!.animate !== 'function' || duration <= 0) {
+      queueMicrotask(() => navigator.transitionDone(route));
+      return;
+    }
+    const animations = els.map((el, i) =>
+      el.animate(keyframes(layers[i]!, reversing, duration), {
+        duration,
+        easing: 'linear',
+        fill: reversing ? 'forwards' : 'none',
+      }),
+    );
+    let cancelled = false;
+    Promise.all(animations.map((a) => a.finished)).then(
+      () => {
+        if (!cancelled) navigator.transitionDone(route);
+      },
+      () => {},
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [entry.status, route, layers, navigator]);
+
+  const barrier =
+    route.barrierColor !== null && !route.opaque ? (
+      <div
+        data-barrier
+        aria-label={route.barrierLabel ?? undefined}
+        style={{ ...fill, background: argbCss(route.barrierColor) }}
+        onClick={() => {
+          if (route.barrierDismissible && navigator.top === route) navigator.pop();
+        }}
+      />
+    ) : null;
+
+  return (
+    <div
+      data-route={route.id}
+      data-route-status={entry.status}
+      aria-hidden={props.hidden || undefined}
+      inert={props.hidden || entry.status === 'exiting' || entry.removed || undefined}
+      style={{ ...fill, visibility: props.hidden ? 'hidden' : 'visible', pointerEvents: route.opaque ? 'auto' : 'none' }}
+    >
+      {barrier}
+      <BuildContextReact.Provider value={ctx}>
+        {layers.map((layer, i) => (
+          <div
+            key={layer.key}
+            data-layer={layer.key}
+            ref={(el) => {
+              refs.current[i] = el;
+            }}
+            style={{ ...fill, ...cssOf(layer.style(1, false)), pointerEvents: route.opaque ? 'auto' : 'none' }}
+          >
+            <div style={{ ...fill, pointerEvents: 'auto' }} data-page>
+              {layer.content}
+            </div>
+          </div>
+        ))}
+      </BuildContextReact.Provider>
+    </div>
+  );
+}
+
+function argbCss(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a.toFixed(3)})`;
+}
+
+/** Draws a navigator's stack; covered pages keep their state but are not shown. */
+export function NavigatorView(props: {
+  navigator: NavigatorState;
+  app: AppHandle;
+  media: () => MediaQueryData;
+}): ReactNode {
+  const { navigator } = props;
+  useSyncExternalStore(
+    (fn) => navigator.subscribe(fn),
+    () => navigator.version,
+    () => navigator.version,
+  );
+  const entries = navigator.entries;
+  // A route is hidden once an opaque route above it has fully entered.
+  let coveredFrom = -1;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const e = entries[i]!;
+    if (e.route.opaque && e.status === 'idle' && !e.removed) {
+      coveredFrom = i;
+      break;
+    }
+  }
+  return (
+    <div style={{ ...fill }} data-navigator>
+      {entries.map((e, i) => (
+        <RouteView
+          key={e.route.id}
+          entry={e}
+          hidden={i < coveredFrom}
+          navigator={navigator}
+          app={props.app}
+          media={props.media}
+          isRoot={i === 0}
+        />
+      ))}
+    </div>
+  );
+}

@@ -291,7 +291,7 @@ export const texts = {
   dashboard1Title2: 'Stap 1 \n Verbind met \n je hartslagband',
   dashboard1Title3: 'Wil je je metingen bekijken of je instellingen wijzigen? \n Klik op de homeknop.',
   dashboard1TitleStep2: 'Stap 2 \n Selecteer \n je hartslagband',
-  dashboard1TitleStep2desc: 'Elke hartslagband met Bluetooth kan verbonden worden, zolang de band werkt',
+  dashboard1TitleStep2desc: 'Je kunt elke hartslagband verbinden die zijn hartslag via Bluetooth doorgeeft',
   dashboard1TitleStep3: 'Stap 3',
   dashboard1TitleStep3a: 'Configureren',
   dashboard1TitleStep4: 'Stap 4 \n Je bent verbonden \n met je hartslagband',

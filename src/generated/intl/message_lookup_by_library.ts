@@ -6,10 +6,16 @@ export function simpleMessage(text: string): MessageFn {
   return () => text;
 }
 
-/** The table of one locale: its name and the map from message key to message. */
+/** The table of one locale: its name and the map from message key to message, in the texts' order. */
 export abstract class MessageLookupByLibrary {
-  abstract readonly localeName: string;
-  abstract readonly messages: ReadonlyMap<string, MessageFn>;
+  readonly messages: ReadonlyMap<string, MessageFn>;
+
+  protected constructor(
+    readonly localeName: string,
+    texts: Readonly<Record<string, string>>,
+  ) {
+    this.messages = new Map(Object.entries(texts).map(([key, text]) => [key, simpleMessage(text)]));
+  }
 
   /** The key's text, or null when this table lacks the key. */
   lookupMessage(name: string, args: readonly unknown[]): string | null {

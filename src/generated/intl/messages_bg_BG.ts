@@ -2,7 +2,7 @@
 // Keys in ascending order of their character codes; every text is exact, blanks included.
 
 import { BuildSettingTexts } from './build_setting_texts';
-import { MessageLookupByLibrary, simpleMessage, type MessageFn } from './message_lookup_by_library';
+import { MessageLookupByLibrary } from './message_lookup_by_library';
 
 export const texts = {
   Achievement10Desc: 'All inclusive pass. \nJe hebt alle mogelijkheden van de app tot je beschikking!',
@@ -682,11 +682,8 @@ export const texts = {
 } satisfies Record<string, string>;
 
 export class MessageLookup extends MessageLookupByLibrary {
-  readonly localeName = 'bg_BG';
-  readonly messages = MessageLookup._notInlinedMessages();
-
-  private static _notInlinedMessages(): ReadonlyMap<string, MessageFn> {
-    return new Map(Object.entries(texts).map(([key, text]) => [key, simpleMessage(text)]));
+  constructor() {
+    super('bg_BG', texts);
   }
 }
 

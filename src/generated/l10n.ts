@@ -13,8 +13,6 @@ const replacedLanguageCodes: Readonly<Record<string, string>> = {
   ji: 'yi',
   jw: 'jv',
   mo: 'ro',
-  no: 'nb',
-  tl: 'fil',
 };
 const replacedCountryCodes: Readonly<Record<string, string>> = {
   BU: 'MM',

@@ -27,8 +27,6 @@ function controllerAt(
   return c;
 }
 
-const keys = (days: readonly DateTime[]) => days.map((d) => d.toDateKey());
-
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
 });

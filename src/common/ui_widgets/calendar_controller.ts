@@ -88,8 +88,8 @@ export class CalendarController<E = unknown, H = unknown> {
     this.focusedDay = now;
     this.selectedDay = now;
 
-    this._calendarFormat = new Observable(CalendarFormat.month);
-    this._visibleDays = new Observable(this._getVisibleDays());
+    this._calendarFormat = new Observable<CalendarFormat>(CalendarFormat.month);
+    this._visibleDays = new Observable<readonly DateTime[]>(this._getVisibleDays());
     this._previousFirstDay = this._visibleDays.value[0] ?? null;
     this._previousLastDay = this._visibleDays.value.at(-1) ?? null;
 
@@ -283,7 +283,8 @@ export class CalendarController<E = unknown, H = unknown> {
   }
 
   static _lastDayOfMonth(d: DateTime): DateTime {
-    const firstOfNext = d.month < 12 ? DateTime.utc(d.year, d.month + 1, 1, 12) : DateTime.utc(d.year + 1, 1, 1, 12);
+    const firstOfNext =
+      d.month < 12 ? DateTime.utc(d.year, d.month + 1, 1, 12) : DateTime.utc(d.year + 1, 1, 1, 12);
     return firstOfNext.subtract(DateTime.dayMs);
   }
 

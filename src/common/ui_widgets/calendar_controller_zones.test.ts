@@ -43,9 +43,13 @@ describe('calendar date rules in other time zones', () => {
 
   it('the child really runs in its own zone', { timeout: 30_000 }, async () => {
     const offset = await new Promise<string>((resolve, reject) => {
-      const child = spawn(process.execPath, ['-e', 'process.stdout.write(String(new Date(2021, 0, 1).getTimezoneOffset()))'], {
-        env: { ...process.env, TZ: 'Pacific/Kiritimati' },
-      });
+      const child = spawn(
+        process.execPath,
+        ['-e', 'process.stdout.write(String(new Date(2021, 0, 1).getTimezoneOffset()))'],
+        {
+          env: { ...process.env, TZ: 'Pacific/Kiritimati' },
+        },
+      );
       let out = '';
       child.stdout.on('data', (b: Buffer) => (out += b.toString()));
       child.on('error', reject);

@@ -128,6 +128,15 @@ export class CalendarController<E = unknown, H = unknown> {
     );
   }
 
+  /** The view hands in a new events map when the screen rebuilds it with another one. */
+  _setEvents(events: ReadonlyMap<DateTime, readonly E[]>): void {
+    if (events !== this.events) this.events = events;
+  }
+
+  _setHolidays(holidays: ReadonlyMap<DateTime, readonly H[]>): void {
+    if (holidays !== this.holidays) this.holidays = holidays;
+  }
+
   get calendarFormat(): CalendarFormat {
     return this._calendarFormat.value;
   }

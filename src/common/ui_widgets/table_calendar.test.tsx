@@ -3,22 +3,13 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBValues } from '../../db/db_values';
-import { BuildContextReact, type BuildContext } from '../../platform/toolkit/build_context';
-import { NavigatorState } from '../../platform/toolkit/navigator_state';
 import { AppColors, cssColor } from '../utils/app_colors';
 import { CalendarController } from './calendar_controller';
 import { DateTime } from './date_time';
+import { inBuildContext } from './test_build_context';
 import { selectRestLevelColor, TableCalendar, type CalendarExercise } from './table_calendar';
 
-const context: BuildContext = {
-  navigator: new NavigatorState(),
-  route: null,
-  app: { locale: () => null!, setLocale: () => {}, rebuild: () => {} },
-  mediaQuery: () => ({ width: 390, height: 844 }),
-};
-const wrap = (view: ReactNode) => (
-  <BuildContextReact.Provider value={context}>{view}</BuildContextReact.Provider>
-);
+const wrap = (view: ReactNode) => inBuildContext(view);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

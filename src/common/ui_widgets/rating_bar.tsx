@@ -228,6 +228,8 @@ export function RatingBar(props: RatingBarProps): ReactNode {
       data-shown-sum={shownSum}
       style={{ display: 'inline-flex', flexWrap: 'wrap', background: 'transparent', touchAction: 'pan-y' }}
       onKeyDown={onKeyDown}
+      // A pointer works the bar without taking the keyboard focus (and its outline).
+      onMouseDown={(e) => e.preventDefault()}
     >
       {items.map((item, i) => (
         <div

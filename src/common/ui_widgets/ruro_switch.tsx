@@ -244,6 +244,8 @@ export function RuroSwitch(props: RuroSwitchProps): ReactNode {
       onPointerMove={(e) =>
         thumbState.move(e.pointerId, e.clientX, e.pointerType === 'mouse' ? 1 : 18, rightToLeft)
       }
+      // A pointer works the switch without taking the keyboard focus (and its outline).
+      onMouseDown={(e) => e.preventDefault()}
       onPointerUp={(e) => thumbState.up(e.pointerId, false)}
       onPointerCancel={(e) => thumbState.up(e.pointerId, true)}
       onKeyDown={onKeyDown}

@@ -12,7 +12,7 @@ import { selectRestLevelColor, TableCalendar, type CalendarExercise } from './ta
 const wrap = (view: ReactNode) => inBuildContext(view);
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.useFakeTimers({ toFake: ['Date', 'performance'] });
   vi.setSystemTime(new Date(2021, 7, 15, 9, 30)); // August 2021 begins on a Sunday: six weeks
 });
 afterEach(() => {
@@ -188,7 +188,7 @@ describe('TableCalendar', () => {
     const target = cell('2021-08-05').firstElementChild as HTMLElement;
     fireEvent.pointerDown(target);
     act(() => {
-      vi.setSystemTime(Date.now() + 600);
+      vi.advanceTimersByTime(600);
     });
     fireEvent.click(target);
     expect(onDaySelected).not.toHaveBeenCalled();

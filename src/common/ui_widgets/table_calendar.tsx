@@ -192,6 +192,8 @@ export function TableCalendar<E, H = unknown>(props: TableCalendarProps<E, H>): 
               height: height / 1.9,
               maxHeight: '100%',
               overflowY: 'auto',
+              // Vertical scrolling is the browser's; horizontal movement is the month swipe.
+              touchAction: 'pan-y',
             }}
           >
             <CalendarGrid {...props} isDark={isDark} screenWidth={width} onSelect={selectDay} />
@@ -298,10 +300,10 @@ function DayCell<E, H>(
     <div
       style={{ position: 'absolute', inset: 0, cursor: 'pointer' }}
       onPointerDown={() => {
-        pressedAt.current = Date.now();
+        pressedAt.current = performance.now();
       }}
       onClick={() => {
-        const held = pressedAt.current === null ? 0 : Date.now() - pressedAt.current;
+        const held = pressedAt.current === null ? 0 : performance.now() - pressedAt.current;
         pressedAt.current = null;
         if (held < LONG_PRESS_MS) props.onSelect(day);
       }}

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { GalleryKit2 } from './gallery_kit2';
 import { NavigationProbe } from './navigation_probe';
 
 /**
@@ -7,4 +8,5 @@ import { NavigationProbe } from './navigation_probe';
  */
 export const testPages: Record<string, () => ReactNode> = {
   navigation: () => <NavigationProbe name="home" />,
+  gallery2: () => <GalleryKit2 />,
 };

@@ -104,32 +104,24 @@ export function SlideCountdownClock(props: SlideCountdownClockProps): ReactNode 
   const units = (): number => seconds() % 10;
   const [streams] = useState(() => ({ tens: ticks.map(tens), units: ticks.map(units) }));
 
-  const slideDirection = props.slideDirection ?? SlideDirection.Down;
-  const padding = props.padding ?? edgeInsets(0, 0, 0, 0);
+  const digit = (values: ValueStream<number>, initialValue: number): ReactNode => (
+    <Digit
+      values={values}
+      initialValue={initialValue}
+      id="seconds"
+      textStyle={props.textStyle}
+      slideDirection={props.slideDirection ?? SlideDirection.Down}
+      padding={props.padding ?? edgeInsets(0, 0, 0, 0)}
+    />
+  );
   return (
     <div
       role="timer"
       aria-label={`${tens()}${units()}`}
       style={{ display: 'flex', justifyContent: 'center', width: 'fit-content', margin: '0 auto' }}
     >
-      <Digit
-        values={streams.tens}
-        initialValue={tens()}
-        id="seconds"
-        textStyle={props.textStyle}
-        slideDirection={slideDirection}
-        padding={padding}
-      />
-      <div style={{ flex: 1 }}>
-        <Digit
-          values={streams.units}
-          initialValue={units()}
-          id="seconds"
-          textStyle={props.textStyle}
-          slideDirection={slideDirection}
-          padding={padding}
-        />
-      </div>
+      {digit(streams.tens, tens())}
+      <div style={{ flex: 1 }}>{digit(streams.units, units())}</div>
     </div>
   );
 }

@@ -7,7 +7,7 @@ import { AppColors, cssColor } from '../utils/app_colors';
 import { CalendarController } from './calendar_controller';
 import { DateTime } from './date_time';
 import { inBuildContext } from './test_build_context';
-import { selectRestLevelColor, TableCalendar, type CalendarExercise } from './table_calendar';
+import { eventsByDay, selectRestLevelColor, TableCalendar, type CalendarExercise } from './table_calendar';
 
 const wrap = (view: ReactNode) => inBuildContext(view);
 
@@ -43,22 +43,11 @@ const month: CalendarExercise[] = [
 ];
 const levels: Record<number, number> = { 2: 12, 4: -3, 7: 5 };
 
-function byDay(list: CalendarExercise[]): Map<DateTime, CalendarExercise[]> {
-  const map = new Map<string, [DateTime, CalendarExercise[]]>();
-  for (const e of list) {
-    const d = DateTime.fromMillisecondsSinceEpoch(e.createdDate!);
-    const key = d.toDateKey();
-    if (!map.has(key)) map.set(key, [DateTime.local(d.year, d.month, d.day), []]);
-    map.get(key)![1].push(e);
-  }
-  return new Map([...map.values()]);
-}
-
 function mount(options: { events?: Map<DateTime, CalendarExercise[]> } = {}) {
   const controller = new CalendarController<CalendarExercise>();
   const onDaySelected = vi.fn();
   const onCalendarCreated = vi.fn();
-  const events = options.events ?? byDay(month);
+  const events = options.events ?? eventsByDay(month);
   const view = (ev: Map<DateTime, CalendarExercise[]>) =>
     wrap(
       <TableCalendar
@@ -204,7 +193,7 @@ describe('TableCalendar', () => {
       'CalendarFormat.month',
     ]);
     expect(cell('2021-08-05').querySelector('[data-marker]')).toBeNull();
-    rerender(byDay(month));
+    rerender(eventsByDay(month));
     expect(cell('2021-08-05').querySelector('[data-count]')!.textContent).toBe('3');
   });
 

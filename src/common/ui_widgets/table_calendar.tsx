@@ -93,6 +93,20 @@ export function morningMeasurementOf(
   );
 }
 
+/** The calendar's events map: the exercises by the local midnight of the day they were made. */
+export function eventsByDay<T extends CalendarExercise>(exercises: readonly T[]): Map<DateTime, T[]> {
+  const byKey = new Map<string, [DateTime, T[]]>();
+  for (const e of exercises) {
+    if (e.createdDate === null || e.createdDate === undefined) continue;
+    const d = DateTime.fromMillisecondsSinceEpoch(e.createdDate);
+    const key = d.toDateKey();
+    let entry = byKey.get(key);
+    if (!entry) byKey.set(key, (entry = [DateTime.local(d.year, d.month, d.day), []]));
+    entry[1].push(e);
+  }
+  return new Map(byKey.values());
+}
+
 export interface TableCalendarProps<E, H> {
   controller: CalendarController<E, H>;
   /** One entry per day with stored exercises, keyed by the local midnight of the day. */

@@ -9,7 +9,7 @@ import { RuroSwitch } from '../../common/ui_widgets/ruro_switch';
 import { Showcase } from '../../common/ui_widgets/showcase';
 import { ShowCaseWidget, useShowCaseWidget } from '../../common/ui_widgets/show_case_widget';
 import { SlideCountdownClock } from '../../common/ui_widgets/slide_countdown_clock';
-import { TableCalendar, type CalendarExercise } from '../../common/ui_widgets/table_calendar';
+import { eventsByDay, TableCalendar, type CalendarExercise } from '../../common/ui_widgets/table_calendar';
 import { DBValues } from '../../db/db_values';
 import { S } from '../../generated/l10n';
 import { useBuildContext } from '../../platform/toolkit/build_context';
@@ -102,17 +102,6 @@ function sampleExercises(): { exercises: CalendarExercise[]; levels: Map<number,
   add(1, 5, 7, 2, -6);
   add(1, 7, 19, 3);
   return { exercises, levels };
-}
-
-function eventsByDay(exercises: readonly CalendarExercise[]): Map<DateTime, CalendarExercise[]> {
-  const byKey = new Map<string, [DateTime, CalendarExercise[]]>();
-  for (const e of exercises) {
-    const d = DateTime.fromMillisecondsSinceEpoch(e.createdDate!);
-    const key = d.toDateKey();
-    if (!byKey.has(key)) byKey.set(key, [DateTime.local(d.year, d.month, d.day), []]);
-    byKey.get(key)![1].push(e);
-  }
-  return new Map(byKey.values());
 }
 
 function CalendarSection(): ReactNode {

@@ -31,13 +31,28 @@ export function jsonDoubles(xs: readonly number[]): JsonDouble[] {
 /** "1.0", "50.5", "-0.0", "1e+21"; a value that is not finite has no JSON form and is written as null. */
 export function formatDouble(x: number): string {
   if (!Number.isFinite(x)) return 'null';
-  if (x === 0) return Object.is(x, -0) ? '-0.0' : '0.0';
-  const s = String(x);
-  return s.includes('.') || s.includes('e') ? s : s + '.0';
+  // Whole numbers below 1e21 print without a point; every other double prints with "." or "e".
+  if (Number.isInteger(x) && x < 1e21 && x > -1e21) return Object.is(x, -0) ? '-0.0' : String(x) + '.0';
+  return String(x);
 }
 
 function formatInt(x: number): string {
   return Number.isFinite(x) ? String(x) : 'null';
+}
+
+// Records write the same few keys again and again: their quoted forms, with the colon and with a
+// leading comma, are made once.
+const keyTexts = new Map<string, readonly [string, string]>();
+const MAX_CACHED_KEYS = 2000;
+
+function keyText(key: string, first: boolean): string {
+  let texts = keyTexts.get(key);
+  if (texts === undefined) {
+    const quoted = JSON.stringify(key) + ':';
+    texts = [quoted, ',' + quoted];
+    if (keyTexts.size < MAX_CACHED_KEYS) keyTexts.set(key, texts);
+  }
+  return first ? texts[0] : texts[1];
 }
 
 /** Compact JSON text; object keys keep their insertion order. */
@@ -63,9 +78,8 @@ export function writeJson(value: JsonValue): string {
   let out = '{';
   let first = true;
   for (const key in value) {
-    if (!first) out += ',';
+    out += keyText(key, first) + writeJson(value[key] as JsonValue);
     first = false;
-    out += JSON.stringify(key) + ':' + writeJson(value[key] as JsonValue);
   }
   return out + '}';
 }

@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from '../../common/utils/numbers';
+import { roundHalfAwayFromZero as importedRound } from '../../common/utils/numbers';
 import { jsonDouble, jsonDoubles, type JsonObject } from '../../common/utils/json_writer';
 import { detachedDriver, type AnalysisDriver } from './analysis_driver';
 
@@ -41,6 +41,9 @@ const TRAINING_REST_FREE = 8;
 const TRAINING_SPORT_JOGGING = 3;
 const TRAINING_SPORT_STEPS = 5;
 
+// Bound once: under a module runner every use of an import is a property read, too slow per beat.
+const roundHalfAwayFromZero = importedRound;
+
 /** Factors of the five training boundaries, endurance 1 to intensive 2. */
 const LEARNED_ZONE_FACTORS = [0.97, 1.1, 1.3, 1.4, 1.45] as const;
 const GIVEN_ZONE_FACTORS = [0.75, 0.8, 0.9, 1, 1.0375] as const;
@@ -70,26 +73,74 @@ function progress(p: number, lo: number, hi: number): number {
   return Math.trunc(((p - lo) * 100) / (hi - lo));
 }
 
+/** Values up to this size are summed exactly in any order (a full ring stays below 2^53). */
+const SMALL_VALUE = 2 ** 31;
+const MAX_EXACT_RING = 2 ** 21;
+
+function isSmallInteger(x: number): boolean {
+  return Number.isInteger(x) && x <= SMALL_VALUE && x >= -SMALL_VALUE;
+}
+
 /** A mean over the most recent values. */
 export class MovAverage {
-  dTable: number[] = [];
   dAverage = 0;
   iTableSize: number;
+  // The remembered values in a ring, oldest at `first`, so that a beat need not shift an array.
+  private readonly ring: Float64Array;
+  private first = 0;
+  private count = 0;
+  // While every remembered value is a small integer, their sum is exact and can be kept running;
+  // it then equals the sum added from the oldest. Otherwise the mean is summed afresh.
+  private readonly keepsSum: boolean;
+  private irregular = 0;
+  private smallSum = 0;
 
   constructor(size = 8) {
     this.iTableSize = size > 0 ? Math.trunc(size) : 8;
+    this.ring = new Float64Array(this.iTableSize);
+    this.keepsSum = this.iTableSize <= MAX_EXACT_RING;
+  }
+
+  /** The remembered values, oldest first. */
+  get dTable(): number[] {
+    const out = new Array<number>(this.count);
+    for (let i = 0; i < this.count; i++) out[i] = this.ring[(this.first + i) % this.iTableSize] as number;
+    return out;
   }
 
   MovAvg(x: number): void {
     if (Number.isFinite(x)) {
-      const table = this.dTable;
-      if (table.length >= this.iTableSize) table.shift();
-      table.push(x);
-      let sum = 0;
-      for (let i = 0; i < table.length; i++) sum += table[i] as number;
-      this.dAverage = sum / table.length;
+      const ring = this.ring;
+      const size = this.iTableSize;
+      if (this.count >= size) {
+        this.forget(ring[this.first] as number);
+        ring[this.first] = x;
+        this.first = this.first + 1 === size ? 0 : this.first + 1;
+      } else {
+        ring[(this.first + this.count) % size] = x;
+        this.count += 1;
+      }
+      if (isSmallInteger(x)) this.smallSum += x;
+      else this.irregular += 1;
+      this.dAverage = (this.keepsSum && this.irregular === 0 ? this.smallSum : this.freshSum()) / this.count;
     }
     if (this.dAverage > 99999999) this.dAverage = 0;
+  }
+
+  private forget(old: number): void {
+    if (isSmallInteger(old)) this.smallSum -= old;
+    else this.irregular -= 1;
+  }
+
+  private freshSum(): number {
+    const ring = this.ring;
+    let sum = 0;
+    let i = this.first;
+    for (let n = 0; n < this.count; n++) {
+      sum += ring[i] as number;
+      i = i + 1 === this.iTableSize ? 0 : i + 1;
+    }
+    return sum;
   }
 
   toJson(): JsonObject {

@@ -10,6 +10,9 @@ export default defineConfig(({ mode }) => ({
     sourcemap: true,
     chunkSizeWarningLimit: 2000,
   },
-  define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? "0.0.0"), __TEST_PAGES__: JSON.stringify(mode === "test") },
+  define: {
+    __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.0.0'),
+    __TEST_PAGES__: JSON.stringify(mode === 'test'),
+  },
   server: { host: '127.0.0.1' },
 }));

@@ -1,9 +1,16 @@
+import { S } from '../generated/l10n';
 import { isJsonMap } from '../models/json_read';
 import { FaqsModel } from '../models/local/faqs_model';
 import { platform } from '../platform/platform';
+import type { BuildContext } from '../platform/toolkit/build_context';
 import { UserEntity } from './entities/user_entity';
 
 export const KNOWLEDGE_BANK_ASSET = 'assets/kb_nl.json';
+
+/** A message key of S whose value is a text. */
+export type MessageTextKey = { [K in keyof S]: S[K] extends string ? K : never }[keyof S];
+
+const FAQ_COUNT = 20;
 
 /** The knowledge bank as the asset holds it: `{"knowlegebank": [{"description": "..."}, ...]}`. */
 function readKnowledgeBank(text: string): FaqsModel[] {
@@ -44,6 +51,22 @@ export class DBValues {
   /** Caches the current user (the user repository does), or forgets it (logout). */
   setUserEntity(user: UserEntity | null): void {
     this.user = user;
+  }
+
+  /**
+   * The 20 questions and answers, read in the language in force at the first call and kept: a later
+   * change of language does not rebuild them.
+   */
+  getFaqs(context: BuildContext | null): FaqsModel[] {
+    if (this.faqs.length === 0) {
+      const s = S.of(context);
+      for (let n = 1; n <= FAQ_COUNT; n++) {
+        const title = `faq${n}Title` as MessageTextKey;
+        const description = `faq${n}Desc` as MessageTextKey;
+        this.faqs.push(new FaqsModel(s[title], s[description], String(n)));
+      }
+    }
+    return this.faqs;
   }
 
   /** The text of the packaged knowledge bank. */

@@ -3,14 +3,12 @@ import type { AchievementListModel } from '../../models/apimodels/achievement_li
 import { AchievementModel } from '../../models/apimodels/achievement_model';
 import { hasRootContext, rootContext } from '../../platform/toolkit/build_context';
 import type { AchievementsDao } from '../dao/achievements_dao';
+import type { MessageTextKey } from '../db_values';
 import { DaoBinding, readOr } from './repository_support';
 
-/** A message key of S whose value is a text. */
-type TextKey = { [K in keyof S]: S[K] extends string ? K : never }[keyof S];
-
 interface CatalogueEntry {
-  readonly title: TextKey;
-  readonly description: TextKey;
+  readonly title: MessageTextKey;
+  readonly description: MessageTextKey;
   readonly icon: string;
 }
 

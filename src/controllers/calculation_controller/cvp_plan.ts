@@ -3,34 +3,29 @@
  * "assets/cvp_protocol.json" ({"Week1": [{"Endurance": 5, "Time": 10}, ...], ...}).
  */
 
+import { ProgramEntity } from '../../db/entities/program_entity';
+import { UserRepo } from '../../db/repository/user_repo';
+
 export const CVP_PROTOCOL_ASSET = 'assets/cvp_protocol.json';
 export const CVP_WEEKS = 36;
 export const CVP_SEGMENTS = 3;
 export const CVP_TRAININGS_PER_WEEK = 3;
 
-/** Reads packaged files by their path under public/. */
-export interface AssetLoader {
-  loadString(path: string): Promise<string>;
-}
-
 /** What the plan needs of the user's program: the protocol trainings done in the active program. */
-export interface CvpProgram {
-  readonly ActiveCvpCount?: number | null;
-}
+export type CvpProgram = Pick<ProgramEntity, 'ActiveCvpCount'>;
 
 /**
- * The user's program, or an empty one when there is none or it cannot be read: the week choice
- * then falls back to week 1 rather than failing the training.
+ * The driver's `getCVPMeasurementsCount`: the stored program of the current user, or an empty one
+ * when there is none or it cannot be read, so the week choice falls back to week 1.
  */
-export async function getCVPMeasurementsCount<P extends CvpProgram>(
-  readProgram: () => Promise<P>,
-  emptyProgram: () => P,
-): Promise<P> {
+export async function getCVPMeasurementsCount(
+  repo: Pick<UserRepo, 'getUserProgram'> = UserRepo.instance,
+): Promise<ProgramEntity> {
   try {
-    return await readProgram();
+    return await repo.getUserProgram();
   } catch (e) {
     console.error('protocol plan: the user program could not be read', e);
-    return emptyProgram();
+    return new ProgramEntity();
   }
 }
 

@@ -3,7 +3,8 @@
  * driver installs the real ones when it starts; tests hand fakes to the protocol directly.
  */
 import type { Calculations } from './calculations';
-import type { AssetLoader, CvpProgram } from './cvp_plan';
+import type { AssetBundle } from '../../platform/assets/asset_bundle';
+import type { CvpProgram } from './cvp_plan';
 
 /** The exercise driver's fields that the protocol reads and writes. */
 export interface CvpDriver {
@@ -48,7 +49,8 @@ export interface CvpVoice {
 export interface CvpServices {
   readonly driver: CvpDriver;
   readonly voice: CvpVoice;
-  readonly assets: AssetLoader;
+  /** The app's asset bundle unless given. */
+  readonly assets?: AssetBundle;
 }
 
 let installed: CvpServices | null = null;

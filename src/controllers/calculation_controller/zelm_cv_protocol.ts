@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../common/utils/json_writer';
 import { S } from '../../generated/l10n';
+import { platform } from '../../platform/platform';
 import type { Calculations } from './calculations';
 import { CVP_PROTOCOL_ASSET, CVP_SEGMENTS, cvpWeekFor, readWeekSegments } from './cvp_plan';
 import { installedCvpServices, type CvpServices } from './cvp_services';
@@ -260,7 +261,7 @@ export class ZelmCvProtocol {
 
   /** The plan asset's text. */
   GetCvpProtocol(): Promise<string> {
-    return this.services.assets.loadString(CVP_PROTOCOL_ASSET);
+    return (this.services.assets ?? platform.assets).loadString(CVP_PROTOCOL_ASSET);
   }
 
   /**

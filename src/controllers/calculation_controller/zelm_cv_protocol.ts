@@ -616,11 +616,6 @@ export class ZelmCvProtocol {
     this.lastZoneText = null;
   }
 
-  /** An announcement is waiting. */
-  get hasPendingAnnouncement(): boolean {
-    return this.announcementTimer !== null;
-  }
-
   private armAnnouncementTimer(): void {
     const next = this.announcements[0];
     if (next === undefined) {

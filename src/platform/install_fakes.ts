@@ -1,4 +1,5 @@
 import { FakeDeviceInfo } from './device/device_info_fake';
+import { FakeHttpTransport } from './http/http_fake';
 import { FakeLifecycle } from './lifecycle/app_lifecycle_fake';
 import { installPlatform } from './platform';
 import { FakePreferences } from './preferences/preferences_fake';
@@ -13,6 +14,7 @@ export function installFakes() {
     lifecycle: new FakeLifecycle(),
     toast: new FakeToast(),
     systemBack: new FakeSystemBack(),
+    http: new FakeHttpTransport(),
   };
   installPlatform(fakes);
   return fakes;

@@ -1,4 +1,5 @@
 import { capacitorDeviceInfo } from './device/device_info_capacitor';
+import { FetchTransport } from './http/http_fetch';
 import { createWebLifecycle } from './lifecycle/app_lifecycle_web';
 import { installPlatform } from './platform';
 import { capacitorPreferences } from './preferences/preferences_capacitor';
@@ -13,5 +14,6 @@ export function installWebPlatform(): void {
     lifecycle: createWebLifecycle(),
     toast: capacitorToast,
     systemBack: createWebSystemBack(),
+    http: new FetchTransport(),
   });
 }

@@ -4,6 +4,7 @@
  * plugin or a browser API for platform duties.
  */
 import type { DeviceInfoService } from './device/device_info';
+import type { HttpTransport } from './http/http_transport';
 import type { AppLifecycle } from './lifecycle/app_lifecycle';
 import type { PreferencesBackend } from './preferences/preferences';
 import type { ToastService } from './toast/toast';
@@ -15,6 +16,7 @@ export interface PlatformServices {
   lifecycle: AppLifecycle;
   toast: ToastService;
   systemBack: SystemBack;
+  http: HttpTransport;
 }
 
 const installed: Partial<PlatformServices> = {};

@@ -1,0 +1,115 @@
+import { HttpFailure, HttpProtocolFailure, SocketFailure } from './http_failure';
+import type { HttpRequest, HttpResponse, HttpTransport } from './http_transport';
+
+type FetchFn = typeof globalThis.fetch;
+
+/**
+ * The real transport: fetch, in the phones' web views, the browser and Node alike. It sends with the
+ * request's own time-out, which covers the reply body too, so no caller waits forever.
+ */
+export class FetchTransport implements HttpTransport {
+  constructor(private readonly fetchFn: FetchFn = (input, init) => globalThis.fetch(input, init)) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, request.timeoutMs);
+    try {
+      const reply = await this.fetchFn(request.url, {
+        method: request.method,
+        headers: requestHeaders(request),
+        body: requestBody(request),
+        signal: controller.signal,
+        redirect: 'follow',
+      });
+      const body = await reply.text();
+      const headers: Record<string, string> = {};
+      reply.headers.forEach((value, key) => {
+        headers[key] = value;
+      });
+      return { statusCode: reply.status, statusMessage: reply.statusText, headers, body };
+    } catch (e) {
+      if (timedOut) throw HttpFailure.timeout(request.timeoutMs);
+      throw classifyFetchError(e);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+function requestHeaders(request: HttpRequest): Record<string, string> {
+  const headers = { ...request.headers };
+  const hasType = Object.keys(headers).some((k) => k.toLowerCase() === 'content-type');
+  if (request.body.kind === 'json' && !hasType) headers['Content-Type'] = 'application/json; charset=utf-8';
+  // fetch writes the multipart boundary into the content type itself.
+  if (request.body.kind === 'multipart') {
+    for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
+  }
+  return headers;
+}
+
+function requestBody(request: HttpRequest): BodyInit | undefined {
+  const body = request.body;
+  switch (body.kind) {
+    case 'none':
+      return undefined;
+    case 'json':
+      return body.text;
+    case 'multipart': {
+      const form = new FormData();
+      for (const part of body.parts) {
+        if (part.kind === 'text') form.append(part.name, part.value);
+        else form.append(part.name, new Blob([part.bytes.slice()], { type: part.contentType }), part.fileName);
+      }
+      return form;
+    }
+  }
+}
+
+interface ErrorLike {
+  name?: unknown;
+  code?: unknown;
+  errno?: unknown;
+  message?: unknown;
+  cause?: unknown;
+  errors?: unknown;
+}
+
+/**
+ * fetch reports every transport failure as a TypeError. Node (undici) names the cause: a system error
+ * (ECONNREFUSED with its errno) or a protocol error (HPE_* from the HTTP parser, or the peer closing the
+ * connection before its reply was complete). A browser names nothing: that is a connection that could
+ * not be made.
+ */
+export function classifyFetchError(e: unknown): HttpFailure {
+  if (e instanceof HttpFailure) return e;
+  if (!(e instanceof TypeError)) {
+    const name = (e as ErrorLike | null)?.name;
+    if (name === 'AbortError') return new HttpFailure('cancelled', 'request cancelled', null, e);
+    return new HttpFailure('other', String((e as ErrorLike | null)?.message ?? e), null, e);
+  }
+  const cause: ErrorLike | null = typeof e.cause === 'object' && e.cause !== null ? e.cause : null;
+  const code = typeof cause?.code === 'string' ? cause.code : null;
+  const text = typeof cause?.message === 'string' ? cause.message : e.message;
+  if (code !== null && (code.startsWith('HPE_') || code === 'UND_ERR_SOCKET' || code === 'UND_ERR_INFO')) {
+    const failure = new HttpProtocolFailure(`${code}: ${text}`);
+    return new HttpFailure('protocol', failure.message, null, failure);
+  }
+  const failure = new SocketFailure(text, osErrorNumber(cause), code);
+  return new HttpFailure('socket', `connection failed: ${text}`, null, failure);
+}
+
+/** libuv hands errno negated (-111); a host name with several addresses nests the errors. */
+function osErrorNumber(cause: ErrorLike | null): number | null {
+  if (cause === null) return null;
+  if (typeof cause.errno === 'number') return Math.abs(cause.errno);
+  if (Array.isArray(cause.errors)) {
+    for (const inner of cause.errors as ErrorLike[]) {
+      if (typeof inner?.errno === 'number') return Math.abs(inner.errno);
+    }
+  }
+  return null;
+}

@@ -1,4 +1,5 @@
 import { HttpFailure, HttpProtocolFailure, SocketFailure } from './http_failure';
+import { encodeMultipart, newBoundary } from './multipart_body';
 import type { HttpRequest, HttpResponse, HttpTransport } from './http_transport';
 
 type FetchFn = typeof globalThis.fetch;
@@ -18,19 +19,20 @@ export class FetchTransport implements HttpTransport {
       controller.abort();
     }, request.timeoutMs);
     try {
+      const { headers, body } = encodeBody(request);
       const reply = await this.fetchFn(request.url, {
         method: request.method,
-        headers: requestHeaders(request),
-        body: requestBody(request),
+        headers,
+        body,
         signal: controller.signal,
         redirect: 'follow',
       });
-      const body = await reply.text();
-      const headers: Record<string, string> = {};
+      const text = await reply.text();
+      const replyHeaders: Record<string, string> = {};
       reply.headers.forEach((value, key) => {
-        headers[key] = value;
+        replyHeaders[key] = value;
       });
-      return { statusCode: reply.status, statusMessage: reply.statusText, headers, body };
+      return { statusCode: reply.status, statusMessage: reply.statusText, headers: replyHeaders, body: text };
     } catch (e) {
       if (timedOut) throw HttpFailure.timeout(request.timeoutMs);
       throw classifyFetchError(e);
@@ -40,31 +42,22 @@ export class FetchTransport implements HttpTransport {
   }
 }
 
-function requestHeaders(request: HttpRequest): Record<string, string> {
+/** The body and the headers that describe it; a content type the caller set stays, except on a form. */
+function encodeBody(request: HttpRequest): { headers: Record<string, string>; body: BodyInit | undefined } {
   const headers = { ...request.headers };
-  const hasType = Object.keys(headers).some((k) => k.toLowerCase() === 'content-type');
-  if (request.body.kind === 'json' && !hasType) headers['Content-Type'] = 'application/json; charset=utf-8';
-  // fetch writes the multipart boundary into the content type itself.
-  if (request.body.kind === 'multipart') {
-    for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
-  }
-  return headers;
-}
-
-function requestBody(request: HttpRequest): BodyInit | undefined {
+  const typeKey = Object.keys(headers).find((k) => k.toLowerCase() === 'content-type');
   const body = request.body;
   switch (body.kind) {
     case 'none':
-      return undefined;
+      return { headers, body: undefined };
     case 'json':
-      return body.text;
+      if (typeKey === undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
+      return { headers, body: body.text };
     case 'multipart': {
-      const form = new FormData();
-      for (const part of body.parts) {
-        if (part.kind === 'text') form.append(part.name, part.value);
-        else form.append(part.name, new Blob([part.bytes.slice()], { type: part.contentType }), part.fileName);
-      }
-      return form;
+      if (typeKey !== undefined) delete headers[typeKey];
+      const boundary = newBoundary();
+      headers['Content-Type'] = `multipart/form-data; boundary=${boundary}`;
+      return { headers, body: encodeMultipart(body.parts, boundary).slice() };
     }
   }
 }

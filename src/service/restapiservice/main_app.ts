@@ -13,14 +13,14 @@ export class MainApp {
     return (MainApp._instance ??= new MainApp());
   }
 
-  /** The bearer token of the current user, or null when nobody is signed in. */
-  static tokenSource: () => string | null = () => null;
+  /** The signed-in user (person id and bearer token), held by the local database. */
+  static currentUser: () => { PersonId: number | null; Token: string | null } = () => ({ PersonId: null, Token: null });
 
   private constructor() {}
 
   /** A client that sends the current user's token; without one it fails before anything is sent. */
   getApiClient(): RestClientApi {
-    const token = MainApp.tokenSource();
+    const token = MainApp.currentUser().Token;
     if (token === null || token === '') throw new Error('no signed-in user: there is no token to send');
     return new RestClient(new HttpClient({ headers: { Authorization: `Bearer ${token}` } }));
   }
@@ -29,5 +29,4 @@ export class MainApp {
   getApiClientFree(): RestClientApi {
     return new RestClient(new HttpClient());
   }
-
 }

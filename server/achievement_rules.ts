@@ -27,10 +27,18 @@ export function grantEarnedAchievements(store: DevStore, personId: number, now: 
   const protocols = trainings.filter((t) => t.TrainingDataType === PROTOCOL).length;
   const earned: number[] = [];
   if (mornings.length > 0) earned.push(Achievement.FirstMeasurement);
-  if (trainings.some((t) => !MEASUREMENT_TYPES.includes(t.TrainingDataType) && t.TotalTrainingTimeMs >= 3_600_000)) {
+  if (
+    trainings.some(
+      (t) => !MEASUREMENT_TYPES.includes(t.TrainingDataType) && t.TotalTrainingTimeMs >= 3_600_000,
+    )
+  ) {
     earned.push(Achievement.OneHourPlus);
   }
-  if (trainings.some((t) => new Date(t.DateOfTraining).getMonth() === 11 && new Date(t.DateOfTraining).getDate() === 25)) {
+  if (
+    trainings.some(
+      (t) => new Date(t.DateOfTraining).getMonth() === 11 && new Date(t.DateOfTraining).getDate() === 25,
+    )
+  ) {
     earned.push(Achievement.Christmas);
   }
   if (protocols >= CVP_PER_BLOCK) earned.push(Achievement.Block1);

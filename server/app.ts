@@ -61,14 +61,25 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.decorateRequest('user', null);
   app.decorateRequest('receivedParts', null);
   void app.register(multipart, {
-    limits: { fileSize: options.maxUploadBytes ?? 50 * 1024 * 1024, files: 1, fields: 20, parts: 21, fieldSize: 64 * 1024 },
+    limits: {
+      fileSize: options.maxUploadBytes ?? 50 * 1024 * 1024,
+      files: 1,
+      fields: 20,
+      parts: 21,
+      fieldSize: 64 * 1024,
+    },
   });
 
   app.setErrorHandler((error: FastifyError | InputError, request, reply) => {
     if (error instanceof InputError) return reply.code(error.statusCode).send(failure(error.message));
-    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const status =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
     if (status === 500) request.log.error(error);
-    return reply.code(status).send(failure(status === 500 ? 'An error occurred on the server.' : error.message));
+    return reply
+      .code(status)
+      .send(failure(status === 500 ? 'An error occurred on the server.' : error.message));
   });
 
   app.setNotFoundHandler((request, reply) => {
@@ -76,7 +87,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     if (path.startsWith(API_PREFIX + '/') || path === API_PREFIX || files === null) {
       return reply.code(404).send(failure(`No endpoint ${request.method} ${path}`));
     }
-    if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(405).send(failure('Method not allowed'));
+    if (request.method !== 'GET' && request.method !== 'HEAD')
+      return reply.code(405).send(failure('Method not allowed'));
     return files.serve(request, reply);
   });
 

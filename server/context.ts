@@ -43,7 +43,12 @@ export async function readForm(request: FastifyRequest): Promise<Form> {
   for await (const part of request.parts()) {
     if (part.type === 'file') {
       const bytes = new Uint8Array(await part.toBuffer());
-      received.push({ name: part.fieldname, fileName: part.filename, contentType: part.mimetype, size: bytes.length });
+      received.push({
+        name: part.fieldname,
+        fileName: part.filename,
+        contentType: part.mimetype,
+        size: bytes.length,
+      });
       if (form.file !== null) throw new InputError('Only one file can be uploaded');
       form.file = { name: part.fieldname, fileName: part.filename, contentType: part.mimetype, bytes };
     } else {

@@ -211,7 +211,9 @@ export class DevStore {
 
   /** The user whose login name and password match; undefined otherwise (same work either way). */
   checkLogin(loginName: string, password: string): StoredUser | undefined {
-    const user = this.data.users.find((u) => u.UserLoginName.toLowerCase() === loginName.trim().toLowerCase());
+    const user = this.data.users.find(
+      (u) => u.UserLoginName.toLowerCase() === loginName.trim().toLowerCase(),
+    );
     const salt = user?.passwordSalt ?? '00';
     const expected = Buffer.from(user?.passwordHash ?? hashPassword('', salt), 'hex');
     const actual = Buffer.from(hashPassword(password, salt), 'hex');
@@ -222,7 +224,11 @@ export class DevStore {
   // Sessions
 
   openSession(personId: number, now: number): StoredSession {
-    const session = { token: randomBytes(32).toString('base64url'), PersonId: personId, expires: now + SESSION_MS };
+    const session = {
+      token: randomBytes(32).toString('base64url'),
+      PersonId: personId,
+      expires: now + SESSION_MS,
+    };
     this.data.sessions = this.data.sessions.filter((s) => s.expires > now);
     this.data.sessions.push(session);
     this.save();
@@ -243,7 +249,10 @@ export class DevStore {
     return this.data.trainings.find((t) => t.PersonId === personId && t.TrainingDataId === trainingDataId);
   }
 
-  addTraining(training: Omit<StoredTraining, 'TrainingDataId'>, upload?: { fileName: string; bytes: Uint8Array }): StoredTraining {
+  addTraining(
+    training: Omit<StoredTraining, 'TrainingDataId'>,
+    upload?: { fileName: string; bytes: Uint8Array },
+  ): StoredTraining {
     const stored: StoredTraining = { ...training, TrainingDataId: this.newId() };
     this.data.trainings.push(stored);
     if (upload) {
@@ -270,8 +279,15 @@ export class DevStore {
 
   /** Grants an achievement once; true when it is new. */
   grantAchievement(personId: number, type: number, at: number, comments: string | null = null): boolean {
-    if (this.data.achievements.some((a) => a.PersonId === personId && a.AchievementType === type)) return false;
-    this.data.achievements.push({ PersonId: personId, AchievementType: type, DateOfAchievement: at, UserIsNotified: false, Comments: comments });
+    if (this.data.achievements.some((a) => a.PersonId === personId && a.AchievementType === type))
+      return false;
+    this.data.achievements.push({
+      PersonId: personId,
+      AchievementType: type,
+      DateOfAchievement: at,
+      UserIsNotified: false,
+      Comments: comments,
+    });
     this.save();
     return true;
   }

@@ -26,16 +26,40 @@ export interface Envelope {
 }
 
 export function serverMessage(type: number, text: string, title: string | null = null): ServerMessage {
-  return { Type: type, TypeDescription: typeNames[type] ?? 'Unknown', Message: text, Title: title, ShowInPage: true };
+  return {
+    Type: type,
+    TypeDescription: typeNames[type] ?? 'Unknown',
+    Message: text,
+    Title: title,
+    ShowInPage: true,
+  };
 }
 
-export function success(result: unknown, extraResult: unknown = null, messages: ServerMessage[] = []): Envelope {
-  return { Result: result, ExtraResult: extraResult, Messages: messages, ErrorMessages: [], HasErrors: false, IsValid: true };
+export function success(
+  result: unknown,
+  extraResult: unknown = null,
+  messages: ServerMessage[] = [],
+): Envelope {
+  return {
+    Result: result,
+    ExtraResult: extraResult,
+    Messages: messages,
+    ErrorMessages: [],
+    HasErrors: false,
+    IsValid: true,
+  };
 }
 
 export function failure(...texts: string[]): Envelope {
   const messages = texts.map((t) => serverMessage(MessageType.Error, t));
-  return { Result: null, ExtraResult: null, Messages: messages, ErrorMessages: messages, HasErrors: true, IsValid: false };
+  return {
+    Result: null,
+    ExtraResult: null,
+    Messages: messages,
+    ErrorMessages: messages,
+    HasErrors: true,
+    IsValid: false,
+  };
 }
 
 /** Thrown by a handler for input it refuses; the app gets the error envelope (with the given status). */

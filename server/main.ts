@@ -5,7 +5,8 @@ import { DEFAULT_DEMO_ACCOUNT, seedDemoData } from './seed';
 /** Starts the development server on 127.0.0.1 (PORT, default 8080), serving the API and dist/. */
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
   const dataFile = process.env.DATA_FILE;
   const store = dataFile ? DevStore.open(dataFile) : DevStore.inMemory();
   if (store.isEmpty) {

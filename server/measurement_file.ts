@@ -38,10 +38,14 @@ export function readMeasurementUpload(bytes: Uint8Array, zipped: boolean): Measu
   }
   const names = Object.keys(entries);
   const allName = names.find((n) => n.endsWith('All.zelm'));
-  if (allName === undefined) throw new MeasurementFileError('The uploaded archive holds no measurement (All.zelm) file');
+  if (allName === undefined)
+    throw new MeasurementFileError('The uploaded archive holds no measurement (All.zelm) file');
   const simpleName = names.find((n) => n.endsWith('Simple.txt'));
   const decoder = new TextDecoder();
-  return summarise(decoder.decode(entries[allName]), simpleName === undefined ? null : decoder.decode(entries[simpleName]));
+  return summarise(
+    decoder.decode(entries[allName]),
+    simpleName === undefined ? null : decoder.decode(entries[simpleName]),
+  );
 }
 
 function summarise(all: string, simple: string | null): MeasurementSummary {
@@ -74,7 +78,8 @@ function summarise(all: string, simple: string | null): MeasurementSummary {
     else if (amp > 39) msPerStress.normal += ROW_MS;
     else if (amp > 9) msPerStress.low += ROW_MS;
     else msPerStress.heavy += ROW_MS;
-    if (rows % LOCATION_EVERY_ROWS === 0 && (lat !== 0 || lon !== 0)) locations.push({ Longitude: lon, Latitude: lat, State: s });
+    if (rows % LOCATION_EVERY_ROWS === 0 && (lat !== 0 || lon !== 0))
+      locations.push({ Longitude: lon, Latitude: lat, State: s });
     rows++;
   }
   const mean = (sum: number): number => (rows === 0 ? 0 : sum / rows);

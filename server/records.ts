@@ -15,8 +15,22 @@ export const trainingTypeNames: Record<number, string> = {
   64: 'Free calmark',
 };
 
-const sportNames: Record<number, string> = { 2: 'Cycling', 4: 'Rowing', 8: 'Jogging', 16: 'Skating', 32: 'Steps', 64: 'Walking' };
-const freeTypeNames: Record<number, string> = { 1: 'Sleep', 2: 'Relaxation', 3: 'Driving', 4: 'Conversation', 5: 'Work', 6: 'Other' };
+const sportNames: Record<number, string> = {
+  2: 'Cycling',
+  4: 'Rowing',
+  8: 'Jogging',
+  16: 'Skating',
+  32: 'Steps',
+  64: 'Walking',
+};
+const freeTypeNames: Record<number, string> = {
+  1: 'Sleep',
+  2: 'Relaxation',
+  3: 'Driving',
+  4: 'Conversation',
+  5: 'Work',
+  6: 'Other',
+};
 
 /** Protocol trainings per block of the fitness protocol (four weeks of three). */
 export const CVP_PER_BLOCK = 12;
@@ -26,7 +40,13 @@ export function fullName(u: StoredUser): string {
   return `${u.FirstName} ${u.LastName}`.trim();
 }
 
-export function authorizationResponse(user: StoredUser, token: string, expires: number, cvpCount: number, now: number) {
+export function authorizationResponse(
+  user: StoredUser,
+  token: string,
+  expires: number,
+  cvpCount: number,
+  now: number,
+) {
   const remainingDays = Math.max(0, Math.ceil((user.activeTill - now) / 86_400_000));
   return {
     MessengerDeviceToken: null,
@@ -116,7 +136,10 @@ export function trainingRecord(t: StoredTraining) {
     DateOfTraining: isoLocalText(t.DateOfTraining),
     DateOfTrainingAsString: dateTimeText(t.DateOfTraining),
     FreeTrainingType: t.FreeTrainingType,
-    FreeTrainingTypeAsString: t.TrainingDataType === 64 ? (freeTypeNames[t.FreeTrainingType] ?? null) : (sportNames[t.TrainingSportType] ?? null),
+    FreeTrainingTypeAsString:
+      t.TrainingDataType === 64
+        ? (freeTypeNames[t.FreeTrainingType] ?? null)
+        : (sportNames[t.TrainingSportType] ?? null),
     RatingScores: { ...t.RatingScores },
   };
 }

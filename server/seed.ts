@@ -8,7 +8,10 @@ export interface DemoAccount {
 }
 
 /** The demo sign-in; main.ts lets DEMO_USER and DEMO_PASSWORD replace it. */
-export const DEFAULT_DEMO_ACCOUNT: DemoAccount = { username: 'demo@kordalis.test', password: 'hartslag-demo' };
+export const DEFAULT_DEMO_ACCOUNT: DemoAccount = {
+  username: 'demo@kordalis.test',
+  password: 'hartslag-demo',
+};
 
 export const DEMO_PERSON_ID = 1001;
 const DAY = 86_400_000;
@@ -31,7 +34,11 @@ function generator(seed: number): () => number {
  * protocol trainings on Monday, Wednesday and Friday, an open training on Saturdays, two open
  * measurements, a few achievements and a short thread with the coach.
  */
-export function seedDemoData(store: DevStore, now: number, account: DemoAccount = DEFAULT_DEMO_ACCOUNT): void {
+export function seedDemoData(
+  store: DevStore,
+  now: number,
+  account: DemoAccount = DEFAULT_DEMO_ACCOUNT,
+): void {
   const rnd = generator(20240305);
   const between = (lo: number, hi: number) => lo + (hi - lo) * rnd();
   const whole = (lo: number, hi: number) => Math.floor(between(lo, hi + 1));
@@ -117,7 +124,12 @@ export function seedDemoData(store: DevStore, now: number, account: DemoAccount 
     if (rnd() > 0.12) {
       const start = day + 7 * 60 * MIN + whole(0, 50) * MIN;
       const amplitude = r2(between(32, 78));
-      const [heavy, low, normal, relaxed] = split(360_000, [between(0, 1), between(1, 3), between(2, 5), amplitude / 20]);
+      const [heavy, low, normal, relaxed] = split(360_000, [
+        between(0, 1),
+        between(1, 3),
+        between(2, 5),
+        amplitude / 20,
+      ]);
       store.addTraining({
         ...base(1, start, 360_000),
         ValueWupCdn: heavy!,
@@ -130,7 +142,13 @@ export function seedDemoData(store: DevStore, now: number, account: DemoAccount 
         ValueRestlevel: whole(-8, 12),
         ValueAvgBreathFreq: r2(between(7, 13)),
         LogBook: notes[whole(0, notes.length - 1)] ?? null,
-        RatingScores: { RatingScore1: whole(2, 4), RatingScore2: whole(2, 4), RatingScore3: whole(1, 4), RatingScore4: whole(1, 3), RatingScore5: null },
+        RatingScores: {
+          RatingScore1: whole(2, 4),
+          RatingScore2: whole(2, 4),
+          RatingScore3: whole(1, 4),
+          RatingScore4: whole(1, 3),
+          RatingScore5: null,
+        },
       });
     }
 
@@ -212,15 +230,37 @@ export function seedDemoData(store: DevStore, now: number, account: DemoAccount 
   store.markNotified(DEMO_PERSON_ID, granted.slice(0, -1));
 
   const thread: [number, string | null, string, boolean][] = [
-    [21, COACH_NAME, 'Welcome to Kordalis! Start every day with your morning measurement, before coffee and before you get up.', true],
+    [
+      21,
+      COACH_NAME,
+      'Welcome to Kordalis! Start every day with your morning measurement, before coffee and before you get up.',
+      true,
+    ],
     [18, null, 'Thanks! Should I do the morning measurement lying down or sitting?', true],
-    [18, COACH_NAME, 'Lying down, relaxed, breathing normally. Keep the belt moist for a good contact.', true],
-    [9, COACH_NAME, 'Your rest levels look steady. This week we add a little more endurance 2 to your trainings.', true],
+    [
+      18,
+      COACH_NAME,
+      'Lying down, relaxed, breathing normally. Keep the belt moist for a good contact.',
+      true,
+    ],
+    [
+      9,
+      COACH_NAME,
+      'Your rest levels look steady. This week we add a little more endurance 2 to your trainings.',
+      true,
+    ],
     [2, COACH_NAME, 'Great week! Remember to take a rest day after your Saturday walk.', false],
   ];
   for (const [daysAgo, from, text, read] of thread) {
     const at = today.getTime() - daysAgo * DAY + 12 * 60 * MIN;
-    store.addMessage({ PersonId: DEMO_PERSON_ID, DeviceLocalDbId: 0, ReplyFrom: from, Message: text, DateOfMessage: at, DateRead: read ? at + 60 * MIN : null });
+    store.addMessage({
+      PersonId: DEMO_PERSON_ID,
+      DeviceLocalDbId: 0,
+      ReplyFrom: from,
+      Message: text,
+      DateOfMessage: at,
+      DateRead: read ? at + 60 * MIN : null,
+    });
   }
   store.save();
 }
@@ -238,7 +278,10 @@ function route(totalMs: number, distanceKm: number, rnd: () => number): StoredLo
     out.push({
       Latitude: Math.round((center.lat + 0.0032 * Math.sin(a) + jitter()) * 1e6) / 1e6,
       Longitude: Math.round((center.lon + 0.0105 * Math.cos(a) + jitter()) * 1e6) / 1e6,
-      State: i < points * 0.2 || i > points * 0.92 ? 4 : 5 + Math.min(2, Math.floor(((i / points - 0.2) / 0.72) * 3)),
+      State:
+        i < points * 0.2 || i > points * 0.92
+          ? 4
+          : 5 + Math.min(2, Math.floor(((i / points - 0.2) / 0.72) * 3)),
     });
   }
   return out;

@@ -52,9 +52,14 @@ export class StaticFiles {
     }
     const file = this.inside(path);
     if (file !== null && isFile(file)) return this.send(reply, file, path.startsWith('/assets/'));
-    if (extname(path) !== '' && !path.endsWith('.html')) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    if (extname(path) !== '' && !path.endsWith('.html'))
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     const index = join(this.root, 'index.html');
-    if (!isFile(index)) return reply.code(404).type('text/plain; charset=utf-8').send('The app is not built: run "npm run build".');
+    if (!isFile(index))
+      return reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send('The app is not built: run "npm run build".');
     return this.send(reply, index, false);
   }
 

@@ -43,7 +43,11 @@ export interface SampleRow {
 }
 
 /** An All file and a Simple file in the app's format, zipped as the app uploads them. */
-export function measurementZip(testDate: string, rows: readonly SampleRow[], name = 'Ruv REST_2024-03-05_07-09'): Uint8Array {
+export function measurementZip(
+  testDate: string,
+  rows: readonly SampleRow[],
+  name = 'Ruv REST_2024-03-05_07-09',
+): Uint8Array {
   const header =
     'New customer Fileversion:\r\n1.08\r\n\r\nHardware Rev:\tSoftWare Rev:\tSerialnumber:\tDevice:\r\n0.00\t0.1.0\tPolar H10 1A2B\tPolar H10 1A2B' +
     '\r\n\r\nDataType:\tDevice + instance info\t Breath Signal Multiplier\tFilter-MaxDif\tSamples\nRest\tAndroid 0.1.0\t1.0\t200\t6\n\n' +
@@ -56,5 +60,8 @@ export function measurementZip(testDate: string, rows: readonly SampleRow[], nam
   );
   const simple = rows.map((r) => `${String(r.rr).padStart(8)}\n`).join('');
   const enc = new TextEncoder();
-  return zipSync({ [`${name}All.zelm`]: enc.encode(header + lines.join('')), [`${name}Simple.txt`]: enc.encode(simple) });
+  return zipSync({
+    [`${name}All.zelm`]: enc.encode(header + lines.join('')),
+    [`${name}Simple.txt`]: enc.encode(simple),
+  });
 }

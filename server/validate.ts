@@ -5,7 +5,8 @@ import { InputError } from './envelope';
 export type JsonObject = Record<string, unknown>;
 
 export function objectBody(body: unknown): JsonObject {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new InputError('The request body must be a JSON object');
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new InputError('The request body must be a JSON object');
   return body as JsonObject;
 }
 
@@ -16,7 +17,8 @@ function present(o: JsonObject, key: string): boolean {
 export function optionalInt(o: JsonObject, key: string): number | null {
   if (!present(o, key)) return null;
   const v = o[key];
-  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new InputError(`"${key}" must be a whole number`);
+  if (typeof v !== 'number' || !Number.isSafeInteger(v))
+    throw new InputError(`"${key}" must be a whole number`);
   return v;
 }
 
@@ -66,7 +68,8 @@ export function optionalObject(o: JsonObject, key: string): JsonObject | null {
 
 /** A whole number sent as text (a query parameter, a form field). */
 export function intText(value: string | undefined, key: string): number {
-  if (value === undefined || !/^-?\d{1,15}$/.test(value.trim())) throw new InputError(`"${key}" must be a whole number`);
+  if (value === undefined || !/^-?\d{1,15}$/.test(value.trim()))
+    throw new InputError(`"${key}" must be a whole number`);
   return Number(value.trim());
 }
 

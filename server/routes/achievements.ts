@@ -15,7 +15,9 @@ export function achievementRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const query = request.query as Record<string, string | undefined>;
     const personId = intText(query.personId, 'personId');
     if (!ownPerson(request, personId)) return failure(OTHER_PERSON);
-    const list = [...ctx.store.achievementsOf(personId)].sort((a, b) => a.DateOfAchievement - b.DateOfAchievement);
+    const list = [...ctx.store.achievementsOf(personId)].sort(
+      (a, b) => a.DateOfAchievement - b.DateOfAchievement,
+    );
     return success(list.map(achievementRecord));
   });
 

@@ -24,7 +24,9 @@ export function authenticationRoutes(app: FastifyInstance, ctx: ServerContext): 
     const user = ctx.store.checkLogin(username, password);
     if (user === undefined) return failure(WRONG_LOGIN);
     if (establishment !== null && establishment.trim() !== '') {
-      const franchise = ctx.store.franchises.find((f) => f.Name.toLowerCase() === establishment.trim().toLowerCase());
+      const franchise = ctx.store.franchises.find(
+        (f) => f.Name.toLowerCase() === establishment.trim().toLowerCase(),
+      );
       if (franchise?.Id !== user.FranchiseId) return failure(WRONG_LOGIN);
     }
     if (!user.rights.AllowMobileAccess) return failure('Your account has no access to the mobile app.');
@@ -39,7 +41,8 @@ export function authenticationRoutes(app: FastifyInstance, ctx: ServerContext): 
     if (personId === null || token === null) throw new InputError('"personId" and "token" are required');
     const session = ctx.store.session(token, ctx.now());
     const user = session && session.PersonId === personId ? ctx.store.userById(personId) : undefined;
-    if (session === undefined || user === undefined) return failure('Your session has expired. Please log in again.');
+    if (session === undefined || user === undefined)
+      return failure('Your session has expired. Please log in again.');
     return reply(user, session.token, session.expires);
   });
 }

@@ -14,8 +14,16 @@ export function messageRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const pageIndex = optionalInt(body, 'pageIndex') ?? 0;
     const pageMax = optionalInt(body, 'pageMax') ?? 50;
     if (pageIndex < 0 || pageMax < 1) return failure('"pageIndex" and "pageMax" must be positive');
-    const thread = [...ctx.store.messagesOf(user.PersonId)].sort((a, b) => a.DateOfMessage - b.DateOfMessage || a.ID - b.ID);
-    return success(page(thread.map((m) => messageRecord(m, user)), pageIndex, pageMax));
+    const thread = [...ctx.store.messagesOf(user.PersonId)].sort(
+      (a, b) => a.DateOfMessage - b.DateOfMessage || a.ID - b.ID,
+    );
+    return success(
+      page(
+        thread.map((m) => messageRecord(m, user)),
+        pageIndex,
+        pageMax,
+      ),
+    );
   });
 
   app.post('/message/postMessage', async (request) => {

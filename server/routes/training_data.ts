@@ -28,7 +28,9 @@ export function trainingDataRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const pageIndex = optionalInt(body, 'pageIndex') ?? 0;
     const pageMax = optionalInt(body, 'pageMax') ?? 10;
     if (pageIndex < 0 || pageMax < 1) throw new InputError('"pageIndex" and "pageMax" must be positive');
-    const newestFirst = [...ctx.store.trainingsOf(user.PersonId)].sort((a, b) => b.DateOfTraining - a.DateOfTraining);
+    const newestFirst = [...ctx.store.trainingsOf(user.PersonId)].sort(
+      (a, b) => b.DateOfTraining - a.DateOfTraining,
+    );
     return success(page(newestFirst.map(trainingRecord), pageIndex, pageMax));
   });
 
@@ -42,7 +44,8 @@ export function trainingDataRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const type = intText(form.fields.get('trainingDataType'), 'trainingDataType');
     if (personId !== user.PersonId) return failure('The person id does not belong to the signed-in user.');
     if (trainingTypeNames[type] === undefined) return failure(`Unknown training data type ${type}.`);
-    if (form.file === null || form.file.name !== 'file') throw new InputError('The measurement file is missing');
+    if (form.file === null || form.file.name !== 'file')
+      throw new InputError('The measurement file is missing');
     const file = form.file;
 
     // A retried upload of the same exercise gets the id of the first one.
@@ -109,17 +112,32 @@ export function trainingDataRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const id = intText(query.trainingDataId, 'trainingDataId');
     const training = ctx.store.training(user.PersonId, id);
     if (training === undefined) return failure(TRAINING_NOT_FOUND);
-    return success(training.locations.map((l) => ({ Longitude: l.Longitude, Latitude: l.Latitude, State: l.State })));
+    return success(
+      training.locations.map((l) => ({ Longitude: l.Longitude, Latitude: l.Latitude, State: l.State })),
+    );
   });
 }
 
 function uploaded(t: StoredTraining) {
-  return success(true, [{ TrainingDataId: t.TrainingDataId, UniqueTrainingId: t.UniqueTrainingId, DeviceLocalDbId: t.DeviceLocalDbId }]);
+  return success(true, [
+    {
+      TrainingDataId: t.TrainingDataId,
+      UniqueTrainingId: t.UniqueTrainingId,
+      DeviceLocalDbId: t.DeviceLocalDbId,
+    },
+  ]);
 }
 
 type SummaryFields = Omit<
   StoredTraining,
-  'TrainingDataId' | 'PersonId' | 'UniqueTrainingId' | 'DeviceLocalDbId' | 'DateCreated' | 'DateOfTraining' | 'UploadedByType' | 'fileName'
+  | 'TrainingDataId'
+  | 'PersonId'
+  | 'UniqueTrainingId'
+  | 'DeviceLocalDbId'
+  | 'DateCreated'
+  | 'DateOfTraining'
+  | 'UploadedByType'
+  | 'fileName'
 >;
 
 /** Measurements keep their time per stress level in the first four zone values, trainings their zones. */

@@ -54,25 +54,45 @@ afterEach(() => {
 
 async function signIn() {
   ApiSettings.baseUrl = dev.baseUrl;
-  const login = await api.validateUserApi(new User({ establishment: '', username: demo.username, password: demo.password }));
+  const login = await api.validateUserApi(
+    new User({ establishment: '', username: demo.username, password: demo.password }),
+  );
   const reply = login.result as AuthorizationResponse;
   user.PersonId = reply.PersonId;
   user.Token = reply.Token;
 }
 
 const envelope = (over: Record<string, unknown>) =>
-  JSON.stringify({ Result: null, ExtraResult: null, Messages: [], ErrorMessages: [], HasErrors: false, IsValid: true, ...over });
-const msg = (Type: number, Message: string) => ({ Type, TypeDescription: null, Message, Title: null, ShowInPage: true });
+  JSON.stringify({
+    Result: null,
+    ExtraResult: null,
+    Messages: [],
+    ErrorMessages: [],
+    HasErrors: false,
+    IsValid: true,
+    ...over,
+  });
+const msg = (Type: number, Message: string) => ({
+  Type,
+  TypeDescription: null,
+  Message,
+  Title: null,
+  ShowInPage: true,
+});
 
 describe('against the development server', () => {
   it('a login that succeeds gives Success with the reply, one that fails the server message and the message list', async () => {
     ApiSettings.baseUrl = dev.baseUrl;
-    const ok = await api.validateUserApi(new User({ establishment: '', username: demo.username, password: demo.password }));
+    const ok = await api.validateUserApi(
+      new User({ establishment: '', username: demo.username, password: demo.password }),
+    );
     expect([ok.code, ok.message, ok.commonMessage]).toEqual([ErrorType.Success, SUCCESS_MESSAGE, null]);
     expect(ok.result).toBeInstanceOf(AuthorizationResponse);
     expect((ok.result as AuthorizationResponse).ProfileSettings?.UserLoginName).toBe(demo.username);
 
-    const wrong = await api.validateUserApi(new User({ establishment: '', username: demo.username, password: 'nope' }));
+    const wrong = await api.validateUserApi(
+      new User({ establishment: '', username: demo.username, password: 'nope' }),
+    );
     expect(wrong.code).toBe(ErrorType.Error);
     expect(wrong.message).toBe('The user name or password is incorrect.');
     expect(wrong.commonMessage).toBeInstanceOf(CommonMessage);
@@ -106,8 +126,12 @@ describe('against the development server', () => {
     expect(messages.result?.length).toBeGreaterThan(0);
     for (const done of [
       await api.setFirstUsageOfApp(new AchievementUpdateModel({ personId: user.PersonId })),
-      await api.registerNotifiedStatus(new AchievementUpdateModel({ personId: user.PersonId, achievementTypes: [] })),
-      await api.sendMessage(new MessageModel({ deviceLocalDbId: 0, toPersonId: 0, message: 'Hallo', messageIsBase64: false })),
+      await api.registerNotifiedStatus(
+        new AchievementUpdateModel({ personId: user.PersonId, achievementTypes: [] }),
+      ),
+      await api.sendMessage(
+        new MessageModel({ deviceLocalDbId: 0, toPersonId: 0, message: 'Hallo', messageIsBase64: false }),
+      ),
       await api.readAll(),
     ]) {
       expect([done.code, done.result]).toEqual([ErrorType.Success, null]);
@@ -117,7 +141,11 @@ describe('against the development server', () => {
   it('a server error gives its message with the empty payload of the operation', async () => {
     await signIn();
     const locations = await api.getLocations(987654);
-    expect([locations.code, locations.message, locations.result]).toEqual([ErrorType.Error, 'The training was not found.', []]);
+    expect([locations.code, locations.message, locations.result]).toEqual([
+      ErrorType.Error,
+      'The training was not found.',
+      [],
+    ]);
     const upload = await api.saveTrainingData(new TrainingDataUploadModel({ trainingDataId: 987654 }));
     expect([upload.code, upload.result]).toEqual([ErrorType.Error, null]);
   });
@@ -125,7 +153,12 @@ describe('against the development server', () => {
   it('a refused token gives the HTTP status and its reason', async () => {
     user.Token = 'not-a-token';
     const counts = await api.getCountsData();
-    expect([counts.code, counts.message, counts.commonMessage, counts.result]).toEqual([401, 'Unauthorized', null, []]);
+    expect([counts.code, counts.message, counts.commonMessage, counts.result]).toEqual([
+      401,
+      'Unauthorized',
+      null,
+      [],
+    ]);
   });
 
   it('without a stored token nothing is sent and the outcome is the general failure', async () => {
@@ -147,10 +180,20 @@ describe('reply paths', () => {
 
   it('picks the last message of type Error, or none', async () => {
     viaCrafted();
-    craft = () => ({ body: envelope({ HasErrors: true, Messages: [msg(1, 'first'), msg(2, 'info'), msg(1, 'second'), msg(4, 'warn')] }) });
+    craft = () => ({
+      body: envelope({
+        HasErrors: true,
+        Messages: [msg(1, 'first'), msg(2, 'info'), msg(1, 'second'), msg(4, 'warn')],
+      }),
+    });
     const two = await api.getFranchise();
     expect([two.code, two.message, two.commonMessage?.Message]).toEqual([1, 'second', 'second']);
-    expect((two.result as CommonMessage[]).map((m) => m.Message)).toEqual(['first', 'info', 'second', 'warn']);
+    expect((two.result as CommonMessage[]).map((m) => m.Message)).toEqual([
+      'first',
+      'info',
+      'second',
+      'warn',
+    ]);
 
     craft = () => ({ body: envelope({ HasErrors: true, Messages: [msg(2, 'only info')] }) });
     const none = await api.getFranchise();
@@ -169,14 +212,24 @@ describe('reply paths', () => {
     viaCrafted();
     craft = () => ({ body });
     const r = await api.getCountsData();
-    expect([r.code, r.message, r.commonMessage, r.result]).toEqual([113, 'Unknown exception occured. Please try again.', null, []]);
+    expect([r.code, r.message, r.commonMessage, r.result]).toEqual([
+      113,
+      'Unknown exception occured. Please try again.',
+      null,
+      [],
+    ]);
   });
 
   it('an HTTP error status gives the status and the reason phrase; the body is not read', async () => {
     viaCrafted();
     craft = () => ({ status: 500, reason: 'Internal Server Error', body: envelope({ HasErrors: false }) });
     const r = await api.validateUserTokenApi();
-    expect([r.code, r.message, r.commonMessage, r.result]).toEqual([500, 'Internal Server Error', null, null]);
+    expect([r.code, r.message, r.commonMessage, r.result]).toEqual([
+      500,
+      'Internal Server Error',
+      null,
+      null,
+    ]);
     craft = () => ({ status: 404, reason: 'Not Found', body: '<html>' });
     expect((await api.getLocations(1)).code).toBe(404);
   });
@@ -208,15 +261,25 @@ describe('reply paths', () => {
     ApiSettings.baseUrl = `http://127.0.0.1:${(garbage.address() as AddressInfo).port}/api/v1/`;
     const r = await api.validateUserApi(new User({ username: 'a', password: 'b' }));
     await new Promise((ok) => garbage.close(ok));
-    expect([r.code, r.message, r.commonMessage, r.result]).toEqual([401, 'Username or password is incorrect', null, null]);
+    expect([r.code, r.message, r.commonMessage, r.result]).toEqual([
+      401,
+      'Username or password is incorrect',
+      null,
+      null,
+    ]);
   });
 
   it('the message post decides by IsValid alone', async () => {
     viaCrafted();
-    const post = () => api.sendMessage(new MessageModel({ deviceLocalDbId: 0, toPersonId: 0, message: 'x', messageIsBase64: false }));
+    const post = () =>
+      api.sendMessage(
+        new MessageModel({ deviceLocalDbId: 0, toPersonId: 0, message: 'x', messageIsBase64: false }),
+      );
     craft = () => ({ body: envelope({ IsValid: true, HasErrors: true, Messages: [msg(1, 'ignored')] }) });
     expect((await post()).code).toBe(ErrorType.Success);
-    craft = () => ({ body: envelope({ IsValid: false, HasErrors: false, Messages: [msg(1, 'The message is empty.')] }) });
+    craft = () => ({
+      body: envelope({ IsValid: false, HasErrors: false, Messages: [msg(1, 'The message is empty.')] }),
+    });
     expect([(await post()).code, (await post()).message]).toEqual([1, 'The message is empty.']);
     craft = () => ({ body: envelope({ IsValid: null }) });
     expect((await post()).code).toBe(113);
@@ -235,7 +298,14 @@ describe('reply paths', () => {
   it('the file upload needs an ExtraResult list with an item', async () => {
     viaCrafted();
     const file = { path: '/x/a.zip', readAsBytes: async () => new Uint8Array([80, 75]) };
-    const model = { uniqueTrainingId: 1, deviceLocalDbId: 1, personId: 1, isZippedFile: true, trainingDataType: 1, file };
+    const model = {
+      uniqueTrainingId: 1,
+      deviceLocalDbId: 1,
+      personId: 1,
+      isZippedFile: true,
+      trainingDataType: 1,
+      file,
+    };
     craft = () => ({ body: envelope({ ExtraResult: [{ TrainingDataId: 77 }] }) });
     const ok = await api.saveFileData(model);
     expect([ok.code, ok.result]).toEqual([ErrorType.Success, { TrainingDataId: 77 }]);
@@ -260,7 +330,9 @@ describe('reply paths', () => {
 
   it('a login reply without ProfileSettings is the general failure', async () => {
     viaCrafted();
-    craft = () => ({ body: envelope({ Result: { PersonId: 1, ProgramInfo: {}, UserRights: {}, ActivePeriodInfo: {} } }) });
+    craft = () => ({
+      body: envelope({ Result: { PersonId: 1, ProgramInfo: {}, UserRights: {}, ActivePeriodInfo: {} } }),
+    });
     const r = await api.validateUserApi(new User({ username: 'a', password: 'b' }));
     expect([r.code, r.result]).toEqual([113, null]);
   });

@@ -29,7 +29,8 @@ const byIsValid: Verdict = (reply) => requiredFlag(reply.IsValid, 'IsValid');
 const byResultFlag: Verdict = (reply) => requiredFlag(reply.Result, 'Result');
 
 function requiredFlag(value: unknown, key: string): boolean {
-  if (typeof value !== 'boolean') throw new JsonReadError(`"${key}": expected a bool, found ${String(value)}`);
+  if (typeof value !== 'boolean')
+    throw new JsonReadError(`"${key}": expected a bool, found ${String(value)}`);
   return value;
 }
 
@@ -96,9 +97,12 @@ export class ApiController {
   getTrainingData(): Promise<Result<TrainingDataDownloadModel[] | CommonMessage[]>> {
     return this.call<TrainingDataDownloadModel[], CommonMessage[] | null>('getTrainingData', {
       client: 'auth',
-      send: (api) => api.getTrainingData(new MessageModel({ pageMax: 10000, includeLocationDataPoints: false })),
+      send: (api) =>
+        api.getTrainingData(new MessageModel({ pageMax: 10000, includeLocationDataPoints: false })),
       onSuccess: (reply) =>
-        readList(asJsonMap(reply.Result, 'Result').Result, 'Result', (m) => TrainingDataDownloadModel.fromJson(m)),
+        readList(asJsonMap(reply.Result, 'Result').Result, 'Result', (m) =>
+          TrainingDataDownloadModel.fromJson(m),
+        ),
       onServerError: (reply) => reply.Messages,
       onException: nothing,
     });
@@ -113,12 +117,21 @@ export class ApiController {
         if (file === null || uniqueTrainingId === null || deviceLocalDbId === null || personId === null) {
           throw new Error('the file upload lacks its file or ids');
         }
-        if (isZippedFile === null || trainingDataType === null) throw new Error('the file upload lacks its type');
-        return api.saveExcerciseFile(file, uniqueTrainingId, deviceLocalDbId, personId, isZippedFile, trainingDataType);
+        if (isZippedFile === null || trainingDataType === null)
+          throw new Error('the file upload lacks its type');
+        return api.saveExcerciseFile(
+          file,
+          uniqueTrainingId,
+          deviceLocalDbId,
+          personId,
+          isZippedFile,
+          trainingDataType,
+        );
       },
       onSuccess: (reply) => {
         const items = reply.ExtraResult;
-        if (!Array.isArray(items) || items.length === 0) throw new JsonReadError('"ExtraResult": expected a non-empty list');
+        if (!Array.isArray(items) || items.length === 0)
+          throw new JsonReadError('"ExtraResult": expected a non-empty list');
         return asJsonMap(items[0], 'ExtraResult[0]');
       },
       onServerError: nothing,
@@ -177,7 +190,10 @@ export class ApiController {
         try {
           return items.map((item, i) => new AchievementListModel().fromJson(asJsonMap(item, `Result[${i}]`)));
         } catch (e) {
-          console.debug('ApiController.getAchievements: unreadable achievement:', e instanceof Error ? e.message : e);
+          console.debug(
+            'ApiController.getAchievements: unreadable achievement:',
+            e instanceof Error ? e.message : e,
+          );
           return null;
         }
       },
@@ -252,7 +268,8 @@ export class ApiController {
     type Payload = NonNullable<S | E> | null;
     const result = new Result<NonNullable<S | E>>();
     try {
-      const api = call.client === 'auth' ? MainApp.instance.getApiClient() : MainApp.instance.getApiClientFree();
+      const api =
+        call.client === 'auth' ? MainApp.instance.getApiClient() : MainApp.instance.getApiClientFree();
       const reply = await call.send(api);
       if ((call.verdict ?? byHasErrors)(reply)) {
         const payload = await call.onSuccess(reply);

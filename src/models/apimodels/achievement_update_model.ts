@@ -10,6 +10,9 @@ export class AchievementUpdateModel {
   }
 
   toJson(): JsonMap {
-    return { personId: this.personId, achievementTypes: this.achievementTypes === null ? null : [...this.achievementTypes] };
+    return {
+      personId: this.personId,
+      achievementTypes: this.achievementTypes === null ? null : [...this.achievementTypes],
+    };
   }
 }

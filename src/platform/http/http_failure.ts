@@ -40,7 +40,11 @@ export class HttpFailure extends Error {
   }
 
   static status(response: HttpResponse): HttpFailure {
-    return new HttpFailure('status', `HTTP ${response.statusCode} ${response.statusMessage}`.trim(), response);
+    return new HttpFailure(
+      'status',
+      `HTTP ${response.statusCode} ${response.statusMessage}`.trim(),
+      response,
+    );
   }
 
   static timeout(timeoutMs: number): HttpFailure {

@@ -13,7 +13,11 @@ export class FakeHttpTransport implements HttpTransport {
 
   constructor(public handler: FakeHttpHandler = () => FakeHttpTransport.json(404, { Messages: [] })) {}
 
-  static json(statusCode: number, body: unknown, statusMessage = statusCode === 200 ? 'OK' : ''): HttpResponse {
+  static json(
+    statusCode: number,
+    body: unknown,
+    statusMessage = statusCode === 200 ? 'OK' : '',
+  ): HttpResponse {
     return {
       statusCode,
       statusMessage,

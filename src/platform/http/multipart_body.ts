@@ -9,7 +9,8 @@ export function encodeMultipart(parts: readonly MultipartPart[], boundary: strin
   const chunks: Uint8Array[] = [];
   for (const part of parts) {
     let head = `--${boundary}\r\nContent-Disposition: form-data; name="${quoted(part.name)}"`;
-    if (part.kind === 'file') head += `; filename="${quoted(part.fileName)}"\r\nContent-Type: ${part.contentType}`;
+    if (part.kind === 'file')
+      head += `; filename="${quoted(part.fileName)}"\r\nContent-Type: ${part.contentType}`;
     chunks.push(enc.encode(head + '\r\n\r\n'));
     chunks.push(part.kind === 'file' ? part.bytes : enc.encode(part.value));
     chunks.push(enc.encode('\r\n'));

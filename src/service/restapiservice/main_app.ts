@@ -14,7 +14,10 @@ export class MainApp {
   }
 
   /** The signed-in user (person id and bearer token), held by the local database. */
-  static currentUser: () => { PersonId: number | null; Token: string | null } = () => ({ PersonId: null, Token: null });
+  static currentUser: () => { PersonId: number | null; Token: string | null } = () => ({
+    PersonId: null,
+    Token: null,
+  });
 
   private constructor() {}
 

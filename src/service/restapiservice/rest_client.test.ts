@@ -29,7 +29,9 @@ beforeAll(async () => {
   installPlatform({ http: new FetchTransport() });
   server = await startDevServer();
   free = new RestClient(new HttpClient(), server.baseUrl);
-  const login = await free.validateUser(new User({ establishment: '', username: demo.username, password: demo.password }));
+  const login = await free.validateUser(
+    new User({ establishment: '', username: demo.username, password: demo.password }),
+  );
   token = (login.Result as { Token: string }).Token;
   authed = new RestClient(new HttpClient({ headers: { Authorization: `Bearer ${token}` } }), server.baseUrl);
   folder = mkdtempSync(join(tmpdir(), 'rest-client-'));
@@ -44,7 +46,9 @@ const keys = (json: unknown) => Object.keys(json as object);
 
 describe('requests as the server receives them', () => {
   it('posts the login with the nulls dropped but an empty password kept', async () => {
-    const reply = await free.validateUser(new User({ establishment: '', username: demo.username, password: '' }));
+    const reply = await free.validateUser(
+      new User({ establishment: '', username: demo.username, password: '' }),
+    );
     const r = server.last();
     expect([r.method, r.path, r.authorization]).toEqual(['POST', '/api/v1/authentication/authorize', null]);
     expect(r.json).toEqual({ establishment: '', username: demo.username, password: '' });
@@ -55,13 +59,23 @@ describe('requests as the server receives them', () => {
   it('sends the token check with person id and token only, without a bearer header', async () => {
     const reply = await free.validateToken(new User({ personId: 1001, token }));
     const r = server.last();
-    expect([r.method, r.path, r.authorization]).toEqual(['POST', '/api/v1/authentication/ValidateToken', null]);
+    expect([r.method, r.path, r.authorization]).toEqual([
+      'POST',
+      '/api/v1/authentication/ValidateToken',
+      null,
+    ]);
     expect(keys(r.json)).toEqual(['personId', 'token']);
     expect(reply.HasErrors).toBe(false);
   });
 
   it('sends every key of the error record, nulls included, in order', async () => {
-    const model = new ExceptionModel({ personId: 0, userName: 'Before login', franchiseId: '0', logLevelType: 1, message: 'boom' });
+    const model = new ExceptionModel({
+      personId: 0,
+      userName: 'Before login',
+      franchiseId: '0',
+      logLevelType: 1,
+      message: 'boom',
+    });
     await free.errorLog(model);
     const r = server.last();
     expect([r.method, r.path, r.authorization]).toEqual(['POST', '/api/v1/logger/add', null]);
@@ -72,11 +86,18 @@ describe('requests as the server receives them', () => {
 
   it('uploads the file as five text parts and the file part, named by the last path segment', async () => {
     const path = join(folder, 'Ruv REST_2024-03-05_07-09.zip');
-    const zip = measurementZip('2024-03-05 07:09:00', Array.from({ length: 50 }, () => ({ hf: 60, amp: 50, state: 2, rr: 1000 })));
+    const zip = measurementZip(
+      '2024-03-05 07:09:00',
+      Array.from({ length: 50 }, () => ({ hf: 60, amp: 50, state: 2, rr: 1000 })),
+    );
     writeFileSync(path, zip);
     const reply = await authed.saveExcerciseFile(fileAt(path), 12, 12, 1001, true, 1);
     const r = server.last();
-    expect([r.method, r.path, r.authorization]).toEqual(['POST', '/api/v1/trainingdata/addfile', `Bearer ${token}`]);
+    expect([r.method, r.path, r.authorization]).toEqual([
+      'POST',
+      '/api/v1/trainingdata/addfile',
+      `Bearer ${token}`,
+    ]);
     expect(r.contentType).toMatch(/^multipart\/form-data; boundary=/);
     expect(r.parts?.map((p) => [p.name, p.value ?? p.fileName])).toEqual([
       ['uniqueTrainingId', '12'],
@@ -92,9 +113,17 @@ describe('requests as the server receives them', () => {
 
   it('passes GET arguments as decimal query text', async () => {
     await authed.getLocations(57);
-    expect(server.last()).toMatchObject({ method: 'GET', path: '/api/v1/trainingdata/locationinfolist/', query: { trainingDataId: '57' } });
+    expect(server.last()).toMatchObject({
+      method: 'GET',
+      path: '/api/v1/trainingdata/locationinfolist/',
+      query: { trainingDataId: '57' },
+    });
     await authed.getAchievements(1001);
-    expect(server.last()).toMatchObject({ method: 'GET', path: '/api/v1/achievements/list/', query: { personId: '1001' } });
+    expect(server.last()).toMatchObject({
+      method: 'GET',
+      path: '/api/v1/achievements/list/',
+      query: { personId: '1001' },
+    });
     for (const call of [() => authed.gettotalssummary(), () => free.getFranchises()]) {
       await call();
       expect(server.last().json).toBeNull();
@@ -117,7 +146,10 @@ describe('requests as the server receives them', () => {
     expect(keys(list.json)).toHaveLength(18);
 
     await authed.setFirstUsage(new AchievementUpdateModel({ personId: 1001 }));
-    expect(server.last()).toMatchObject({ path: '/api/v1/achievements/setFirstUsage', json: { personId: 1001 } });
+    expect(server.last()).toMatchObject({
+      path: '/api/v1/achievements/setFirstUsage',
+      json: { personId: 1001 },
+    });
     expect(keys(server.last().json)).toEqual(['personId']);
 
     await authed.registerNotifiedStatus(new AchievementUpdateModel({ personId: 1001, achievementTypes: [] }));
@@ -137,7 +169,12 @@ describe('requests as the server receives them', () => {
       trainingDataId: 57,
       freeTrainingType: 0,
       message: 'Slept well',
-      RatingScores: new RatingScoresModel({ RatingScore1: 4, RatingScore2: 3, RatingScore3: 0, RatingScore4: 5 }),
+      RatingScores: new RatingScoresModel({
+        RatingScore1: 4,
+        RatingScore2: 3,
+        RatingScore3: 0,
+        RatingScore4: 5,
+      }),
     });
     await authed.saveTrainingData(model);
     const r = server.last();
@@ -157,7 +194,11 @@ describe('requests as the server receives them', () => {
       'message',
       'RatingScores',
     ]);
-    expect(r.json).toMatchObject({ uniqueTrainingId: null, deviceLocalDbId: null, RatingScores: { RatingScore1: 4, RatingScore5: null } });
+    expect(r.json).toMatchObject({
+      uniqueTrainingId: null,
+      deviceLocalDbId: null,
+      RatingScores: { RatingScore1: 4, RatingScore5: null },
+    });
   });
 
   it('posts a chat message as four text parts, the text unchanged', async () => {
@@ -176,7 +217,11 @@ describe('requests as the server receives them', () => {
 
   it('marks the thread read with an empty JSON object', async () => {
     const reply = await authed.updateAllReadStatus();
-    expect(server.last()).toMatchObject({ method: 'POST', path: '/api/v1/message/updateAllReadStatus', json: {} });
+    expect(server.last()).toMatchObject({
+      method: 'POST',
+      path: '/api/v1/message/updateAllReadStatus',
+      json: {},
+    });
     expect(reply.Result).toBe(true);
   });
 });
@@ -193,7 +238,11 @@ describe('file names', () => {
 
 describe('URLs', () => {
   it('joins the base, the path and the query', () => {
-    expect(HttpClient.url('/api/v1/', 'achievements/list/', { personId: '7' })).toBe('/api/v1/achievements/list/?personId=7');
-    expect(HttpClient.url('https://h.example/api/v1', 'franchise/list')).toBe('https://h.example/api/v1/franchise/list');
+    expect(HttpClient.url('/api/v1/', 'achievements/list/', { personId: '7' })).toBe(
+      '/api/v1/achievements/list/?personId=7',
+    );
+    expect(HttpClient.url('https://h.example/api/v1', 'franchise/list')).toBe(
+      'https://h.example/api/v1/franchise/list',
+    );
   });
 });

@@ -56,7 +56,9 @@ export class RestClient implements RestClientApi {
   }
 
   getLocations(trainingDataId: number) {
-    return this.send('GET', 'trainingdata/locationinfolist/', undefined, { trainingDataId: String(trainingDataId) });
+    return this.send('GET', 'trainingdata/locationinfolist/', undefined, {
+      trainingDataId: String(trainingDataId),
+    });
   }
 
   getTrainingData(model: MessageModel) {
@@ -79,7 +81,12 @@ export class RestClient implements RestClientApi {
     return this.send('POST', 'authentication/authorize', json(withoutNulls(user.toJson())));
   }
 
-  postMessageWithoutFile(deviceLocalDbId: number, toPersonId: number, message: string, messageIsBase64: boolean) {
+  postMessageWithoutFile(
+    deviceLocalDbId: number,
+    toPersonId: number,
+    message: string,
+    messageIsBase64: boolean,
+  ) {
     const parts: MultipartPart[] = [
       text('deviceLocalDbId', deviceLocalDbId),
       text('toPersonId', toPersonId),

@@ -12,6 +12,9 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
     // The server build (dist-server/) needs none of the app's public files.
     copyPublicDir: !isSsrBuild,
   },
-  define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? "0.0.0"), __TEST_PAGES__: JSON.stringify(mode === "test") },
+  define: {
+    __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.0.0'),
+    __TEST_PAGES__: JSON.stringify(mode === 'test'),
+  },
   server: { host: '127.0.0.1' },
 }));

@@ -16,4 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILE_URL?: string;
   readonly VITE_SUPPORT_EMAIL?: string;
   readonly VITE_BELT?: string;
+  readonly VITE_LOGIN_HINT_EMAIL?: string;
+  readonly VITE_DRAWER_FOOTER?: string;
+  readonly VITE_LOCATIONS_URL?: string;
 }

@@ -42,7 +42,8 @@ export class Constants {
 
   // Web addresses are build settings; the defaults only mark where they go.
   static readonly KordalisURL = env.VITE_PORTAL_URL ?? 'https://kordalis.example/';
-  static readonly KordalisPasswordResetURL = env.VITE_PASSWORD_RESET_URL ?? 'https://kordalis.example/password-reset';
+  static readonly KordalisPasswordResetURL =
+    env.VITE_PASSWORD_RESET_URL ?? 'https://kordalis.example/password-reset';
   static readonly KordalisPrivacyAndTerms = env.VITE_PRIVACY_URL ?? 'https://kordalis.example/privacy';
   static readonly KordalisTermsAndConditions = env.VITE_TERMS_URL ?? 'https://kordalis.example/terms.pdf';
   static readonly KordalisSignup = env.VITE_SIGNUP_URL ?? 'https://kordalis.example/signup';

@@ -69,14 +69,20 @@ export class AppColors {
   static readonly endurance2a: Argb = 0xff469167;
   static readonly endurance2: Argb = 0xff0e065d;
 
-  static readonly welcomeButton: readonly Argb[] = [0xff6879a2, 0xff5d6c91, 0xff536080, 0xff48536e, 0xff373f53];
+  static readonly welcomeButton: readonly Argb[] = [
+    0xff6879a2, 0xff5d6c91, 0xff536080, 0xff48536e, 0xff373f53,
+  ];
   static readonly loginButton: readonly Argb[] = [0xff79f3af, 0xff6be7a3, 0xff5ad995, 0xff4dcf8a, 0xff3dc27c];
   static readonly parrotGreen: readonly Argb[] = [0xff7bf4b1, 0xff69e5a1, 0xff5ddc97, 0xff50d28c, 0xff3dc27c];
   static readonly normalStrs: readonly Argb[] = [0xff43eb38, 0xff76f442, 0xff8ef847, 0xffa1fb4a, 0xffb3fe4e];
   static readonly lgStrs1: readonly Argb[] = [0xffffe11e, 0xffffcc14, 0xffffbd0d, 0xffffb208, 0xffffa000];
   static readonly redGradien: readonly Argb[] = [0xfffc587b, 0xffde3f53, 0xffcb2f3b, 0xffba2024, 0xffb11918];
-  static readonly lemoneYellow: readonly Argb[] = [0xfffbfea3, 0xfff8fb92, 0xfff3f77b, 0xffeff364, 0xffe9ed46];
-  static readonly lemoneYellow2: readonly Argb[] = [0xfff3f77b, 0xfff3f77b, 0xfff3f77b, 0xffeff364, 0xffe9ed46];
+  static readonly lemoneYellow: readonly Argb[] = [
+    0xfffbfea3, 0xfff8fb92, 0xfff3f77b, 0xffeff364, 0xffe9ed46,
+  ];
+  static readonly lemoneYellow2: readonly Argb[] = [
+    0xfff3f77b, 0xfff3f77b, 0xfff3f77b, 0xffeff364, 0xffe9ed46,
+  ];
   static readonly purpleBlue: readonly Argb[] = [0xff5140f6, 0xff4434e1, 0xff392ad0, 0xff2e20bf, 0xff1e11a5];
   static readonly startButtonPopup: readonly Argb[] = [0xfff7f7f7, 0xfff7f7f7, 0xfff7f7f7];
   static readonly receiverBG: readonly Argb[] = [0xff7cf5b2, 0xff71eca9, 0xff62e09c, 0xff54d590, 0xff44c882];

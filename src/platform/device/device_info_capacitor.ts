@@ -3,7 +3,6 @@ import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import type { DeviceInfoService } from './device_info';
 
-
 export const capacitorDeviceInfo: DeviceInfoService = {
   async getDevice() {
     const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);

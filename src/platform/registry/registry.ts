@@ -61,6 +61,7 @@ class Registry {
   private readonly entries = new Map<ControllerType<unknown>, Map<string, Entry>>();
   private readonly listeners = new Set<Listener>();
   private _version = 0;
+  private readonly last = new Map<ControllerType<unknown>, GetxController>();
 
   /** Registers `instance` under its own type unless that type already has one; returns the registered instance. */
   put<T extends GetxController>(instance: T, options: { tag?: string; permanent?: boolean } = {}): T {
@@ -71,6 +72,7 @@ class Registry {
     if (existing) return existing.instance as T;
     byTag.set(key, { instance, permanent: options.permanent ?? false });
     this.entries.set(type, byTag);
+    if (!options.tag) this.last.set(type, instance);
     this.changed();
     runHook(() => instance.onInit());
     return instance;
@@ -82,12 +84,20 @@ class Registry {
     return entry.instance as T;
   }
 
+  /** The instance last registered under the type without a tag, even when it was deleted since. */
+  lastRegistered<T>(type: ControllerType<T>): T | undefined {
+    return this.last.get(type) as T | undefined;
+  }
+
   isRegistered(type: ControllerType<unknown>, tag?: string): boolean {
     return this.entries.get(type)?.has(keyOf(type, tag)) ?? false;
   }
 
   /** Deletes one instance with its close hook; a permanent one only with `force`. */
-  async delete(type: ControllerType<unknown>, options: { tag?: string; force?: boolean } = {}): Promise<boolean> {
+  async delete(
+    type: ControllerType<unknown>,
+    options: { tag?: string; force?: boolean } = {},
+  ): Promise<boolean> {
     const byTag = this.entries.get(type);
     const key = keyOf(type, options.tag);
     const entry = byTag?.get(key);

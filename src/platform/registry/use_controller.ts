@@ -35,5 +35,6 @@ export function useController<T extends GetxController>(type: ControllerType<T>,
     return `${Get.version}:${registered ? registered.version(id ?? null) : -1}`;
   }, [type, id]);
   useSyncExternalStore(subscribe, snapshot, snapshot);
-  return Get.find(type);
+  // Between a delete-all and the next registration a view keeps the last instance of the type.
+  return Get.isRegistered(type) ? Get.find(type) : (Get.lastRegistered(type) ?? Get.find(type));
 }

@@ -48,7 +48,10 @@ export function ToolkitApp(props: ToolkitAppProps): ReactNode {
   const navigator = useMemo(() => {
     const nav = props.navigator ?? new NavigatorState();
     if (nav.routes.length === 0) {
-      const homeRoute = new PageRouteBuilder(() => home, () => ({}));
+      const homeRoute = new PageRouteBuilder(
+        () => home,
+        () => ({}),
+      );
       void nav.push(homeRoute);
       nav.transitionDone(homeRoute);
     }

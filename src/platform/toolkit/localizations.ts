@@ -11,7 +11,13 @@ export interface LocalizationsDelegate {
 export type LocaleResolution = (wanted: Locale | null, supported: readonly Locale[]) => Locale;
 
 // Language codes that the platforms still report in their old form.
-const DEPRECATED_LANGUAGE_CODES: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
+const DEPRECATED_LANGUAGE_CODES: Record<string, string> = {
+  iw: 'he',
+  in: 'id',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
 
 export function canonicalLanguageCode(code: string): string {
   const c = code.toLowerCase();

@@ -88,6 +88,7 @@ export class NavigatorState {
     const e = this._entries.find((x) => x.route === route);
     if (!e) return;
     this._entries = this._entries.filter((x) => x !== e);
+    this.dropPendingBelow(route);
     route.complete(result);
     this.changed();
   }

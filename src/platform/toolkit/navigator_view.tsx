@@ -1,4 +1,11 @@
-import { useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { BuildContextReact, type AppHandle, type BuildContext, type MediaQueryData } from './build_context';
 import type { NavigatorState, StackEntry } from './navigator_state';
 import type { LayerStyle, Route, RouteLayer } from './route';
@@ -6,10 +13,15 @@ import type { LayerStyle, Route, RouteLayer } from './route';
 /** Frames per second at which a transition curve is sampled into keyframes. */
 const SAMPLES_PER_SECOND = 120;
 
+function transformOf(s: LayerStyle): string {
+  const t = `translate(${(s.dx ?? 0) * 100}%, ${(s.dy ?? 0) * 100}%)`;
+  return s.scale === undefined ? t : `${t} scale(${s.scale})`;
+}
+
 function cssOf(s: LayerStyle): CSSProperties {
   const css: CSSProperties = {};
   if (s.opacity !== undefined) css.opacity = s.opacity;
-  css.transform = `translate(${(s.dx ?? 0) * 100}%, ${(s.dy ?? 0) * 100}%)`;
+  css.transform = transformOf(s);
   return css;
 }
 
@@ -23,7 +35,7 @@ function keyframes(layer: RouteLayer, reversing: boolean, duration: number): Key
     frames.push({
       offset: t,
       opacity: s.opacity ?? 1,
-      transform: `translate(${(s.dx ?? 0) * 100}%, ${(s.dy ?? 0) * 100}%)`,
+      transform: transformOf(s),
     });
   }
   return frames;
@@ -94,7 +106,11 @@ function RouteView(props: {
       data-route-status={entry.status}
       aria-hidden={props.hidden || undefined}
       inert={props.hidden || entry.status === 'exiting' || entry.removed || undefined}
-      style={{ ...fill, visibility: props.hidden ? 'hidden' : 'visible', pointerEvents: route.opaque ? 'auto' : 'none' }}
+      style={{
+        ...fill,
+        visibility: props.hidden ? 'hidden' : 'visible',
+        pointerEvents: route.opaque ? 'auto' : 'none',
+      }}
     >
       {barrier}
       <BuildContextReact.Provider value={ctx}>
@@ -105,7 +121,11 @@ function RouteView(props: {
             ref={(el) => {
               refs.current[i] = el;
             }}
-            style={{ ...fill, ...cssOf(layer.style(1, false)), pointerEvents: route.opaque ? 'auto' : 'none' }}
+            style={{
+              ...fill,
+              ...cssOf(layer.style(1, false)),
+              pointerEvents: route.opaque ? 'auto' : 'none',
+            }}
           >
             <div style={{ ...fill, pointerEvents: 'auto' }} data-page>
               {layer.content}

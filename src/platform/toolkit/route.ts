@@ -6,6 +6,7 @@ export interface LayerStyle {
   /** Offsets as fractions of the layer's own size: (1, 0) is one width to the right. */
   dx?: number;
   dy?: number;
+  scale?: number;
 }
 
 /** One drawn layer of a route: its content and how it moves with the route's animation value. */
@@ -68,7 +69,8 @@ export class PageRouteBuilder<T = unknown> extends Route<T> {
     if (options.barrierDismissible !== undefined) this.barrierDismissible = options.barrierDismissible;
     if (options.fullscreenDialog !== undefined) this.fullscreenDialog = options.fullscreenDialog;
     if (options.duration !== undefined) this.transitionDuration = options.duration;
-    this.reverseTransitionDuration = options.reverseDuration ?? options.duration ?? this.reverseTransitionDuration;
+    this.reverseTransitionDuration =
+      options.reverseDuration ?? options.duration ?? this.reverseTransitionDuration;
   }
 
   private page: ReactNode | undefined;

@@ -1,0 +1,70 @@
+import type { CompositeMessageLookup } from './composite_message_lookup';
+
+/** Locale name used while no locale has been loaded. */
+const systemLocale = 'en_US';
+
+/**
+ * The process-wide message lookup: the current locale name, the installed lookup and the rules for
+ * locale names. Until the first locale table is installed, every read gives the built-in text.
+ */
+export class IntlMessages {
+  /** The current locale name; set by each completed load. */
+  static defaultLocale: string | null = null;
+  private static lookup: CompositeMessageLookup | null = null;
+
+  static getCurrentLocale(): string {
+    return IntlMessages.defaultLocale ?? systemLocale;
+  }
+
+  /** The installed lookup, or null while none is installed. */
+  static get messageLookup(): CompositeMessageLookup | null {
+    return IntlMessages.lookup;
+  }
+
+  /** Installs the lookup that `make` creates, unless one is installed already. */
+  static initializeInternalMessageLookup(make: () => CompositeMessageLookup): CompositeMessageLookup {
+    IntlMessages.lookup ??= make();
+    return IntlMessages.lookup;
+  }
+
+  /** The text of message `name` in the current locale, or `builtIn` when no table has it. */
+  static message(builtIn: string, name: string, args: readonly unknown[] = []): string {
+    const lookup = IntlMessages.lookup;
+    return lookup === null ? builtIn : lookup.lookupMessage(builtIn, null, name, args);
+  }
+
+  /** "nl-nl" and "nl_nl" give "nl_NL"; "C" gives "en_ISO"; short or unseparated names stay as they are. */
+  static canonicalizedLocale(name: string): string {
+    if (name === 'C') return 'en_ISO';
+    if (name.length < 5) return name;
+    if (name[2] !== '-' && name[2] !== '_') return name;
+    let region = name.substring(3);
+    if (region.length <= 3) region = region.toUpperCase();
+    return `${name.substring(0, 2)}_${region}`;
+  }
+
+  /**
+   * The first of the name itself, its canonical form, its language and "fallback" that passes `exists`,
+   * else what `onFailure` gives. A missing name stands for the current locale.
+   */
+  static verifiedLocale(
+    name: string | null | undefined,
+    exists: (candidate: string) => boolean,
+    onFailure: (name: string) => string | null,
+  ): string | null {
+    const wanted = name ?? IntlMessages.getCurrentLocale();
+    if (exists(wanted)) return wanted;
+    for (const candidate of [
+      IntlMessages.canonicalizedLocale(wanted),
+      IntlMessages.shortLocale(wanted),
+      'fallback',
+    ]) {
+      if (exists(candidate)) return candidate;
+    }
+    return onFailure(wanted);
+  }
+
+  private static shortLocale(name: string): string {
+    return name.length < 2 ? name : name.substring(0, 2).toLowerCase();
+  }
+}

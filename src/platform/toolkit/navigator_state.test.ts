@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { NavigatorState } from './navigator_state';
+import { PageRouteBuilder, type Route } from './route';
+
+class Named extends PageRouteBuilder {
+  constructor(readonly name: string) {
+    super(() => name);
+  }
+}
+const page = (name: string): Route => new Named(name);
+const names = (nav: NavigatorState) => nav.routes.map((r) => (r as Named).name);
+const enter = (nav: NavigatorState) => {
+  for (const e of [...nav.entries]) if (e.status !== 'idle') nav.transitionDone(e.route);
+};
+
+describe('page stack', () => {
+  it('push, replace, push-and-remove-below and pop keep the stack as the toolkit does', async () => {
+    const nav = new NavigatorState();
+    void nav.push(page('home'));
+    const second = page('second');
+    const result = nav.push(second);
+    enter(nav);
+    expect(names(nav)).toEqual(['home', 'second']);
+
+    void nav.pushReplacement(page('third'), 'replaced');
+    expect(names(nav)).toEqual(['home', 'third']);
+    // The replaced page stays drawn until the new one has entered.
+    expect(nav.entries).toHaveLength(3);
+    enter(nav);
+    expect(nav.entries).toHaveLength(2);
+    await expect(result).resolves.toBe('replaced');
+
+    void nav.pushAndRemoveUntil(page('only'), () => false);
+    expect(names(nav)).toEqual(['only']);
+    enter(nav);
+    expect(nav.entries).toHaveLength(1);
+    expect(nav.pop()).toBe(false);
+  });
+
+  it('completes a popped route with its result after its exit transition', async () => {
+    const nav = new NavigatorState();
+    void nav.push(page('home'));
+    const dialog = page('dialog');
+    const result = nav.push<string>(dialog as Route<string>);
+    enter(nav);
+    expect(nav.pop('ok')).toBe(true);
+    expect(names(nav)).toEqual(['home']);
+    expect(nav.entries).toHaveLength(2);
+    nav.transitionDone(dialog);
+    expect(nav.entries).toHaveLength(1);
+    await expect(result).resolves.toBe('ok');
+  });
+
+  it('lets the top route guards handle a back action before popping', () => {
+    const nav = new NavigatorState();
+    void nav.push(page('home'));
+    const guarded = page('guarded');
+    void nav.push(guarded);
+    enter(nav);
+    let asked = 0;
+    guarded.backGuards.push(() => {
+      asked++;
+      return true;
+    });
+    expect(nav.maybePop()).toBe(true);
+    expect(asked).toBe(1);
+    expect(names(nav)).toEqual(['home', 'guarded']);
+    guarded.backGuards.length = 0;
+    expect(nav.maybePop()).toBe(true);
+    expect(names(nav)).toEqual(['home']);
+    expect(nav.maybePop()).toBe(false);
+  });
+
+  it('drops routes waiting for removal when the route above them goes while entering', () => {
+    const nav = new NavigatorState();
+    void nav.push(page('home'));
+    enter(nav);
+    const top = page('top');
+    void nav.pushAndRemoveUntil(top, () => false);
+    nav.removeRoute(top);
+    expect(nav.entries).toHaveLength(0);
+  });
+});

@@ -1,0 +1,10 @@
+import type { ReactNode } from 'react';
+import { NavigationProbe } from './navigation_probe';
+
+/**
+ * Pages built for the browser tests, opened with `?page=<name>` in test builds. Each entry builds the
+ * first screen of the app.
+ */
+export const testPages: Record<string, () => ReactNode> = {
+  navigation: () => <NavigationProbe name="home" />,
+};

@@ -8,7 +8,7 @@ import { MessageDetailModel } from '../src/models/apimodels/message_detail_model
 import { TrainingDataDownloadModel } from '../src/models/apimodels/training_data_download_model';
 import { encodeMultipart } from '../src/platform/http/multipart_body';
 import { DevStore } from './dev_store';
-import { DEMO_PERSON_ID, seedDemoData } from './seed';
+import { ALL_RIGHTS, DEMO_PERSON_ID, seedDemoData } from './seed';
 import { demo, measurementZip, startDevServer, type SampleRow } from './testing';
 
 type Server = Awaited<ReturnType<typeof startDevServer>>;
@@ -192,16 +192,7 @@ describe('uploads', () => {
         GenderType: 2,
         VeganType: 0,
         DefaultAT: 148.5,
-        rights: {
-          CanViewPhysicalStatusInfo: true,
-          AllowMobileAccess: true,
-          AllowWebAccess: true,
-          AllowHistory: true,
-          AllowCalmark: true,
-          AllowFreeCalmark: true,
-          AllowCvp: true,
-          AllowFreeTraining: true,
-        },
+        rights: ALL_RIGHTS,
         programTitle: 'Fitness protocol',
         programStart: 0,
         activeTill: Date.now() + 86_400_000,

@@ -1,5 +1,5 @@
 import { grantEarnedAchievements } from './achievement_rules';
-import type { DevStore, StoredLocation, StoredTraining } from './dev_store';
+import type { DevStore, StoredLocation, StoredTraining, UserRights } from './dev_store';
 import { COACH_NAME } from './records';
 
 export interface DemoAccount {
@@ -14,6 +14,18 @@ export const DEFAULT_DEMO_ACCOUNT: DemoAccount = {
 };
 
 export const DEMO_PERSON_ID = 1001;
+
+/** The rights of a user with a full subscription. */
+export const ALL_RIGHTS: UserRights = {
+  CanViewPhysicalStatusInfo: true,
+  AllowMobileAccess: true,
+  AllowWebAccess: true,
+  AllowHistory: true,
+  AllowCalmark: true,
+  AllowFreeCalmark: true,
+  AllowCvp: true,
+  AllowFreeTraining: true,
+};
 const DAY = 86_400_000;
 const MIN = 60_000;
 
@@ -58,16 +70,7 @@ export function seedDemoData(
       GenderType: 1,
       VeganType: 0,
       DefaultAT: 152.0,
-      rights: {
-        CanViewPhysicalStatusInfo: true,
-        AllowMobileAccess: true,
-        AllowWebAccess: true,
-        AllowHistory: true,
-        AllowCalmark: true,
-        AllowFreeCalmark: true,
-        AllowCvp: true,
-        AllowFreeTraining: true,
-      },
+      rights: { ...ALL_RIGHTS },
       programTitle: 'Fitness protocol',
       programStart: today.getTime() - 21 * DAY,
       activeTill: today.getTime() + 180 * DAY,

@@ -163,6 +163,12 @@ describe('FetchTransport', () => {
     expect(failure.error).toBeInstanceOf(HttpProtocolFailure);
   });
 
+  it('gives the standard reason phrase when the reply has none (HTTP/2)', async () => {
+    const h2 = new FetchTransport(async () => new Response('{}', { status: 503, statusText: '' }));
+    const reply = await h2.send(request());
+    expect([reply.statusCode, reply.statusMessage]).toEqual([503, 'Service Unavailable']);
+  });
+
   it('a browser-style network error without a cause is a lost connection without a code', async () => {
     const offline = new FetchTransport(() => Promise.reject(new TypeError('Failed to fetch')));
     const failure = await failureOf(offline.send(request()));

@@ -4,6 +4,24 @@ import type { HttpRequest, HttpResponse, HttpTransport } from './http_transport'
 
 type FetchFn = typeof globalThis.fetch;
 
+/** HTTP/2 replies carry no reason phrase; the outcome shown to the user then takes the standard one. */
+const REASONS: Record<number, string> = {
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  408: 'Request Timeout',
+  409: 'Conflict',
+  413: 'Payload Too Large',
+  415: 'Unsupported Media Type',
+  429: 'Too Many Requests',
+  500: 'Internal Server Error',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
+};
+
 /**
  * The real transport: fetch, in the phones' web views, the browser and Node alike. It sends with the
  * request's own time-out, which covers the reply body too, so no caller waits forever.
@@ -32,7 +50,8 @@ export class FetchTransport implements HttpTransport {
       reply.headers.forEach((value, key) => {
         replyHeaders[key] = value;
       });
-      return { statusCode: reply.status, statusMessage: reply.statusText, headers: replyHeaders, body: text };
+      const reason = reply.statusText !== '' ? reply.statusText : (REASONS[reply.status] ?? '');
+      return { statusCode: reply.status, statusMessage: reason, headers: replyHeaders, body: text };
     } catch (e) {
       if (timedOut) throw HttpFailure.timeout(request.timeoutMs);
       throw classifyFetchError(e);

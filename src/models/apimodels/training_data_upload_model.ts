@@ -1,3 +1,4 @@
+import { jsonDouble } from '../../common/utils/json_writer';
 import { assignFields, type JsonMap, type RecordFields } from '../json_read';
 import type { RatingScoresModel } from './rating_scores_model';
 
@@ -28,14 +29,15 @@ export class TrainingDataUploadModel {
     assignFields(this, init);
   }
 
+  /** The six values are doubles and are written with a decimal point (0.0, 4.0). */
   toJson(): JsonMap {
     return {
-      valueRestLevel: this.valueRestLevel,
-      valueAtLevel: this.valueAtLevel,
-      valueDistance: this.valueDistance,
-      valueSpeedAve: this.valueSpeedAve,
-      valueRecovery: this.valueRecovery,
-      valueAvgBreathFreq: this.valueAvgBreathFreq,
+      valueRestLevel: jsonDouble(this.valueRestLevel),
+      valueAtLevel: jsonDouble(this.valueAtLevel),
+      valueDistance: jsonDouble(this.valueDistance),
+      valueSpeedAve: jsonDouble(this.valueSpeedAve),
+      valueRecovery: jsonDouble(this.valueRecovery),
+      valueAvgBreathFreq: jsonDouble(this.valueAvgBreathFreq),
       trainingSportType: this.trainingSportType,
       trainingDataId: this.trainingDataId,
       uniqueTrainingId: this.uniqueTrainingId,

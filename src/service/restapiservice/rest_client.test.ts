@@ -9,6 +9,7 @@ import { MessageModel } from '../../models/apimodels/message_model';
 import { RatingScoresModel } from '../../models/apimodels/rating_scores_model';
 import { TrainingDataUploadModel } from '../../models/apimodels/training_data_upload_model';
 import { User } from '../../models/apimodels/user';
+import { FakeHttpTransport } from '../../platform/http/http_fake';
 import { FetchTransport } from '../../platform/http/http_fetch';
 import { installPlatform } from '../../platform/platform';
 import { HttpClient } from './http_client';
@@ -199,6 +200,31 @@ describe('requests as the server receives them', () => {
       deviceLocalDbId: null,
       RatingScores: { RatingScore1: 4, RatingScore5: null },
     });
+  });
+
+  it('writes the doubles of the summary values with a decimal point', async () => {
+    const fake = new FakeHttpTransport(() =>
+      FakeHttpTransport.json(200, { Messages: [], ErrorMessages: [], HasErrors: false }),
+    );
+    installPlatform({ http: fake });
+    try {
+      const model = new TrainingDataUploadModel({
+        valueRestLevel: 0,
+        valueAtLevel: 152,
+        valueRecovery: 41.5,
+        trainingDataId: 57,
+      });
+      await new RestClient(new HttpClient(), 'https://server.example/api/v1/').saveTrainingData(model);
+    } finally {
+      installPlatform({ http: new FetchTransport() });
+    }
+    const sent = fake.requests[0]?.body;
+    expect(sent?.kind === 'json' && sent.text).toBe(
+      '{"valueRestLevel":0.0,"valueAtLevel":152.0,"valueDistance":null,"valueSpeedAve":null,"valueRecovery":41.5,' +
+        '"valueAvgBreathFreq":null,"trainingSportType":null,"trainingDataId":57,"uniqueTrainingId":null,' +
+        '"deviceLocalDbId":null,"freeTrainingType":null,"message":null,"RatingScores":null}',
+    );
+    expect(fake.requests[0]?.url).toBe('https://server.example/api/v1/trainingdata/updateFileMeta');
   });
 
   it('posts a chat message as four text parts, the text unchanged', async () => {

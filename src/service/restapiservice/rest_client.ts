@@ -1,3 +1,4 @@
+import { writeJson, type JsonObject } from '../../common/utils/json_writer';
 import { asJsonMap, type JsonMap } from '../../models/json_read';
 import type { AchievementUpdateModel } from '../../models/apimodels/achievement_update_model';
 import { CommonResponse } from '../../models/apimodels/common_response';
@@ -127,8 +128,9 @@ export class RestClient implements RestClientApi {
   }
 }
 
+/** Doubles keep their decimal point (4.0), as the server has always received them. */
 function json(map: JsonMap): HttpBody {
-  return { kind: 'json', text: JSON.stringify(map) };
+  return { kind: 'json', text: writeJson(map as JsonObject) };
 }
 
 /** Where an endpoint drops nulls: only the top-level keys whose value is null go; "", 0 and false stay. */

@@ -3,6 +3,9 @@ import { createServer as createTcpServer, type AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { demo, startDevServer } from '../../../server/testing';
 import { ErrorType } from '../../common/error_type';
+import { DBValues } from '../../db/db_values';
+import { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
+import { UserEntity } from '../../db/entities/user_entity';
 import { AchievementUpdateModel } from '../../models/apimodels/achievement_update_model';
 import { AuthorizationResponse } from '../../models/apimodels/authorization_response';
 import { CommonMessage } from '../../models/apimodels/common_message';
@@ -13,12 +16,12 @@ import { User } from '../../models/apimodels/user';
 import { FetchTransport } from '../../platform/http/http_fetch';
 import { installPlatform } from '../../platform/platform';
 import { ApiSettings } from '../../service/restapiservice/api_settings';
-import { MainApp } from '../../service/restapiservice/main_app';
 import { ApiController, SUCCESS_MESSAGE } from './api_controller';
 
 let dev: Awaited<ReturnType<typeof startDevServer>>;
 const api = new ApiController();
-const user = { PersonId: null as number | null, Token: null as string | null };
+/** The cached current user, as the login's user mapping leaves it. */
+const user = new UserEntity();
 
 /** Replies as the test says, for the reply paths the development server never takes. */
 let craft: (path: string) => { status?: number; reason?: string; body?: string; hang?: boolean };
@@ -29,7 +32,7 @@ beforeAll(async () => {
   // Each swallowed failure is written to the debug console; the outcomes are what these tests read.
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   installPlatform({ http: new FetchTransport() });
-  MainApp.currentUser = () => user;
+  DBValues.instance.setUserEntity(user);
   dev = await startDevServer();
   crafted = createServer((req, res) => {
     const r = craft(req.url ?? '');
@@ -107,7 +110,10 @@ describe('against the development server', () => {
 
     const history = await api.getTrainingData();
     expect(history.code).toBe(ErrorType.Success);
-    expect((history.result as unknown[]).length).toBeGreaterThan(10);
+    const rows = history.result as RestMeasurementEntity[];
+    expect(rows.length).toBeGreaterThan(10);
+    expect(rows[0]).toBeInstanceOf(RestMeasurementEntity);
+    expect(new Set(rows.map((r) => r.measuremenType))).toEqual(new Set([2, 6, 3, 8]));
     expect(dev.last().authorization).toBe(`Bearer ${user.Token}`);
 
     const counts = await api.getCountsData();
@@ -326,6 +332,32 @@ describe('reply paths', () => {
     craft = () => ({ body: envelope({ Result: [good] }) });
     const one = await api.getAchievements();
     expect(one.result?.map((a) => [a.achievementType, a.isShown])).toEqual([[7, false]]);
+  });
+
+  it('the history keeps its readable records; a history that is not a list is the general failure', async () => {
+    viaCrafted();
+    const training = (TrainingDataId: number, ValueDistance: unknown) => ({
+      TrainingDataId,
+      TrainingDataType: 32,
+      ValueAmplitude: 1,
+      ValueRecovery: 1,
+      ValueDistance,
+      ValueSpeedAve: 1,
+      ValueAvgBreathFreq: 1,
+      RatingScores: { RatingScore1: 0, RatingScore2: 0, RatingScore3: 0, RatingScore4: 0 },
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    craft = () => ({
+      body: envelope({ Result: { Result: [training(1, 0), training(2, null), training(3, 2.5)] } }),
+    });
+    const r = await api.getTrainingData();
+    expect(r.code).toBe(ErrorType.Success);
+    expect((r.result as RestMeasurementEntity[]).map((e) => [e.guid, e.distanceAvg])).toEqual([
+      [1, 0],
+      [3, 2.5],
+    ]);
+    craft = () => ({ body: envelope({ Result: { Result: { 0: training(1, 0) } } }) });
+    expect((await api.getTrainingData()).code).toBe(113);
   });
 
   it('a login reply without ProfileSettings is the general failure', async () => {

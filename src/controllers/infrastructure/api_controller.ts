@@ -1,6 +1,8 @@
 import { ErrorType } from '../../common/error_type';
 import { ExceptionHandler } from '../../common/exception_handler';
 import { Result } from '../../common/result';
+import { DBValues } from '../../db/db_values';
+import { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
 import { AchievementListModel } from '../../models/apimodels/achievement_list_model';
 import type { AchievementUpdateModel } from '../../models/apimodels/achievement_update_model';
 import { AuthorizationResponse } from '../../models/apimodels/authorization_response';
@@ -12,7 +14,6 @@ import { Franchise } from '../../models/apimodels/franchise';
 import { LocationModel } from '../../models/apimodels/location_model';
 import { MessageDetailModel } from '../../models/apimodels/message_detail_model';
 import { MessageModel } from '../../models/apimodels/message_model';
-import { TrainingDataDownloadModel } from '../../models/apimodels/training_data_download_model';
 import type { TrainingDataUploadModel } from '../../models/apimodels/training_data_upload_model';
 import { User } from '../../models/apimodels/user';
 import { asJsonMap, JsonReadError, requireList, type JsonMap } from '../../models/json_read';
@@ -74,7 +75,7 @@ export class ApiController {
     return this.call<AuthorizationResponse, null>('validateUserTokenApi', {
       client: 'free',
       send: (api) => {
-        const current = MainApp.currentUser();
+        const current = DBValues.instance.getUserEntity();
         return api.validateToken(new User({ personId: current.PersonId, token: current.Token }));
       },
       onSuccess: (reply) => AuthorizationResponse.fromJson(asJsonMap(reply.Result, 'Result')),
@@ -93,16 +94,17 @@ export class ApiController {
     });
   }
 
-  /** The whole training history, in the server's order. */
-  getTrainingData(): Promise<Result<TrainingDataDownloadModel[] | CommonMessage[]>> {
-    return this.call<TrainingDataDownloadModel[], CommonMessage[] | null>('getTrainingData', {
+  /** The whole training history as stored-exercise rows, in the server's order; an unreadable record is left out. */
+  getTrainingData(): Promise<Result<RestMeasurementEntity[] | CommonMessage[]>> {
+    return this.call<RestMeasurementEntity[], CommonMessage[] | null>('getTrainingData', {
       client: 'auth',
       send: (api) =>
         api.getTrainingData(new MessageModel({ pageMax: 10000, includeLocationDataPoints: false })),
-      onSuccess: (reply) =>
-        readList(asJsonMap(reply.Result, 'Result').Result, 'Result', (m) =>
-          TrainingDataDownloadModel.fromJson(m),
-        ),
+      onSuccess: (reply) => {
+        const items = asJsonMap(reply.Result, 'Result').Result;
+        if (!Array.isArray(items)) throw new JsonReadError('"Result.Result": expected a list');
+        return RestMeasurementEntity.fromServerList(items);
+      },
       onServerError: (reply) => reply.Messages,
       onException: nothing,
     });
@@ -178,7 +180,7 @@ export class ApiController {
     return this.call<AchievementListModel[] | null, AchievementListModel[]>('getAchievements', {
       client: 'auth',
       send: (api) => {
-        const personId = MainApp.currentUser().PersonId;
+        const personId = DBValues.instance.getUserEntity().PersonId;
         if (personId === null) throw new Error('no signed-in user');
         return api.getAchievements(personId);
       },

@@ -1,3 +1,4 @@
+import { DBValues } from '../../db/db_values';
 import { HttpClient } from './http_client';
 import { RestClient } from './rest_client';
 import type { RestClientApi } from './rest_client_api';
@@ -23,7 +24,7 @@ export class MainApp {
 
   /** A client that sends the current user's token; without one it fails before anything is sent. */
   getApiClient(): RestClientApi {
-    const token = MainApp.currentUser().Token;
+    const token = DBValues.instance.getUserEntity().Token;
     if (token === null || token === '') throw new Error('no signed-in user: there is no token to send');
     return new RestClient(new HttpClient({ headers: { Authorization: `Bearer ${token}` } }));
   }

@@ -1,5 +1,6 @@
 import { FakeAssetBundle } from './assets/asset_bundle_fake';
 import { FakeDeviceInfo } from './device/device_info_fake';
+import { FakeHttpTransport } from './http/http_fake';
 import { FakeLifecycle } from './lifecycle/app_lifecycle_fake';
 import { installPlatform } from './platform';
 import { FakePreferences } from './preferences/preferences_fake';
@@ -16,6 +17,7 @@ export function installFakes() {
     lifecycle: new FakeLifecycle(),
     toast: new FakeToast(),
     systemBack: new FakeSystemBack(),
+    http: new FakeHttpTransport(),
     sqlite: new SqlJsSqlite(),
     secureStorage: new FakeSecureStorage(),
     assets: new FakeAssetBundle(),

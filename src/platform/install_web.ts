@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { webAssetBundle } from './assets/asset_bundle_web';
 import { capacitorDeviceInfo } from './device/device_info_capacitor';
+import { FetchTransport } from './http/http_fetch';
 import { createWebLifecycle } from './lifecycle/app_lifecycle_web';
 import { installPlatform } from './platform';
 import { capacitorPreferences } from './preferences/preferences_capacitor';
@@ -18,6 +19,7 @@ export function installWebPlatform(): void {
     lifecycle: createWebLifecycle(),
     toast: capacitorToast,
     systemBack: createWebSystemBack(),
+    http: new FetchTransport(),
     sqlite: new CapacitorSqlite(),
     secureStorage: Capacitor.isNativePlatform() ? capacitorSecureStorage : webSecureStorage,
     assets: webAssetBundle,

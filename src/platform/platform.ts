@@ -5,6 +5,7 @@
  */
 import type { AssetBundle } from './assets/asset_bundle';
 import type { DeviceInfoService } from './device/device_info';
+import type { HttpTransport } from './http/http_transport';
 import type { AppLifecycle } from './lifecycle/app_lifecycle';
 import type { PreferencesBackend } from './preferences/preferences';
 import type { SecureStorage } from './secure_storage/secure_storage';
@@ -18,6 +19,7 @@ export interface PlatformServices {
   lifecycle: AppLifecycle;
   toast: ToastService;
   systemBack: SystemBack;
+  http: HttpTransport;
   sqlite: SqliteService;
   secureStorage: SecureStorage;
   assets: AssetBundle;

@@ -3,11 +3,13 @@
  * (install_web.ts); tests install fakes (install_fakes.ts). Nothing outside src/platform/ talks to a
  * plugin or a browser API for platform duties.
  */
+import type { AudioService } from './audio/playlist_audio_player';
 import type { DeviceInfoService } from './device/device_info';
 import type { AppLifecycle } from './lifecycle/app_lifecycle';
 import type { PreferencesBackend } from './preferences/preferences';
 import type { ToastService } from './toast/toast';
 import type { SystemBack } from './toolkit/system_back';
+import type { TtsTransport } from './tts_transport/tts_transport';
 
 export interface PlatformServices {
   preferences: PreferencesBackend;
@@ -15,6 +17,8 @@ export interface PlatformServices {
   lifecycle: AppLifecycle;
   toast: ToastService;
   systemBack: SystemBack;
+  audio: AudioService;
+  ttsTransport: TtsTransport;
 }
 
 const installed: Partial<PlatformServices> = {};

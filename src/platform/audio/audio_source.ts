@@ -32,7 +32,9 @@ export class AudioSource {
     switch (url.protocol) {
       case 'asset:': {
         const path = decodeURIComponent(url.pathname).replace(/^\/+/, '');
-        if (url.host !== '' || path === '' || path.split('/').includes('..')) {
+        // The parser folds "..", so look at the text as written: an asset never climbs out of its folder.
+        const written = decodeURIComponent(text.slice('asset:'.length)).split(/[/?#]/);
+        if (url.host !== '' || path === '' || written.includes('..')) {
           throw new TypeError(`malformed asset URI: "${text}"`);
         }
         return new AudioSource(text, 'asset', path);

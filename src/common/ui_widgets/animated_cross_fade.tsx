@@ -44,8 +44,8 @@ export function AnimatedCrossFade(props: AnimatedCrossFadeProps): ReactNode {
     const outgoing = (showSecond ? first : second).current;
     if (!el || !incoming || !outgoing || typeof el.animate !== 'function') return;
     // From the box's height this frame (mid-way when the last change still runs) to the new child's.
-    const from = sizing.current ? el.getBoundingClientRect().height : outgoing.offsetHeight;
-    const to = incoming.offsetHeight;
+    const from = (sizing.current ? el : outgoing).getBoundingClientRect().height;
+    const to = incoming.getBoundingClientRect().height;
     sizing.current?.cancel();
     const anim = el.animate([{ height: `${from}px` }, { height: `${to}px` }], {
       duration,
@@ -55,8 +55,7 @@ export function AnimatedCrossFade(props: AnimatedCrossFadeProps): ReactNode {
     const done = (): void => {
       if (sizing.current === anim) sizing.current = null;
     };
-    anim.onfinish = done;
-    anim.oncancel = done;
+    void anim.finished.then(done, done);
   }, [showSecond, duration, sizeCurve]);
 
   const { begin, end } = props.fadeInterval;

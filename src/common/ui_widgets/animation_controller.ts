@@ -53,7 +53,7 @@ export class AnimationController {
   private ticker: Ticker | null = null;
   private _value: number;
   private _status: AnimationStatus = 'dismissed';
-  private run: { from: number; to: number; done: () => void } | null = null;
+  private run: { from: number; to: number; ms: number; end: AnimationStatus; done: () => void } | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly statusListeners = new Set<(s: AnimationStatus) => void>();
   private _version = 0;
@@ -149,21 +149,21 @@ export class AnimationController {
     }
     this.setStatus(running);
     return new Promise((resolve) => {
-      this.run = { from, to: target, done: resolve };
-      this.ticker ??= this.vsync.createTicker((elapsed) => this.tick(elapsed, ms, end));
+      this.run = { from, to: target, ms, end, done: resolve };
+      this.ticker ??= this.vsync.createTicker((elapsed) => this.tick(elapsed));
       this.ticker.start();
     });
   }
 
-  private tick(elapsed: number, ms: number, end: AnimationStatus): void {
+  private tick(elapsed: number): void {
     const run = this.run;
     if (!run) return;
-    const t = Math.min(1, Math.max(0, elapsed / ms));
+    const t = Math.min(1, Math.max(0, elapsed / run.ms));
     this.setValue(run.from + (run.to - run.from) * t);
     if (t >= 1) {
       this.run = null;
       this.ticker?.stop();
-      this.setStatus(end);
+      this.setStatus(run.end);
       run.done();
     }
   }

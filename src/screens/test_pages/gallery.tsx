@@ -221,6 +221,9 @@ export function Gallery(): ReactNode {
   const [submitted, setSubmitted] = useState('');
   const [tileTaps, setTileTaps] = useState(0);
   const tap = (): void => setTaps((n) => n + 1);
+  const navItem = (key: string, icon: string, width: number, height: number): ReactNode => (
+    <BottomNavItem2 key={key} onTap={tap} color={white} icon={icon} width={width} height={height} />
+  );
 
   useEffect(
     () => setDashboardScreens({ sideDrawer: () => <GalleryDrawer />, dashboardMain: () => <GalleryHome /> }),
@@ -429,46 +432,16 @@ export function Gallery(): ReactNode {
           <div data-testid="bottom-bar-1">
             <BottomBar
               gradient={WidgetProps.getAppGradient(AppColors.parrotGreen)}
-              items={[
-                <BottomNavItem2
-                  key="home"
-                  onTap={tap}
-                  color={white}
-                  icon={GlobalResources.ic_home}
-                  width={26.24}
-                  height={24.16}
-                />,
-              ]}
+              items={[navItem('home', GlobalResources.ic_home, 26.24, 24.16)]}
             />
           </div>
           <div data-testid="bottom-bar-3">
             <BottomBar
               gradient={WidgetProps.getAppGradient(AppColors.redGradien)}
               items={[
-                <BottomNavItem2
-                  key="a"
-                  onTap={tap}
-                  color={white}
-                  icon={GlobalResources.ic_star}
-                  width={26}
-                  height={24}
-                />,
-                <BottomNavItem2
-                  key="b"
-                  onTap={tap}
-                  color={white}
-                  icon={GlobalResources.ic_home}
-                  width={26}
-                  height={24}
-                />,
-                <BottomNavItem2
-                  key="c"
-                  onTap={tap}
-                  color={white}
-                  icon={GlobalResources.ic_check}
-                  width={26}
-                  height={24}
-                />,
+                navItem('a', GlobalResources.ic_star, 26, 24),
+                navItem('b', GlobalResources.ic_home, 26, 24),
+                navItem('c', GlobalResources.ic_check, 26, 24),
               ]}
             />
           </div>
@@ -476,38 +449,15 @@ export function Gallery(): ReactNode {
             <BottomBar2
               gradient={WidgetProps.getAppGradient(AppColors.purpleBlue)}
               items={[
-                <BottomNavItem2
-                  key="a"
-                  onTap={tap}
-                  color={white}
-                  icon={GlobalResources.ic_close}
-                  width={20}
-                  height={20}
-                />,
-                <BottomNavItem2
-                  key="b"
-                  onTap={tap}
-                  color={white}
-                  icon={GlobalResources.ic_check}
-                  width={26}
-                  height={20}
-                />,
+                navItem('a', GlobalResources.ic_close, 20, 20),
+                navItem('b', GlobalResources.ic_check, 26, 20),
               ]}
             />
           </div>
           <div data-testid="common-bottom-bar2" style={{ margin: '0 30px' }}>
             <CommonBottomBar2
               gradient={WidgetProps.getAppGradient(AppColors.parrotGreen)}
-              items={[
-                <BottomNavItem2
-                  key="a"
-                  onTap={tap}
-                  color={white}
-                  icon={GlobalResources.ic_check}
-                  width={26}
-                  height={20}
-                />,
-              ]}
+              items={[navItem('a', GlobalResources.ic_check, 26, 20)]}
             />
           </div>
         </div>

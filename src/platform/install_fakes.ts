@@ -1,7 +1,11 @@
+import { FakeAssetBundle } from './assets/asset_bundle_fake';
 import { FakeDeviceInfo } from './device/device_info_fake';
+import { FakeHttpTransport } from './http/http_fake';
 import { FakeLifecycle } from './lifecycle/app_lifecycle_fake';
 import { installPlatform } from './platform';
 import { FakePreferences } from './preferences/preferences_fake';
+import { FakeSecureStorage } from './secure_storage/secure_storage_fake';
+import { SqlJsSqlite } from './sqlite/sqlite_sqljs';
 import { FakeToast } from './toast/toast_fake';
 import { FakeSystemBack } from './toolkit/system_back_fake';
 
@@ -13,6 +17,10 @@ export function installFakes() {
     lifecycle: new FakeLifecycle(),
     toast: new FakeToast(),
     systemBack: new FakeSystemBack(),
+    http: new FakeHttpTransport(),
+    sqlite: new SqlJsSqlite(),
+    secureStorage: new FakeSecureStorage(),
+    assets: new FakeAssetBundle(),
   };
   installPlatform(fakes);
   return fakes;

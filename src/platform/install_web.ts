@@ -1,7 +1,13 @@
+import { Capacitor } from '@capacitor/core';
+import { webAssetBundle } from './assets/asset_bundle_web';
 import { capacitorDeviceInfo } from './device/device_info_capacitor';
+import { FetchTransport } from './http/http_fetch';
 import { createWebLifecycle } from './lifecycle/app_lifecycle_web';
 import { installPlatform } from './platform';
 import { capacitorPreferences } from './preferences/preferences_capacitor';
+import { capacitorSecureStorage } from './secure_storage/secure_storage_capacitor';
+import { webSecureStorage } from './secure_storage/secure_storage_web';
+import { CapacitorSqlite } from './sqlite/sqlite_capacitor';
 import { capacitorToast } from './toast/toast_capacitor';
 import { createWebSystemBack } from './toolkit/system_back_web';
 
@@ -13,5 +19,9 @@ export function installWebPlatform(): void {
     lifecycle: createWebLifecycle(),
     toast: capacitorToast,
     systemBack: createWebSystemBack(),
+    http: new FetchTransport(),
+    sqlite: new CapacitorSqlite(),
+    secureStorage: Capacitor.isNativePlatform() ? capacitorSecureStorage : webSecureStorage,
+    assets: webAssetBundle,
   });
 }

@@ -3,9 +3,13 @@
  * (install_web.ts); tests install fakes (install_fakes.ts). Nothing outside src/platform/ talks to a
  * plugin or a browser API for platform duties.
  */
+import type { AssetBundle } from './assets/asset_bundle';
 import type { DeviceInfoService } from './device/device_info';
+import type { HttpTransport } from './http/http_transport';
 import type { AppLifecycle } from './lifecycle/app_lifecycle';
 import type { PreferencesBackend } from './preferences/preferences';
+import type { SecureStorage } from './secure_storage/secure_storage';
+import type { SqliteService } from './sqlite/sqlite';
 import type { ToastService } from './toast/toast';
 import type { SystemBack } from './toolkit/system_back';
 
@@ -15,6 +19,10 @@ export interface PlatformServices {
   lifecycle: AppLifecycle;
   toast: ToastService;
   systemBack: SystemBack;
+  http: HttpTransport;
+  sqlite: SqliteService;
+  secureStorage: SecureStorage;
+  assets: AssetBundle;
 }
 
 const installed: Partial<PlatformServices> = {};

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { DbStoreProbe } from './db_store_probe';
 import { Gallery } from './gallery';
 import { NavigationProbe } from './navigation_probe';
 
@@ -8,5 +9,6 @@ import { NavigationProbe } from './navigation_probe';
  */
 export const testPages: Record<string, () => ReactNode> = {
   navigation: () => <NavigationProbe name="home" />,
+  db: () => <DbStoreProbe />,
   gallery: () => <Gallery />,
 };

@@ -61,6 +61,8 @@ export function Feature(props: FeatureProps): ReactNode {
       </div>
     );
   }
+  // The look follows the cached values, which hold the current user (an empty one before a login).
+  DBValues.instance.getUserEntity();
   const Frame = DBValues.instance.isDarkTheme ? ShadowedWidget2 : ShadowedWidget;
   return (
     <div data-feature="disabled" style={{ padding: 10 }}>

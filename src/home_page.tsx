@@ -1,12 +1,13 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { resolveLocale, supportedLocales } from './common/app_locales';
+import { S } from './generated/l10n';
 import type { BuildContext } from './platform/toolkit/build_context';
 import type { Locale } from './platform/toolkit/locale';
 import type { LocalizationsDelegate } from './platform/toolkit/localizations';
 import { ToolkitApp, type ThemeData } from './platform/toolkit/app_root';
 
-/** The delegates that load the app's texts; the message tables register theirs at start-up. */
-export const localizationsDelegates: LocalizationsDelegate[] = [];
+/** The delegates that load the app's texts. */
+export const localizationsDelegates: LocalizationsDelegate[] = [S.delegate];
 
 /** The page the root view opens first. */
 let firstScreen: () => ReactNode = () => null;

@@ -3,11 +3,17 @@
  * (install_web.ts); tests install fakes (install_fakes.ts). Nothing outside src/platform/ talks to a
  * plugin or a browser API for platform duties.
  */
+import type { AssetBundle } from './assets/asset_bundle';
+import type { AudioService } from './audio/playlist_audio_player';
 import type { DeviceInfoService } from './device/device_info';
+import type { HttpTransport } from './http/http_transport';
 import type { AppLifecycle } from './lifecycle/app_lifecycle';
 import type { PreferencesBackend } from './preferences/preferences';
+import type { SecureStorage } from './secure_storage/secure_storage';
+import type { SqliteService } from './sqlite/sqlite';
 import type { ToastService } from './toast/toast';
 import type { SystemBack } from './toolkit/system_back';
+import type { TtsTransport } from './tts_transport/tts_transport';
 
 export interface PlatformServices {
   preferences: PreferencesBackend;
@@ -15,6 +21,12 @@ export interface PlatformServices {
   lifecycle: AppLifecycle;
   toast: ToastService;
   systemBack: SystemBack;
+  audio: AudioService;
+  ttsTransport: TtsTransport;
+  http: HttpTransport;
+  sqlite: SqliteService;
+  secureStorage: SecureStorage;
+  assets: AssetBundle;
 }
 
 const installed: Partial<PlatformServices> = {};

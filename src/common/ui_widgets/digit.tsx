@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
-import { AnimationController } from '../../controllers/animations/animation_controller';
 import { cssPadding, type EdgeInsets } from '../utils/app_value';
+import { AnimationController } from './animation_controller';
 import { ClipHalfRect, SlideDirection } from './clip_half_rect';
 
 /** A source of values that views subscribe to; `listen` returns the way to stop listening. */
@@ -38,7 +38,7 @@ export function Digit(props: DigitProps): ReactNode {
     hasData: false,
     previous: undefined,
   }));
-  const [controller] = useState(() => new AnimationController(SLIDE_MS));
+  const [controller] = useState(() => new AnimationController({ duration: SLIDE_MS }));
   const [, repaint] = useReducer((n: number) => n + 1, 0);
   const { values } = props;
 
@@ -70,7 +70,7 @@ export function Digit(props: DigitProps): ReactNode {
         state.currentValue = value;
       } else if (value !== state.currentValue) {
         state.nextValue = value;
-        controller.forward();
+        void controller.forward();
       }
       repaint();
     });

@@ -1,9 +1,9 @@
 import { useEffect, useId, useReducer, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { AnimationController, type AnimationStatus } from '../../controllers/animations/animation_controller';
-import { CurvedAnimation } from '../../controllers/animations/curved_animation';
 import { Curves, type Curve } from '../../platform/toolkit/curves';
 import { useAppTheme } from '../../platform/toolkit/localizations';
 import { AppColors, cssColor } from '../utils/app_colors';
+import { AnimationController, type AnimationStatus } from './animation_controller';
+import { CurvedAnimation } from './curved_animation';
 import { isRightToLeft, useMeasured } from './use_measured';
 
 const TRACK_WIDTH = 54;
@@ -113,7 +113,8 @@ class SwitchThumb {
   constructor(value: boolean) {
     this.value = value;
     this.shownValue = value;
-    this.controller = new AnimationController(POSITION_MS, value ? 1 : 0);
+    this.controller = new AnimationController({ duration: POSITION_MS });
+    this.controller.value = value ? 1 : 0;
     this.position = new CurvedAnimation(this.controller, bounceOut);
   }
 
@@ -124,8 +125,8 @@ class SwitchThumb {
       if (s === 'completed' && !this.value) this.onChanged?.(true);
       else if (s === 'dismissed' && this.value) this.onChanged?.(false);
     });
-    if (this.value) this.controller.forward();
-    else this.controller.reverse();
+    if (this.value) void this.controller.forward();
+    else void this.controller.reverse();
     return () => {
       offTick();
       offStatus();
@@ -141,8 +142,8 @@ class SwitchThumb {
     this.shownValue = value;
     this.position.curve = Curves.easeIn;
     this.position.reverseCurve = flipped(Curves.easeInOut);
-    if (value) this.controller.forward();
-    else this.controller.reverse();
+    if (value) void this.controller.forward();
+    else void this.controller.reverse();
   }
 
   down(id: number, x: number): boolean {
@@ -173,8 +174,8 @@ class SwitchThumb {
     if (!p || p.id !== id) return;
     this.pointer = null;
     if (p.dragging) {
-      if (this.position.value >= 0.5) this.controller.forward();
-      else this.controller.reverse();
+      if (this.position.value >= 0.5) void this.controller.forward();
+      else void this.controller.reverse();
     } else if (!cancelled) {
       this.onChanged?.(!this.value);
     }

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetPosition } from './get_position';
 import { GlobalKey } from './global_key';
 import { holeOf, Showcase } from './showcase';
 import { ShowCaseWidget, useShowCaseWidget, type ShowCaseWidgetState } from './show_case_widget';
-import { inBuildContext } from './test_build_context';
+import { renderInApp } from './ui_test_support';
 import {
   arrowPlacement,
   findPositionForContent,
@@ -117,20 +117,17 @@ describe('running the tour', () => {
     const onStart = vi.fn();
     const onComplete = vi.fn();
     let host: ShowCaseWidgetState | null = null;
-    const view = render(
-      inBuildContext(
-        <div data-app-root>
-          <ShowCaseWidget
-            onStart={onStart}
-            onComplete={onComplete}
-            autoPlay={false}
-            autoPlayDelay={8000}
-            autoPlayLockEnable
-            builder={() => <Dashboard keys={keys} onHost={(h) => (host = h)} />}
-          />
-        </div>,
-        { width: 390, height: 800 },
-      ),
+    const view = renderInApp(
+      <div data-app-root>
+        <ShowCaseWidget
+          onStart={onStart}
+          onComplete={onComplete}
+          autoPlay={false}
+          autoPlayDelay={8000}
+          autoPlayLockEnable
+          builder={() => <Dashboard keys={keys} onHost={(h) => (host = h)} />}
+        />
+      </div>,
     );
     frame();
     const shown = () =>
@@ -188,12 +185,10 @@ describe('running the tour', () => {
   it('a target outside a tour host is refused with a clear message', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() =>
-      render(
-        inBuildContext(
-          <Showcase showcaseKey={new GlobalKey()} stepNumber={1} description="x">
-            <span />
-          </Showcase>,
-        ),
+      renderInApp(
+        <Showcase showcaseKey={new GlobalKey()} stepNumber={1} description="x">
+          <span />
+        </Showcase>,
       ),
     ).toThrow('Please provide ShowCaseView context');
   });

@@ -1,15 +1,13 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBValues } from '../../db/db_values';
 import { AppColors, cssColor } from '../utils/app_colors';
 import { CalendarController } from './calendar_controller';
 import { DateTime } from './date_time';
-import { inBuildContext } from './test_build_context';
+import { renderInApp } from './ui_test_support';
+import { BuildContextReact } from '../../platform/toolkit/build_context';
 import { eventsByDay, selectRestLevelColor, TableCalendar, type CalendarExercise } from './table_calendar';
-
-const wrap = (view: ReactNode) => inBuildContext(view);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'performance'] });
@@ -27,7 +25,7 @@ const exercise = (guid: number, type: number, created: number, restLevel?: numbe
   guid,
   measuremenType: type,
   createdDate: created,
-  restLevel,
+  restLevel: restLevel ?? null,
 });
 
 // The 5th: a morning measurement with a stored level and two trainings; the 9th: a morning without a
@@ -48,20 +46,19 @@ function mount(options: { events?: Map<DateTime, CalendarExercise[]> } = {}) {
   const onDaySelected = vi.fn();
   const onCalendarCreated = vi.fn();
   const events = options.events ?? eventsByDay(month);
-  const view = (ev: Map<DateTime, CalendarExercise[]>) =>
-    wrap(
-      <TableCalendar
-        controller={controller}
-        events={ev}
-        exercises={month}
-        holidays={new Map()}
-        restLevelOf={(guid) => (guid === null || guid === undefined ? null : (levels[guid] ?? null))}
-        onDaySelected={onDaySelected}
-        onCalendarCreated={onCalendarCreated}
-        calendarStyle={{ outsideDaysVisible: false }}
-      />,
-    );
-  const r = render(view(events));
+  const view = (ev: Map<DateTime, CalendarExercise[]>) => (
+    <TableCalendar
+      controller={controller}
+      events={ev}
+      exercises={month}
+      holidays={new Map()}
+      restLevelOf={(guid) => (guid === null ? null : (levels[guid] ?? null))}
+      onDaySelected={onDaySelected}
+      onCalendarCreated={onCalendarCreated}
+      calendarStyle={{ outsideDaysVisible: false }}
+    />
+  );
+  const r = renderInApp(view(events));
   const cell = (key: string) => r.container.querySelector<HTMLElement>(`[data-day="${key}"]`)!;
   const tap = (key: string) => {
     const target = cell(key).firstElementChild as HTMLElement | null;
@@ -76,7 +73,8 @@ function mount(options: { events?: Map<DateTime, CalendarExercise[]> } = {}) {
     onCalendarCreated,
     cell,
     tap,
-    rerender: (ev: Map<DateTime, CalendarExercise[]>) => r.rerender(view(ev)),
+    rerender: (ev: Map<DateTime, CalendarExercise[]>) =>
+      r.rerender(<BuildContextReact.Provider value={r.context}>{view(ev)}</BuildContextReact.Provider>),
   };
 }
 

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { DBValues } from '../../db/db_values';
+import type { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
 import { useBuildContext } from '../../platform/toolkit/build_context';
 import type { Curve } from '../../platform/toolkit/curves';
 import { useAppTheme } from '../../platform/toolkit/localizations';
@@ -25,16 +26,11 @@ import { CellWidget } from './cell_widget';
 import { DateTime } from './date_time';
 import { cssBlur } from './toolkit_css';
 
-/** What the calendar reads of a stored exercise. */
-export interface CalendarExercise {
-  guid?: number | null;
-  /** The exercise type; 2 is the morning measurement. */
-  measuremenType?: number | null;
-  /** ms since the epoch. */
-  createdDate?: number | null;
-  /** −20 … 20, or unset when not computed. */
-  restLevel?: number | null;
-}
+/** What the calendar reads of a stored exercise (`createdDate` in ms since the epoch, 2 the morning type). */
+export type CalendarExercise = Pick<
+  RestMeasurementEntity,
+  'guid' | 'measuremenType' | 'createdDate' | 'restLevel'
+>;
 
 const MORNING_MEASUREMENT = 2;
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
@@ -86,7 +82,6 @@ export function morningMeasurementOf(
     exercises.find(
       (e) =>
         e.createdDate !== null &&
-        e.createdDate !== undefined &&
         DateTime.fromMillisecondsSinceEpoch(e.createdDate).toDateKey() === key &&
         e.measuremenType === MORNING_MEASUREMENT,
     ) ?? null
@@ -97,7 +92,7 @@ export function morningMeasurementOf(
 export function eventsByDay<T extends CalendarExercise>(exercises: readonly T[]): Map<DateTime, T[]> {
   const byKey = new Map<string, [DateTime, T[]]>();
   for (const e of exercises) {
-    if (e.createdDate === null || e.createdDate === undefined) continue;
+    if (e.createdDate === null) continue;
     const d = DateTime.fromMillisecondsSinceEpoch(e.createdDate);
     const key = d.toDateKey();
     let entry = byKey.get(key);
@@ -115,7 +110,7 @@ export interface TableCalendarProps<E, H> {
   exercises: readonly CalendarExercise[];
   holidays: ReadonlyMap<DateTime, readonly H[]>;
   /** The rest level of an exercise against the mornings before it (by its guid), or null. */
-  restLevelOf: (guid: number | null | undefined) => number | null;
+  restLevelOf: (guid: number | null) => number | null;
   onDaySelected?: SelectedDayCallback<E, H> | null;
   onVisibleDaysChanged?: VisibleDaysCallback | null;
   onCalendarCreated?: VisibleDaysCallback | null;
@@ -378,11 +373,11 @@ function DayCell<E, H>(
 function Marker(props: {
   count: number;
   morning: CalendarExercise | null;
-  restLevelOf: (guid: number | null | undefined) => number | null;
+  restLevelOf: (guid: number | null) => number | null;
   isDark: boolean;
 }): ReactNode {
   const { morning } = props;
-  const hasLevel = morning !== null && morning.restLevel !== null && morning.restLevel !== undefined;
+  const hasLevel = morning !== null && morning.restLevel !== null;
   const gradient = hasLevel ? selectRestLevelColor(props.restLevelOf(morning.guid), props.isDark) : null;
   return (
     <div

@@ -1,8 +1,10 @@
 import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { GlobalResources } from '../../common/global_resources';
 import { AppColors, cssColor } from '../../common/utils/app_colors';
 import { AppValue, edgeInsets } from '../../common/utils/app_value';
 import { CalendarController } from '../../common/ui_widgets/calendar_controller';
 import { DateTime } from '../../common/ui_widgets/date_time';
+import { GetIcon } from '../../common/ui_widgets/get_icon';
 import { GlobalKey } from '../../common/ui_widgets/global_key';
 import { RatingBar, type RatingWidget } from '../../common/ui_widgets/rating_bar';
 import { RuroSwitch } from '../../common/ui_widgets/ruro_switch';
@@ -123,7 +125,7 @@ function CalendarSection(): ReactNode {
           events={events}
           exercises={exercises}
           holidays={new Map()}
-          restLevelOf={(guid) => (guid === null || guid === undefined ? null : (levels.get(guid) ?? null))}
+          restLevelOf={(guid) => (guid === null ? null : (levels.get(guid) ?? null))}
           onDaySelected={(day, list) => describe(day, list)}
           onCalendarCreated={(first, last) => setRange(`${first.toDateKey()}..${last.toDateKey()}`)}
           onVisibleDaysChanged={(first, last) => {
@@ -199,7 +201,7 @@ function TourDashboard(props: { done: number; steps: string[] }): ReactNode {
       >
         <Showcase showcaseKey={keys.menu} stepNumber={5} description={s.menu_launch_txt}>
           <button type="button" aria-label="menu" style={iconButton}>
-            <MenuGlyph colour={ink} />
+            <GetIcon asset={GlobalResources.ic_menu} width={22} height={22} color={AppColors.textColorMode} />
           </button>
         </Showcase>
         <button
@@ -280,14 +282,7 @@ const iconButton: CSSProperties = {
 
 const heartFill = `linear-gradient(135deg, ${AppColors.redGradien.map(cssColor).join(', ')})`;
 
-// Plain glyphs stand in for the kit's icons on this test page.
-function MenuGlyph(props: { colour: string }): ReactNode {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
-      <path d="M3 6h18M3 12h18M3 18h18" stroke={props.colour} strokeWidth="2" strokeLinecap="round" />
-    </svg>
-  );
-}
+// Plain glyphs stand in for the icons the kit does not have yet.
 function CalendarGlyph(props: { colour: string }): ReactNode {
   return (
     <svg
@@ -317,23 +312,20 @@ function HeartGlyph(): ReactNode {
 
 // --- rating bar -----------------------------------------------------------------------------------
 
-function starItems(colour: string): RatingWidget {
-  const star = 'M12 2l2.9 6.3 6.9.8-5.1 4.7 1.4 6.8L12 17.3 5.9 20.6l1.4-6.8L2.2 9.1l6.9-.8z';
-  const svg = (fill: ReactNode): ReactNode => (
-    <svg width="100%" height="100%" viewBox="0 0 24 24" aria-hidden>
-      <defs>
-        <clipPath id="gallery-half-star">
-          <rect x="0" y="0" width="12" height="24" />
-        </clipPath>
-      </defs>
-      {fill}
-      <path d={star} fill="none" stroke={colour} strokeWidth="1.4" strokeLinejoin="round" />
-    </svg>
+function starItems(): RatingWidget {
+  const star = (tint?: number): ReactNode => (
+    <GetIcon asset={GlobalResources.ic_star} width={34} height={34} color={tint} />
   );
+  const empty = (): ReactNode => star((AppColors.textColorMode & 0x00ffffff) | 0x40000000);
   return {
-    fullItem: svg(<path d={star} fill="#ffbd0d" />),
-    halfItem: svg(<path d={star} fill="#ffbd0d" clipPath="url(#gallery-half-star)" />),
-    emptyItem: svg(null),
+    fullItem: star(),
+    halfItem: (
+      <span style={{ position: 'relative', display: 'inline-block', lineHeight: 0 }}>
+        {empty()}
+        <span style={{ position: 'absolute', inset: 0, clipPath: 'inset(0 50% 0 0)' }}>{star()}</span>
+      </span>
+    ),
+    emptyItem: empty(),
   };
 }
 
@@ -365,7 +357,7 @@ function RatingRow(props: {
         starSize={34}
         starPadding={edgeInsets(4, 2, 4, 2)}
         lowestRating={1}
-        stars={starItems(cssColor(AppColors.textColorMode))}
+        stars={starItems()}
       />
       <div style={{ fontSize: 12 }}>
         reported: <span data-testid={`rating-${props.name}-reported`}>{reported ?? '-'}</span>

@@ -272,6 +272,10 @@ test.describe('rating bar', () => {
       await touchDrag(page, { x: bar.x + 10, y: bar.y + 15 }, { x: bar.x + 30, y: bar.y + 140 });
       await expect(reported(page, 'whole')).toHaveText('3');
       expect(await look(page, 'whole')).toBe('fffee');
+      const fifth = await centre(stars(page, 'whole').nth(4));
+      await page.touchscreen.tap(fifth.x, fifth.y);
+      await expect(reported(page, 'whole')).toHaveText('5');
+      expect(await look(page, 'whole')).toBe('fffff');
     });
   });
 });

@@ -1,9 +1,11 @@
 import { FakeDeviceInfo } from './device/device_info_fake';
+import { NodeFiles } from './files/files_node';
 import { FakeLifecycle } from './lifecycle/app_lifecycle_fake';
-import { installPlatform } from './platform';
+import { installPlatform, platform } from './platform';
 import { FakePreferences } from './preferences/preferences_fake';
 import { FakeToast } from './toast/toast_fake';
 import { FakeSystemBack } from './toolkit/system_back_fake';
+import { FflateZip } from './zip/zip_fflate';
 
 /** Installs a fresh set of fakes and returns them, so a test can drive and inspect them. */
 export function installFakes() {
@@ -13,6 +15,8 @@ export function installFakes() {
     lifecycle: new FakeLifecycle(),
     toast: new FakeToast(),
     systemBack: new FakeSystemBack(),
+    files: new NodeFiles(),
+    zip: new FflateZip(() => platform.files),
   };
   installPlatform(fakes);
   return fakes;

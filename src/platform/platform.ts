@@ -4,10 +4,12 @@
  * plugin or a browser API for platform duties.
  */
 import type { DeviceInfoService } from './device/device_info';
+import type { FilesService } from './files/files';
 import type { AppLifecycle } from './lifecycle/app_lifecycle';
 import type { PreferencesBackend } from './preferences/preferences';
 import type { ToastService } from './toast/toast';
 import type { SystemBack } from './toolkit/system_back';
+import type { ZipService } from './zip/zip';
 
 export interface PlatformServices {
   preferences: PreferencesBackend;
@@ -15,6 +17,8 @@ export interface PlatformServices {
   lifecycle: AppLifecycle;
   toast: ToastService;
   systemBack: SystemBack;
+  files: FilesService;
+  zip: ZipService;
 }
 
 const installed: Partial<PlatformServices> = {};

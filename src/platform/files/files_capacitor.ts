@@ -16,6 +16,19 @@ interface Location {
  */
 export class CapacitorFiles implements FilesService {
   private root: Promise<string> | undefined;
+  /** The last write queued per path. The browser's store appends by reading and rewriting the file. */
+  private readonly writes = new Map<string, Promise<void>>();
+
+  /** Runs writes to one path one after the other, so concurrent appends each land whole. */
+  private serial(path: string, write: () => Promise<void>): Promise<void> {
+    const run = (this.writes.get(path) ?? Promise.resolve()).then(write, write);
+    const settled = run.catch(() => undefined);
+    this.writes.set(path, settled);
+    void settled.then(() => {
+      if (this.writes.get(path) === settled) this.writes.delete(path);
+    });
+    return run;
+  }
 
   appSupportDirectory(): Promise<string> {
     this.root ??= Filesystem.getUri({ directory: Directory.Library, path: '' }).then(
@@ -70,12 +83,12 @@ export class CapacitorFiles implements FilesService {
     return new Uint8Array(await data.arrayBuffer());
   }
 
-  async writeText(path: string, text: string): Promise<void> {
-    await this.replace(path, { data: text, encoding: Encoding.UTF8 });
+  writeText(path: string, text: string): Promise<void> {
+    return this.serial(path, () => this.replace(path, { data: text, encoding: Encoding.UTF8 }));
   }
 
-  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    await this.replace(path, { data: bytesToBase64(bytes) });
+  writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    return this.serial(path, () => this.replace(path, { data: bytesToBase64(bytes) }));
   }
 
   /** Writes beside the target and renames. The browser's store writes a file in one step already. */
@@ -108,14 +121,16 @@ export class CapacitorFiles implements FilesService {
     }
   }
 
-  async appendText(path: string, text: string): Promise<void> {
-    const target = await this.locate(path);
-    try {
-      await Filesystem.appendFile({ ...target, data: text, encoding: Encoding.UTF8 });
-    } catch (e) {
-      if (await this.exists(path)) throw e;
-      await Filesystem.writeFile({ ...target, data: text, encoding: Encoding.UTF8 });
-    }
+  appendText(path: string, text: string): Promise<void> {
+    return this.serial(path, async () => {
+      const target = await this.locate(path);
+      try {
+        await Filesystem.appendFile({ ...target, data: text, encoding: Encoding.UTF8 });
+      } catch (e) {
+        if (await this.exists(path)) throw e;
+        await Filesystem.writeFile({ ...target, data: text, encoding: Encoding.UTF8 });
+      }
+    });
   }
 
   async copy(from: string, to: string): Promise<void> {

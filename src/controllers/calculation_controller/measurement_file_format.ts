@@ -1,0 +1,154 @@
+/**
+ * The text of the measurement files: their names, the header of the All file and its data lines, the
+ * lines of the Simple file. The server and the analysis tools read these files, so every character,
+ * line end included, is part of the format.
+ */
+import { sprintf } from '../../common/utils/printf';
+
+export const MEASUREMENT_FOLDER = 'NewKordalis';
+const NAME_PREFIX = 'Ruv REST_';
+export const ALL_SUFFIX = 'All.zelm';
+const SIMPLE_SUFFIX = 'Simple.txt';
+const LOGS_SUFFIX = 'Logs.txt';
+const ZIP_SUFFIX = '.zip';
+
+function pad2(n: number): string {
+  return n < 10 ? '0' + String(n) : String(n);
+}
+
+function datePart(d: Date): string {
+  return `${String(d.getFullYear()).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+}
+
+/** "yyyy-MM-dd_HH-mm" in local time: the start time as it appears in the file names. */
+export function fileNameStamp(start: Date): string {
+  return `${datePart(start)}_${pad2(start.getHours())}-${pad2(start.getMinutes())}`;
+}
+
+/** "yyyy-MM-dd HH:mm:ss" in local time: the test date of the header. */
+export function testDateText(start: Date): string {
+  return `${datePart(start)} ${pad2(start.getHours())}:${pad2(start.getMinutes())}:${pad2(start.getSeconds())}`;
+}
+
+export interface MeasurementFileNames {
+  all: string;
+  simple: string;
+  logs: string;
+  zip: string;
+}
+
+/**
+ * The names of one exercise's files. `copy` 0 gives the plain names; a later exercise started in the
+ * same minute takes copy 2, 3, … so that it never writes into the files of an earlier one.
+ */
+export function measurementFileNames(start: Date, copy = 0): MeasurementFileNames {
+  const base = NAME_PREFIX + fileNameStamp(start) + (copy > 1 ? `_${copy}` : '');
+  return {
+    all: base + ALL_SUFFIX,
+    simple: base + SIMPLE_SUFFIX,
+    logs: base + LOGS_SUFFIX,
+    zip: base + ZIP_SUFFIX,
+  };
+}
+
+/** The zip beside the All file: its path with "All.zelm" replaced by ".zip". */
+export function zipPathFor(allPath: string): string {
+  return allPath.replaceAll(ALL_SUFFIX, ZIP_SUFFIX);
+}
+
+export interface AllFileHeaderValues {
+  breathMultiplier: number;
+  filterMaxAmpDiff: number;
+  filterAmpsSamples: number;
+  appVersion: string;
+  /** The belt's advertised name, written unchanged as both serial number and device. */
+  beltName: string;
+  start: Date;
+}
+
+/** The header of the All file. Its line ends are mixed (mostly CR LF, a few lone LF) by design. */
+export function allFileHeader(v: AllFileHeaderValues): string {
+  return (
+    'New customer Fileversion:\r\n1.08\r\n\r\nHardware Rev:\tSoftWare Rev:\tSerialnumber:\tDevice:\r\n0.00\t' +
+    v.appVersion +
+    '\t' +
+    v.beltName +
+    '\t' +
+    v.beltName +
+    '\r\n\r\nDataType:\tDevice + instance info\t Breath Signal Multiplier\tFilter-MaxDif\tSamples\n' +
+    'Rest' +
+    '\tAndroid ' +
+    v.appVersion +
+    '\t' +
+    sprintf('%.1f\t%d\t%d', v.breathMultiplier, v.filterMaxAmpDiff, v.filterAmpsSamples) +
+    '\n\n' +
+    'TestDate:\r\n' +
+    testDateText(v.start) +
+    '\r\n\r\n' +
+    'TimeBase:\tGraphics:\r\n' +
+    '1 [hours:min:sec]\t0 1 2 4 5 6 7 \r\n\r\n' +
+    'TIME\tHFreq\tBFreq\tSPEED\tO2\tTI/TE\tBREATH\tHRT/2\tTI\tTE\tRawHrt\tAmplitude\tState\tHRTIN/2\tLatitude\tLongitude\n'
+  );
+}
+
+/** The sixteen finished field texts of one buffered sample row, in file order. */
+export interface SampleRowTexts {
+  nTIME: string | null;
+  HFreq: string | null;
+  BFreq: string | null;
+  SPEED: string | null;
+  O2: string | null;
+  TI_TE: string | null;
+  BREATH: string | null;
+  HRT_2: string | null;
+  TI: string | null;
+  TE: string | null;
+  RawHrt: string | null;
+  Amplitude: string | null;
+  State: string | null;
+  HRTIN_2: string | null;
+  Latitude: string | null;
+  Longitude: string | null;
+}
+
+/** One data line of the All file: the sixteen texts (each ends in a tab), then CR LF. */
+export function allFileLine(r: SampleRowTexts): string {
+  return (
+    (r.nTIME ?? '') +
+    (r.HFreq ?? '') +
+    (r.BFreq ?? '') +
+    (r.SPEED ?? '') +
+    (r.O2 ?? '') +
+    (r.TI_TE ?? '') +
+    (r.BREATH ?? '') +
+    (r.HRT_2 ?? '') +
+    (r.TI ?? '') +
+    (r.TE ?? '') +
+    (r.RawHrt ?? '') +
+    (r.Amplitude ?? '') +
+    (r.State ?? '') +
+    (r.HRTIN_2 ?? '') +
+    (r.Latitude ?? '') +
+    (r.Longitude ?? '') +
+    '\r\n'
+  );
+}
+
+/** One line of the Simple file: the RR interval behind an All line, right-aligned in eight, LF. */
+export function simpleFileLine(msvalue: number | null): string {
+  return sprintf('%8d\n', msvalue ?? 0);
+}
+
+/** A field text read back as a decimal number; blanks and tabs around it are ignored. */
+export function readDecimalField(text: string | null): number {
+  const t = (text ?? '').replace(/^[ \t]+|[ \t]+$/g, '');
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) throw new Error(`Invalid double: "${text}"`);
+  return Number(t);
+}
+
+/** A field text read back as a whole number; blanks and tabs around it are ignored. */
+export function readIntField(text: string | null): number {
+  const t = (text ?? '').replace(/^[ \t]+|[ \t]+$/g, '');
+  if (!/^[+-]?\d+$/.test(t)) throw new Error(`Invalid radix-10 number: "${text}"`);
+  return Number(t);
+}

@@ -1,18 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { execFileSync } from 'node:child_process';
+import { hasUnzipTool, unzipToolReport } from './zip_test_support';
 import { unzipSync } from 'fflate';
 import { joinPath } from '../files/files';
 import { NodeFiles } from '../files/files_node';
 import { FflateZip } from './zip_fflate';
-
-function hasUnzipTool(): boolean {
-  try {
-    execFileSync('unzip', ['-v'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 describe('FflateZip', () => {
   let files: NodeFiles;
@@ -59,8 +51,7 @@ describe('FflateZip', () => {
     await archive.addFile(all);
     await archive.addFile(simple);
     await archive.close();
-    const report = execFileSync('unzip', ['-t', zipPath], { encoding: 'utf8' });
-    expect(report).toContain('No errors detected');
+    expect(unzipToolReport(zipPath)).toContain('No errors detected');
     const listing = execFileSync('unzip', ['-Z1', zipPath], { encoding: 'utf8' });
     expect(listing.trim().split('\n')).toEqual([
       'Ruv REST_2024-03-05_07-09All.zelm',

@@ -1,8 +1,12 @@
+import { FakeAssetBundle } from './assets/asset_bundle_fake';
 import { FakeDeviceInfo } from './device/device_info_fake';
 import { NodeFiles } from './files/files_node';
+import { FakeHttpTransport } from './http/http_fake';
 import { FakeLifecycle } from './lifecycle/app_lifecycle_fake';
 import { installPlatform, platform } from './platform';
 import { FakePreferences } from './preferences/preferences_fake';
+import { FakeSecureStorage } from './secure_storage/secure_storage_fake';
+import { SqlJsSqlite } from './sqlite/sqlite_sqljs';
 import { FakeToast } from './toast/toast_fake';
 import { FakeSystemBack } from './toolkit/system_back_fake';
 import { FflateZip } from './zip/zip_fflate';
@@ -17,6 +21,10 @@ export function installFakes() {
     systemBack: new FakeSystemBack(),
     files: new NodeFiles(),
     zip: new FflateZip(() => platform.files),
+    http: new FakeHttpTransport(),
+    sqlite: new SqlJsSqlite(),
+    secureStorage: new FakeSecureStorage(),
+    assets: new FakeAssetBundle(),
   };
   installPlatform(fakes);
   return fakes;

@@ -1,8 +1,14 @@
+import { Capacitor } from '@capacitor/core';
+import { webAssetBundle } from './assets/asset_bundle_web';
 import { capacitorDeviceInfo } from './device/device_info_capacitor';
 import { CapacitorFiles } from './files/files_capacitor';
+import { FetchTransport } from './http/http_fetch';
 import { createWebLifecycle } from './lifecycle/app_lifecycle_web';
 import { installPlatform, platform } from './platform';
 import { capacitorPreferences } from './preferences/preferences_capacitor';
+import { capacitorSecureStorage } from './secure_storage/secure_storage_capacitor';
+import { webSecureStorage } from './secure_storage/secure_storage_web';
+import { CapacitorSqlite } from './sqlite/sqlite_capacitor';
 import { capacitorToast } from './toast/toast_capacitor';
 import { createWebSystemBack } from './toolkit/system_back_web';
 import { FflateZip } from './zip/zip_fflate';
@@ -17,5 +23,9 @@ export function installWebPlatform(): void {
     systemBack: createWebSystemBack(),
     files: new CapacitorFiles(),
     zip: new FflateZip(() => platform.files),
+    http: new FetchTransport(),
+    sqlite: new CapacitorSqlite(),
+    secureStorage: Capacitor.isNativePlatform() ? capacitorSecureStorage : webSecureStorage,
+    assets: webAssetBundle,
   });
 }

@@ -3,10 +3,14 @@
  * (install_web.ts); tests install fakes (install_fakes.ts). Nothing outside src/platform/ talks to a
  * plugin or a browser API for platform duties.
  */
+import type { AssetBundle } from './assets/asset_bundle';
 import type { DeviceInfoService } from './device/device_info';
 import type { FilesService } from './files/files';
+import type { HttpTransport } from './http/http_transport';
 import type { AppLifecycle } from './lifecycle/app_lifecycle';
 import type { PreferencesBackend } from './preferences/preferences';
+import type { SecureStorage } from './secure_storage/secure_storage';
+import type { SqliteService } from './sqlite/sqlite';
 import type { ToastService } from './toast/toast';
 import type { SystemBack } from './toolkit/system_back';
 import type { ZipService } from './zip/zip';
@@ -19,6 +23,10 @@ export interface PlatformServices {
   systemBack: SystemBack;
   files: FilesService;
   zip: ZipService;
+  http: HttpTransport;
+  sqlite: SqliteService;
+  secureStorage: SecureStorage;
+  assets: AssetBundle;
 }
 
 const installed: Partial<PlatformServices> = {};

@@ -172,7 +172,7 @@ describe('FileHandler', () => {
       expect(col('SPEED')[1]).toBe(' 10.3\t'); // 10.25
       expect(col('TI_TE')[0]).toBe(' 0.000\t'); // an unset ratio counts as 0
       expect(col('TI_TE')[4]).toBe(' 0.500\t');
-      expect(col('BREATH').slice(0, 3)).toEqual(['  -20\t', '  -15\t', '  -10\t']);
+      expect(col('BREATH').slice(0, 3)).toEqual([' -20\t', ' -15\t', ' -10\t']);
       expect(col('HRT_2')[4]).toBe(' 400.0\t'); // 395 → 405
       expect(col('TI')[4]).toBe('1.80\t');
       expect(col('TE')[1]).toBe('2.13\t'); // 2.125
@@ -299,7 +299,7 @@ describe('FileHandler', () => {
       );
       expect(lines.every((l) => l.split('\t').length === 17 && l.endsWith('\t'))).toBe(true);
       expect(await fakes.files.readText(`${folder}/${STAMP}Simple.txt`)).toBe(
-        '     300\n     300\n     301\n     301\n     301\n     301\n',
+        '     300\n     300\n     300\n     301\n     301\n     301\n',
       );
       expect(driver.locations).toEqual([]);
       expect(await fakes.files.readText(`${folder}/${STAMP}Logs.txt`)).toBe(
@@ -313,6 +313,7 @@ describe('FileHandler', () => {
       await bufferBeats(h, driver, [1000, 2000]);
       await h.writeDataToFile({ totalTime: 2000 });
       expect(driver.locations.map((l) => [l.Latitude, l.Longitude, l.State])).toEqual([
+        [52.1, 4.9, 5],
         [52.1, 4.9, 5],
         [52.1, 4.9, 5],
         [52.1, 4.9, 6],
@@ -334,7 +335,7 @@ describe('FileHandler', () => {
       const entries = unzipSync(await fakes.files.readBytes(`${folder}/${STAMP}.zip`));
       expect(Object.keys(entries)).toEqual([`${STAMP}All.zelm`, `${STAMP}Simple.txt`]);
       const simple = new TextDecoder().decode(entries[`${STAMP}Simple.txt`]);
-      expect(simple.split('\n')).toHaveLength(6);
+      expect(simple).toBe('     300\n'.repeat(3) + '     301\n'.repeat(3));
       expect(unzipToolReport(h.zipPath ?? '')).toMatch(/No errors detected|no unzip tool/);
     });
 

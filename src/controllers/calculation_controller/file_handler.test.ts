@@ -302,6 +302,12 @@ describe('FileHandler', () => {
         '     300\n     300\n     300\n     301\n     301\n     301\n',
       );
       expect(driver.locations).toEqual([]);
+
+      // without a total time every row goes in
+      await h.writeDataToFile({ totalTime: null });
+      expect((await fakes.files.readText(`${folder}/${STAMP}Simple.txt`)).split('\n')).toHaveLength(
+        6 + 9 + 1,
+      );
       expect(await fakes.files.readText(`${folder}/${STAMP}Logs.txt`)).toBe(
         'Log File Created\n Device is connected and started measurement\n Finished in phase of excercise',
       );

@@ -11,12 +11,11 @@ import { platform } from '../../platform/platform';
 import type { Calculations } from './calculations';
 import type { MeasurementData } from './measurement_data';
 import {
+  ALL_LINE_END,
   allFileHeader,
-  allFileLine,
   MEASUREMENT_FOLDER,
   measurementFileNames,
-  readDecimalField,
-  readIntField,
+  routePointOf,
   simpleFileLine,
   zipPathFor,
 } from './measurement_file_format';
@@ -89,21 +88,11 @@ export class FileHandler {
     this.hrController = hrController;
   }
 
-  static Round3d(x: number): number {
-    return roundHalfAwayFromZero(finite(x) * 1000) / 1000;
-  }
-
-  static Round2d(x: number): number {
-    return roundHalfAwayFromZero(finite(x) * 100) / 100;
-  }
-
-  static Round1d(x: number): number {
-    return roundHalfAwayFromZero(finite(x) * 10) / 10;
-  }
-
-  static Round(x: number): number {
-    return roundHalfAwayFromZero(finite(x));
-  }
+  // The rounding of the row values: a value that is not a finite number counts as 0.
+  static readonly Round3d = (x: number): number => roundHalfAwayFromZero(finite(x) * 1000) / 1000;
+  static readonly Round2d = (x: number): number => roundHalfAwayFromZero(finite(x) * 100) / 100;
+  static readonly Round1d = (x: number): number => roundHalfAwayFromZero(finite(x) * 10) / 10;
+  static readonly Round = (x: number): number => roundHalfAwayFromZero(finite(x));
 
   /**
    * Names the exercise's files, writes the header of the All file and starts the log. A failure to
@@ -281,35 +270,27 @@ export class FileHandler {
    * never fails to the caller.
    */
   async writeDataToFile(result: { totalTime: number | null }): Promise<void> {
-    const rows = await ExcerciseDataRepo.instance.getExcerciseData();
-    let allText = '';
-    let simpleText = '';
+    const lines = await ExcerciseDataRepo.instance.getExcerciseFileLines(result.totalTime);
     const driver = this.hrController;
     driver.locations = [];
     const withRoute = TYPES_WITH_ROUTE.has(driver.measurementType);
-    const totalTime = result.totalTime;
 
-    for (const row of rows) {
-      if (totalTime !== null && row.trainingTime !== null && row.trainingTime > totalTime) continue;
-      allText += allFileLine(row);
-      simpleText += simpleFileLine(row.msvalue);
+    const allParts: string[] = [];
+    const simpleParts: string[] = [];
+    for (const { msvalue, line } of lines) {
+      allParts.push(line, ALL_LINE_END);
+      simpleParts.push(simpleFileLine(msvalue));
       if (withRoute) {
         try {
-          driver.locations.push(
-            new LocationModel({
-              Latitude: readDecimalField(row.Latitude),
-              Longitude: readDecimalField(row.Longitude),
-              State: readIntField(row.State),
-            }),
-          );
+          driver.locations.push(new LocationModel(routePointOf(line)));
         } catch (e) {
           await this.writeLog(errorText(e));
         }
       }
     }
 
-    await this.addToFile(this.allPath, allText);
-    await this.addToFile(this.simplePath, simpleText);
+    await this.addToFile(this.allPath, allParts.join(''));
+    await this.addToFile(this.simplePath, simpleParts.join(''));
   }
 
   /**

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
   allFileHeader,
-  allFileLine,
   measurementFileNames,
   readDecimalField,
   readIntField,
+  routePointOf,
   simpleFileLine,
   zipPathFor,
 } from './measurement_file_format';
@@ -62,29 +62,20 @@ describe('All file header', () => {
 });
 
 describe('data lines', () => {
-  it('join the sixteen texts and end in tab, CR, LF; the Simple line is the interval in eight', () => {
-    const row = {
-      nTIME: ' 0.0\t',
-      HFreq: ' 60.0\t',
-      BFreq: '12.000\t',
-      SPEED: '  0.0\t',
-      O2: '0.00\t',
-      TI_TE: ' 0.812\t',
-      BREATH: '  12\t',
-      HRT_2: ' 461.0\t',
-      TI: '1.71\t',
-      TE: '2.11\t',
-      RawHrt: ' 923\t',
-      Amplitude: ' 45.3\t',
-      State: '   2\t',
-      HRTIN_2: ' 461.5\t',
-      Latitude: '0.000000\t',
-      Longitude: '0.000000\t',
-    };
-    expect(allFileLine(row)).toBe(
-      ' 0.0\t 60.0\t12.000\t  0.0\t0.00\t 0.812\t  12\t 461.0\t1.71\t2.11\t 923\t 45.3\t   2\t 461.5\t0.000000\t0.000000\t\r\n',
-    );
-    expect(simpleFileLine(923)).toBe('     923\n');
+  const line =
+    ' 0.0\t 60.0\t12.000\t  0.0\t0.00\t 0.812\t  12\t 461.0\t1.71\t2.11\t 923\t 45.3\t   7\t 461.5\t52.370216\t-4.895168\t';
+
+  it('take the GPS point of a training from the Latitude, Longitude and State fields', () => {
+    expect(routePointOf(line)).toEqual({ Latitude: 52.370216, Longitude: -4.895168, State: 7 });
+    expect(() => routePointOf(line.replace('52.370216', 'n/a'))).toThrow('Invalid double');
+  });
+
+  it.each([
+    [923, '     923\n'],
+    [0, '       0\n'],
+    [123456789, '123456789\n'],
+  ])('Simple line of %d', (ms, text) => {
+    expect(simpleFileLine(ms)).toBe(text);
   });
 });
 

@@ -3,7 +3,7 @@
  * lines of the Simple file. The server and the analysis tools read these files, so every character,
  * line end included, is part of the format.
  */
-import { sprintf } from '../../common/utils/printf';
+import { formatInt, sprintf } from '../../common/utils/printf';
 
 export const MEASUREMENT_FOLDER = 'NewKordalis';
 const NAME_PREFIX = 'Ruv REST_';
@@ -91,52 +91,26 @@ export function allFileHeader(v: AllFileHeaderValues): string {
   );
 }
 
-/** The sixteen finished field texts of one buffered sample row, in file order. */
-export interface SampleRowTexts {
-  nTIME: string | null;
-  HFreq: string | null;
-  BFreq: string | null;
-  SPEED: string | null;
-  O2: string | null;
-  TI_TE: string | null;
-  BREATH: string | null;
-  HRT_2: string | null;
-  TI: string | null;
-  TE: string | null;
-  RawHrt: string | null;
-  Amplitude: string | null;
-  State: string | null;
-  HRTIN_2: string | null;
-  Latitude: string | null;
-  Longitude: string | null;
-}
-
-/** One data line of the All file: the sixteen texts (each ends in a tab), then CR LF. */
-export function allFileLine(r: SampleRowTexts): string {
-  return (
-    (r.nTIME ?? '') +
-    (r.HFreq ?? '') +
-    (r.BFreq ?? '') +
-    (r.SPEED ?? '') +
-    (r.O2 ?? '') +
-    (r.TI_TE ?? '') +
-    (r.BREATH ?? '') +
-    (r.HRT_2 ?? '') +
-    (r.TI ?? '') +
-    (r.TE ?? '') +
-    (r.RawHrt ?? '') +
-    (r.Amplitude ?? '') +
-    (r.State ?? '') +
-    (r.HRTIN_2 ?? '') +
-    (r.Latitude ?? '') +
-    (r.Longitude ?? '') +
-    '\r\n'
-  );
-}
+/** The end of every data line of the All file; the line's last field already ends in a tab. */
+export const ALL_LINE_END = '\r\n';
 
 /** One line of the Simple file: the RR interval behind an All line, right-aligned in eight, LF. */
-export function simpleFileLine(msvalue: number | null): string {
-  return sprintf('%8d\n', msvalue ?? 0);
+export function simpleFileLine(msvalue: number): string {
+  // "%8d\n", without parsing the format for every one of tens of thousands of lines
+  return formatInt(msvalue).padStart(8, ' ') + '\n';
+}
+
+/**
+ * The GPS point of a data line (its sixteen texts joined, each ending in a tab): the Latitude,
+ * Longitude and State fields read back as numbers.
+ */
+export function routePointOf(line: string): { Latitude: number; Longitude: number; State: number } {
+  const fields = line.split('\t');
+  return {
+    Latitude: readDecimalField(fields[14] ?? null),
+    Longitude: readDecimalField(fields[15] ?? null),
+    State: readIntField(fields[12] ?? null),
+  };
 }
 
 /** A field text read back as a decimal number; blanks and tabs around it are ignored. */

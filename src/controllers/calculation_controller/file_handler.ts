@@ -282,7 +282,12 @@ export class FileHandler {
       simpleParts.push(simpleFileLine(msvalue));
       if (withRoute) {
         try {
-          driver.locations.push(new LocationModel(routePointOf(line)));
+          const point = routePointOf(line);
+          const location = new LocationModel();
+          location.Latitude = point.Latitude;
+          location.Longitude = point.Longitude;
+          location.State = point.State;
+          driver.locations.push(location);
         } catch (e) {
           await this.writeLog(errorText(e));
         }

@@ -68,6 +68,8 @@ describe('data lines', () => {
   it('take the GPS point of a training from the Latitude, Longitude and State fields', () => {
     expect(routePointOf(line)).toEqual({ Latitude: 52.370216, Longitude: -4.895168, State: 7 });
     expect(() => routePointOf(line.replace('52.370216', 'n/a'))).toThrow('Invalid double');
+    expect(() => routePointOf(line.replace('   7', '7.5'))).toThrow('Invalid radix-10 number');
+    expect(() => routePointOf(' 0.0\t 60.0\t')).toThrow('Invalid');
   });
 
   it.each([

@@ -105,24 +105,34 @@ export function simpleFileLine(msvalue: number): string {
  * Longitude and State fields read back as numbers.
  */
 export function routePointOf(line: string): { Latitude: number; Longitude: number; State: number } {
-  const fields = line.split('\t');
+  // Fields 12 (State), 14 (Latitude) and 15 (Longitude), found without splitting the whole line.
+  let start = 0;
+  for (let i = 0; i < 12; i++) start = line.indexOf('\t', start) + 1;
+  const stateEnd = line.indexOf('\t', start);
+  const state = line.slice(start, stateEnd);
+  const latStart = line.indexOf('\t', stateEnd + 1) + 1;
+  const latEnd = line.indexOf('\t', latStart);
+  const lonEnd = line.indexOf('\t', latEnd + 1);
+  const fields = start > 0 && stateEnd > 0 && latStart > 0 && latEnd > 0;
   return {
-    Latitude: readDecimalField(fields[14] ?? null),
-    Longitude: readDecimalField(fields[15] ?? null),
-    State: readIntField(fields[12] ?? null),
+    Latitude: readDecimalField(fields ? line.slice(latStart, latEnd) : null),
+    Longitude: readDecimalField(fields ? line.slice(latEnd + 1, lonEnd < 0 ? line.length : lonEnd) : null),
+    State: readIntField(fields ? state : null),
   };
 }
 
+// Blanks and tabs around the number are allowed; Number() skips them itself.
+const DECIMAL_TEXT = /^[ \t]*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?[ \t]*$/;
+const INT_TEXT = /^[ \t]*[+-]?\d+[ \t]*$/;
+
 /** A field text read back as a decimal number; blanks and tabs around it are ignored. */
 export function readDecimalField(text: string | null): number {
-  const t = (text ?? '').replace(/^[ \t]+|[ \t]+$/g, '');
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) throw new Error(`Invalid double: "${text}"`);
-  return Number(t);
+  if (text === null || !DECIMAL_TEXT.test(text)) throw new Error(`Invalid double: "${text}"`);
+  return Number(text);
 }
 
 /** A field text read back as a whole number; blanks and tabs around it are ignored. */
 export function readIntField(text: string | null): number {
-  const t = (text ?? '').replace(/^[ \t]+|[ \t]+$/g, '');
-  if (!/^[+-]?\d+$/.test(t)) throw new Error(`Invalid radix-10 number: "${text}"`);
-  return Number(t);
+  if (text === null || !INT_TEXT.test(text)) throw new Error(`Invalid radix-10 number: "${text}"`);
+  return Number(text);
 }

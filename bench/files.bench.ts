@@ -11,6 +11,7 @@ import { installFakes } from '../src/platform/install_fakes';
 import { installPlatform } from '../src/platform/platform';
 import type { SqlRow, SqlValue, SqliteService } from '../src/platform/sqlite/sqlite';
 import { openVersioned, type SqliteDriver } from '../src/platform/sqlite/sqlite_database';
+import { median, mulberry32, timed } from './bench_support';
 
 const TWO_HOURS_MS = 2 * 3600 * 1000;
 
@@ -108,17 +109,6 @@ function probed(files: FilesService, probe: MemoryProbe): FilesService {
   });
 }
 
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** Two hours of RR intervals of an open training: warming up, three blocks of effort, cooling down. */
 function trainingSeries(): number[] {
   const rand = mulberry32(7);
@@ -182,12 +172,6 @@ async function bufferTraining(): Promise<{ driver: FileHandlerDriver; handler: F
   return { driver, handler, rows: Math.round(calc.sZelmData.iHbTimeBase / 100) };
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? (s[mid] as number) : ((s[mid - 1] as number) + (s[mid] as number)) / 2;
-}
-
 const MB = 1024 * 1024;
 const buffering: number[] = [];
 const fileStep: number[] = [];
@@ -197,19 +181,9 @@ const rssGrowth: number[] = [];
 const heapGrowth: number[] = [];
 let rowCount = 0;
 
-/** Keeps its own timings so the run can print medians, which the summary table leaves out. */
-function timed(samples: number[][], report: () => string) {
-  return {
-    iterations: 5,
-    time: 0,
-    warmupIterations: 1,
-    setup: () => {
-      for (const s of samples) s.length = 0;
-    },
-    teardown: (_task: unknown, mode?: string) => {
-      if (mode === 'run') process.stdout.write(`  median: ${report()}\n`);
-    },
-  };
+/** Few long runs: each one is a whole training. */
+function runs(samples: number[][], report: () => string) {
+  return { iterations: 5, time: 0, warmupIterations: 1, ...timed(samples, report) };
 }
 
 const buffered = await bufferTraining();
@@ -233,7 +207,7 @@ describe('measurement files', () => {
       heapGrowth.push((probe.heap - before.heapUsed - before.external) / MB);
       await files.delete(handler.zipPath ?? '');
     },
-    timed(
+    runs(
       [fileStep, rssPeaks, heapPeaks, rssGrowth, heapGrowth],
       () =>
         `${median(fileStep).toFixed(0)} ms (goal < 1000); memory peaks: rss ${median(rssPeaks).toFixed(0)} MB, ` +
@@ -250,7 +224,7 @@ describe('measurement files', () => {
       buffering.push(performance.now() - t0);
     },
     {
-      ...timed(
+      ...runs(
         [buffering],
         () =>
           `${(median(buffering) / 1000).toFixed(2)} s per training, ` +

@@ -264,6 +264,20 @@ describe('FileHandler', () => {
     });
   });
 
+  it.each([
+    ['Round3d', 1.0005, 1.001],
+    ['Round3d', -0.0125, -0.013],
+    ['Round2d', 2.125, 2.13],
+    ['Round1d', 12.25, 12.3],
+    ['Round1d', -12.25, -12.3],
+    ['Round', 2.5, 3],
+    ['Round', -2.5, -3],
+    ['Round1d', NaN, 0],
+    ['Round', Infinity, 0],
+  ] as const)('%s(%d) is %d', (name, x, rounded) => {
+    expect(FileHandler[name](x)).toBe(rounded);
+  });
+
   describe('measurement files', () => {
     async function bufferBeats(h: FileHandler, driver: FileHandlerDriver, totalTimes: number[]) {
       const c = makeCalculations();

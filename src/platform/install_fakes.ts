@@ -1,4 +1,5 @@
 import { FakeAssetBundle } from './assets/asset_bundle_fake';
+import { FakeAudioService } from './audio/audio_service_fake';
 import { FakeDeviceInfo } from './device/device_info_fake';
 import { NodeFiles } from './files/files_node';
 import { FakeHttpTransport } from './http/http_fake';
@@ -9,6 +10,7 @@ import { FakeSecureStorage } from './secure_storage/secure_storage_fake';
 import { SqlJsSqlite } from './sqlite/sqlite_sqljs';
 import { FakeToast } from './toast/toast_fake';
 import { FakeSystemBack } from './toolkit/system_back_fake';
+import { FakeTtsTransport } from './tts_transport/tts_transport_fake';
 import { FflateZip } from './zip/zip_fflate';
 
 /** Installs a fresh set of fakes and returns them, so a test can drive and inspect them. */
@@ -21,6 +23,8 @@ export function installFakes() {
     systemBack: new FakeSystemBack(),
     files: new NodeFiles(),
     zip: new FflateZip(() => platform.files),
+    audio: new FakeAudioService(),
+    ttsTransport: new FakeTtsTransport(),
     http: new FakeHttpTransport(),
     sqlite: new SqlJsSqlite(),
     secureStorage: new FakeSecureStorage(),

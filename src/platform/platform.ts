@@ -4,6 +4,7 @@
  * plugin or a browser API for platform duties.
  */
 import type { AssetBundle } from './assets/asset_bundle';
+import type { AudioService } from './audio/playlist_audio_player';
 import type { DeviceInfoService } from './device/device_info';
 import type { FilesService } from './files/files';
 import type { HttpTransport } from './http/http_transport';
@@ -13,6 +14,7 @@ import type { SecureStorage } from './secure_storage/secure_storage';
 import type { SqliteService } from './sqlite/sqlite';
 import type { ToastService } from './toast/toast';
 import type { SystemBack } from './toolkit/system_back';
+import type { TtsTransport } from './tts_transport/tts_transport';
 import type { ZipService } from './zip/zip';
 
 export interface PlatformServices {
@@ -23,6 +25,8 @@ export interface PlatformServices {
   systemBack: SystemBack;
   files: FilesService;
   zip: ZipService;
+  audio: AudioService;
+  ttsTransport: TtsTransport;
   http: HttpTransport;
   sqlite: SqliteService;
   secureStorage: SecureStorage;

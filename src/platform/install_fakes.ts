@@ -4,6 +4,7 @@ import { FakeDeviceInfo } from './device/device_info_fake';
 import { NodeFiles } from './files/files_node';
 import { FakeHttpTransport } from './http/http_fake';
 import { FakeLifecycle } from './lifecycle/app_lifecycle_fake';
+import { FakeNetwork } from './network/network_fake';
 import { installPlatform, platform } from './platform';
 import { FakePreferences } from './preferences/preferences_fake';
 import { FakeSecureStorage } from './secure_storage/secure_storage_fake';
@@ -26,6 +27,7 @@ export function installFakes() {
     audio: new FakeAudioService(),
     ttsTransport: new FakeTtsTransport(),
     http: new FakeHttpTransport(),
+    network: new FakeNetwork(),
     sqlite: new SqlJsSqlite(),
     secureStorage: new FakeSecureStorage(),
     assets: new FakeAssetBundle(),

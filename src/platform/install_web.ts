@@ -5,6 +5,7 @@ import { capacitorDeviceInfo } from './device/device_info_capacitor';
 import { CapacitorFiles } from './files/files_capacitor';
 import { FetchTransport } from './http/http_fetch';
 import { createWebLifecycle } from './lifecycle/app_lifecycle_web';
+import { CapacitorNetwork } from './network/network_capacitor';
 import { installPlatform, platform } from './platform';
 import { capacitorPreferences } from './preferences/preferences_capacitor';
 import { capacitorSecureStorage } from './secure_storage/secure_storage_capacitor';
@@ -28,6 +29,7 @@ export function installWebPlatform(): void {
     audio: createWebAudioService(),
     ttsTransport: fetchTtsTransport,
     http: new FetchTransport(),
+    network: new CapacitorNetwork(),
     sqlite: new CapacitorSqlite(),
     secureStorage: Capacitor.isNativePlatform() ? capacitorSecureStorage : webSecureStorage,
     assets: webAssetBundle,

@@ -9,6 +9,7 @@ import type { DeviceInfoService } from './device/device_info';
 import type { FilesService } from './files/files';
 import type { HttpTransport } from './http/http_transport';
 import type { AppLifecycle } from './lifecycle/app_lifecycle';
+import type { NetworkService } from './network/network';
 import type { PreferencesBackend } from './preferences/preferences';
 import type { SecureStorage } from './secure_storage/secure_storage';
 import type { SqliteService } from './sqlite/sqlite';
@@ -28,6 +29,7 @@ export interface PlatformServices {
   audio: AudioService;
   ttsTransport: TtsTransport;
   http: HttpTransport;
+  network: NetworkService;
   sqlite: SqliteService;
   secureStorage: SecureStorage;
   assets: AssetBundle;

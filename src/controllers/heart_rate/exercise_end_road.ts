@@ -1,0 +1,126 @@
+import type { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
+import type { LocationModel } from '../../models/apimodels/location_model';
+import type { FaqsModel } from '../../models/local/faqs_model';
+import type { NetworkState, NetworkSubscription } from '../../platform/network/network';
+import { getAudioSettings, initializeAudioSettings, type AudioSettingsDriver } from './audio_settings_loader';
+import { ExerciseCompletion, type CompletionDriver } from './exercise_completion';
+import { HistorySync, type HistoryApi, type HistoryDriver } from './history_sync';
+import { calculateRestLevel, getRestLevelForLastSixTrainingS } from './rest_level';
+import { ResultUpload, type ResultUploadDriver, type UploadApi } from './result_upload';
+import { UploadPermission, type UploadPermissionDriver } from './upload_permission';
+
+/** Every field of the exercise driver that the end of an exercise and the history use. */
+export type EndRoadDriver = CompletionDriver &
+  ResultUploadDriver &
+  HistoryDriver &
+  UploadPermissionDriver &
+  AudioSettingsDriver & { readonly apiController: UploadApi & HistoryApi };
+
+/**
+ * The end of an exercise and what the driver keeps in step with the server: completion, rest level,
+ * storing and uploading, the history and its login sync, the network state and the audio settings
+ * loaded at the driver's start. One per driver.
+ */
+export class ExerciseEndRoad {
+  readonly permission: UploadPermission;
+  readonly upload: ResultUpload;
+  readonly history: HistorySync;
+  readonly completion: ExerciseCompletion;
+
+  constructor(readonly driver: EndRoadDriver) {
+    this.permission = new UploadPermission(driver);
+    this.upload = new ResultUpload(driver, this.permission);
+    this.history = new HistorySync(driver, this.permission, this.upload);
+    this.completion = new ExerciseCompletion(driver, {
+      saveInLocalDB: () => this.saveInLocalDB(),
+      calculateRestLevel: (amplitude) => this.calculateRestLevel(amplitude),
+      getRestLevelForLastSixTrainingS: () => this.getRestLevelForLastSixTrainingS(),
+      fetchAllMeasurements: () => this.fetchAllMeasurements(),
+    });
+  }
+
+  // --- completion ---
+  completeExcercise(): Promise<void> {
+    return this.completion.completeExcercise();
+  }
+  completeCVPTraining(userEnded: boolean): Promise<void> {
+    return this.completion.completeCVPTraining(userEnded);
+  }
+  completeMeasurement(): Promise<void> {
+    return this.completion.completeMeasurement();
+  }
+  showExitPopup(): void {
+    this.completion.showExitPopup();
+  }
+
+  // --- rest level ---
+  calculateRestLevel(amplitude: number): Promise<number> {
+    return calculateRestLevel(amplitude);
+  }
+  getRestLevelForLastSixTrainingS(): Promise<number> {
+    return getRestLevelForLastSixTrainingS({
+      currentGuid: this.driver.currentGuid,
+      fetchAllMeasurements: () => this.fetchAllMeasurements(),
+    });
+  }
+
+  // --- storing and uploading ---
+  saveInLocalDB(): Promise<void> {
+    return this.upload.saveInLocalDB();
+  }
+  uploadFile(row: RestMeasurementEntity): Promise<boolean> {
+    return this.upload.uploadFile(row);
+  }
+  updateServerData(row: RestMeasurementEntity, trainingDataId: number): Promise<boolean> {
+    return this.upload.updateServerData(row, trainingDataId);
+  }
+
+  // --- history ---
+  fetchAllMeasurements(): Promise<RestMeasurementEntity[]> {
+    return this.history.fetchAllMeasurements();
+  }
+  getRestMeasurements(): Promise<RestMeasurementEntity[]> {
+    return this.history.getRestMeasurements();
+  }
+  getMeasurementById(id: number): Promise<RestMeasurementEntity | null> {
+    return this.history.getMeasurementById(id);
+  }
+  getMeasurementByGUID(guid: number): Promise<RestMeasurementEntity | null> {
+    return this.history.getMeasurementByGUID(guid);
+  }
+  updateMeasurementById(row: RestMeasurementEntity): Promise<void> {
+    return this.history.updateMeasurementById(row);
+  }
+  fetchAllDataFromApi(): Promise<void> {
+    return this.history.fetchAllDataFromApi();
+  }
+  fetchCounts(): Promise<void> {
+    return this.history.fetchCounts();
+  }
+  getKnowledgeBanks(): Promise<FaqsModel[]> {
+    return this.history.getKnowledgeBanks();
+  }
+  fetchLocationsFromApi(trainingDataId: number): Promise<LocationModel[]> {
+    return this.history.fetchLocationsFromApi(trainingDataId);
+  }
+
+  // --- network state and audio settings ---
+  checkDbNetValue(): Promise<void> {
+    return this.permission.checkDbNetValue();
+  }
+  updateConnectionStatus(state: NetworkState): Promise<void> {
+    return this.permission.updateConnectionStatus(state);
+  }
+  initConnectivity(): Promise<void> {
+    return this.permission.initConnectivity();
+  }
+  watchConnectivity(): NetworkSubscription {
+    return this.permission.watch();
+  }
+  getAudioSettings(): Promise<void> {
+    return getAudioSettings(this.driver);
+  }
+  initializeAudioSettings(): Promise<void> {
+    return initializeAudioSettings(this.driver);
+  }
+}

@@ -27,7 +27,12 @@ describe('the stored-column rule (first six eligible rows in stored order, mean 
   it.each([
     ['no earlier morning', [], 12.7, 0],
     ['three mornings of 30.0 and 30.0', [morning(30, 1), morning(30, 2), morning(30, 3)], 30.0, 0],
-    ['six mornings of 40.0 and 47.6 (7.6 rounded)', Array.from({ length: 6 }, (_, i) => morning(40, i)), 47.6, 8],
+    [
+      'six mornings of 40.0 and 47.6 (7.6 rounded)',
+      Array.from({ length: 6 }, (_, i) => morning(40, i)),
+      47.6,
+      8,
+    ],
     ['a half rounds away from zero', [morning(40, 1)], 37.5, -3],
     ['the difference is limited to 20', [morning(10, 1)], 37, 20],
     ['and to -20', [morning(40, 1)], 7, -20],
@@ -60,7 +65,11 @@ describe('the spoken rule (mornings before the exercise, newest six, truncated, 
 
   it.each([
     ['no earlier morning gives 0', [own(12.7)], 0],
-    ['three mornings of 30.0 and a measurement of 30.0', [own(30), morning(30, 1), morning(30, 2), morning(30, 3)], 0],
+    [
+      'three mornings of 30.0 and a measurement of 30.0',
+      [own(30), morning(30, 1), morning(30, 2), morning(30, 3)],
+      0,
+    ],
     ['six of 40.0 and 47.6', [own(47.6), ...Array.from({ length: 6 }, (_, i) => morning(40, i))], 7],
     [
       'the six newest before it, by creation time, not list order',
@@ -69,7 +78,11 @@ describe('the spoken rule (mornings before the exercise, newest six, truncated, 
     ],
     ['mornings of exactly 300000 ms or 5.0 count', [own(10), morning(5, 1, { totalTime: 300000 })], 5],
     ['one created at the same moment does not count', [own(30), morning(0, 10)], 0],
-    ['trainings and open measurements never count', [own(30), morning(0, 1, { measuremenType: 3 }), morning(0, 2, { measuremenType: 8 })], 0],
+    [
+      'trainings and open measurements never count',
+      [own(30), morning(0, 1, { measuremenType: 3 }), morning(0, 2, { measuremenType: 8 })],
+      0,
+    ],
     ['limited to 20', [own(60), morning(33, 1)], 20],
     ['limited to -20', [own(0.9), morning(33.9, 1)], -20],
   ])('%s', (_name, rows, level) => {

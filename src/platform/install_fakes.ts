@@ -1,5 +1,8 @@
+import { SimulatedBleCentral } from './ble/simulated_belt';
 import { FakeDeviceInfo } from './device/device_info_fake';
 import { FakeLifecycle } from './lifecycle/app_lifecycle_fake';
+import { FakeLocation } from './location/location_fake';
+import { FakeNativeChannel } from './native_channel/native_channel_fake';
 import { installPlatform } from './platform';
 import { FakePreferences } from './preferences/preferences_fake';
 import { FakeToast } from './toast/toast_fake';
@@ -13,6 +16,9 @@ export function installFakes() {
     lifecycle: new FakeLifecycle(),
     toast: new FakeToast(),
     systemBack: new FakeSystemBack(),
+    ble: new SimulatedBleCentral(),
+    location: new FakeLocation(),
+    nativeChannel: new FakeNativeChannel(),
   };
   installPlatform(fakes);
   return fakes;

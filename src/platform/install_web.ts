@@ -1,5 +1,8 @@
+import { createBleCentral } from './ble/ble_web';
 import { capacitorDeviceInfo } from './device/device_info_capacitor';
 import { createWebLifecycle } from './lifecycle/app_lifecycle_web';
+import { CapacitorLocation } from './location/location_capacitor';
+import { CapacitorNativeChannel } from './native_channel/native_channel_capacitor';
 import { installPlatform } from './platform';
 import { capacitorPreferences } from './preferences/preferences_capacitor';
 import { capacitorToast } from './toast/toast_capacitor';
@@ -7,11 +10,15 @@ import { createWebSystemBack } from './toolkit/system_back_web';
 
 /** The real implementations: Capacitor plugins on the phones, their web sides in the browser. */
 export function installWebPlatform(): void {
+  const ble = createBleCentral();
   installPlatform({
     preferences: capacitorPreferences,
     device: capacitorDeviceInfo,
     lifecycle: createWebLifecycle(),
     toast: capacitorToast,
     systemBack: createWebSystemBack(),
+    ble,
+    location: new CapacitorLocation(),
+    nativeChannel: new CapacitorNativeChannel(ble),
   });
 }

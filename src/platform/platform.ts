@@ -3,8 +3,11 @@
  * (install_web.ts); tests install fakes (install_fakes.ts). Nothing outside src/platform/ talks to a
  * plugin or a browser API for platform duties.
  */
+import type { BleCentral } from './ble/ble_central';
 import type { DeviceInfoService } from './device/device_info';
 import type { AppLifecycle } from './lifecycle/app_lifecycle';
+import type { LocationService } from './location/location';
+import type { NativeChannel } from './native_channel/native_channel';
 import type { PreferencesBackend } from './preferences/preferences';
 import type { ToastService } from './toast/toast';
 import type { SystemBack } from './toolkit/system_back';
@@ -15,6 +18,9 @@ export interface PlatformServices {
   lifecycle: AppLifecycle;
   toast: ToastService;
   systemBack: SystemBack;
+  ble: BleCentral;
+  location: LocationService;
+  nativeChannel: NativeChannel;
 }
 
 const installed: Partial<PlatformServices> = {};

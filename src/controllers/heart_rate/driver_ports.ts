@@ -1,0 +1,175 @@
+/**
+ * What the exercise driver uses of the parts built around it: the measurement files, the protocol
+ * state machine, the end road of an exercise, the stored rows and the app log. The app wires the
+ * real ones at start-up (`setDriverPorts`); tests hand in their own. Until a part is wired, the
+ * driver runs without it and says so in the console.
+ */
+import type { ReactNode } from 'react';
+import type { Calculations } from '../calculation_controller/calculations';
+
+/** The measurement files of one exercise. */
+export interface ExerciseFiles {
+  /** Writes the file header; the arguments in this order. */
+  initiateFile(
+    breathMultiplier: number,
+    maxAmpDiff: number,
+    ampSamples: number,
+    appVersion: string,
+    deviceName: string,
+    startTime: Date,
+  ): Promise<void>;
+  /** Buffers the sample rows of one accepted beat. */
+  writeDataAll(
+    calculations: Calculations,
+    speed: number,
+    latitude: number,
+    longitude: number,
+    rr: number,
+  ): Promise<void>;
+  /** Appends a line to the exercise log; never fails. */
+  writeLog(text: string): Promise<void>;
+}
+
+/** The protocol state machine of one exercise, also the open-training zone coach. */
+export interface ExerciseProtocol {
+  isStartSpoken: boolean;
+  readonly lTrainingTimeTarget: number;
+  readonly lCvpTimePart: number;
+  readonly stCvpTrainingState: number;
+  StartTraining(): Promise<void>;
+  HandelCvp(calculations: Calculations, exerciseTime: number): unknown;
+  HandelCvpFree(calculations: Calculations, exerciseTime: number): unknown;
+}
+
+/** The stored exercise the driver builds and the stored history it reads. */
+export interface ResultRecord {
+  guid: number | null;
+  measuremenType: number | null;
+  createdDate: number | null;
+  startTime: number | null;
+  restLevel: number | null;
+}
+
+/** The signed-in user as the driver and the protocol read it. */
+export interface UserRecord {
+  PersonId: number | null;
+  UserName: string | null;
+  DefaultAT: number | null;
+  FirstTime: boolean | null;
+}
+
+/** The remembered belt. */
+export interface BeltRecord {
+  ConnectionId: string | null;
+}
+
+/** The end road of an exercise and the state loaded at the driver's start. */
+export interface ExerciseEnd {
+  completeExcercise(): Promise<void>;
+  completeCVPTraining(userStopped: boolean): Promise<void>;
+  completeMeasurement(): Promise<void>;
+  /** Loads the audio settings and the morning-done flag. */
+  getAudioSettings(): Promise<void>;
+  /** Starts following the network state; returns what stops it. */
+  initConnectivity(): Promise<void>;
+  watchConnectivity(): { cancel(): void } | null;
+}
+
+/** Pages the driver and its popups open. */
+export interface DriverPages {
+  /** The dashboard without a belt. */
+  dashboardMainDisabled?: () => ReactNode;
+  /** The live page of a morning or open measurement. */
+  restMeasurement?: () => ReactNode;
+  /** The notice that a belt must be connected first, with its title and text. */
+  noBeltPopup?: (title: string, description: string) => ReactNode;
+  /** The question whether to forget the remembered belt. */
+  disconnectFromDevicePopup?: () => ReactNode;
+}
+
+export interface DriverPorts {
+  newFileHandler(): ExerciseFiles;
+  newProtocol(): ExerciseProtocol;
+  newResultRecord(): ResultRecord;
+  /** Deletes every buffered sample row. */
+  deleteExcerciseData(): Promise<void>;
+  /** The first stored user, or an empty one; never fails. */
+  getUserModel(): Promise<UserRecord>;
+  /** The first stored belt, or null; never fails. */
+  getConnection(): Promise<BeltRecord | null>;
+  /** The app log; never fails. */
+  writeAppLog(text: string): Promise<void>;
+  /** The end road, made for the driver that asks. */
+  exerciseEnd(driver: unknown): ExerciseEnd;
+  pages: DriverPages;
+}
+
+function missing(what: string): void {
+  console.warn(`exercise driver: ${what} is not wired`);
+}
+
+/** Files that keep nothing: the exercise runs, its log goes to the console. */
+class ConsoleFiles implements ExerciseFiles {
+  async initiateFile(): Promise<void> {
+    missing('the measurement files');
+  }
+  async writeDataAll(): Promise<void> {}
+  async writeLog(text: string): Promise<void> {
+    console.debug('exercise log:', text);
+  }
+}
+
+class IdleProtocol implements ExerciseProtocol {
+  isStartSpoken = false;
+  lTrainingTimeTarget = 0;
+  lCvpTimePart = 0;
+  stCvpTrainingState = 0;
+  async StartTraining(): Promise<void> {
+    missing('the training protocol');
+  }
+  HandelCvp(): boolean {
+    return false;
+  }
+  HandelCvpFree(): void {}
+}
+
+const defaults: DriverPorts = {
+  newFileHandler: () => new ConsoleFiles(),
+  newProtocol: () => new IdleProtocol(),
+  newResultRecord: () => ({
+    guid: null,
+    measuremenType: null,
+    createdDate: null,
+    startTime: null,
+    restLevel: null,
+  }),
+  deleteExcerciseData: async () => {},
+  getUserModel: async () => ({ PersonId: null, UserName: null, DefaultAT: null, FirstTime: null }),
+  getConnection: async () => null,
+  writeAppLog: async (text) => {
+    console.info('app log:', text);
+  },
+  exerciseEnd: () => ({
+    completeExcercise: async () => missing('the end of an exercise'),
+    completeCVPTraining: async () => missing('the end of an exercise'),
+    completeMeasurement: async () => missing('the end of an exercise'),
+    getAudioSettings: async () => {},
+    initConnectivity: async () => {},
+    watchConnectivity: () => null,
+  }),
+  pages: {},
+};
+
+export const driverPorts: DriverPorts = { ...defaults, pages: { ...defaults.pages } };
+
+/** Wires the given parts; the pages are merged into those wired before. */
+export function setDriverPorts(ports: Partial<DriverPorts>): void {
+  const { pages, ...rest } = ports;
+  Object.assign(driverPorts, rest);
+  if (pages) Object.assign(driverPorts.pages, pages);
+}
+
+/** Back to nothing wired (tests). */
+export function resetDriverPorts(): void {
+  Object.assign(driverPorts, defaults, { pages: {} });
+}

@@ -1,0 +1,192 @@
+/**
+ * The lost-connection popup of a running exercise: "Get on" once the belt is reachable again, or
+ * "Restarting": the exercise is ended without being stored and a new one starts (adapter on) or the
+ * app goes home without a belt (adapter off).
+ */
+import { createElement, type ReactNode } from 'react';
+import { AppColors, cssColor } from '../../common/utils/app_colors';
+import { AppValue } from '../../common/utils/app_value';
+import { RoutePage } from '../../common/utils/page_routes';
+import { WidgetProps } from '../../common/utils/widget_props';
+import { driverPorts } from '../../controllers/heart_rate/driver_ports';
+import type { HRController } from '../../controllers/heart_rate_controller';
+import { ConnectionController } from '../../controllers/infrastructure/connection_controller';
+import { S } from '../../generated/l10n';
+import { Get } from '../../platform/registry/registry';
+import { rootContext, useBuildContext, type BuildContext } from '../../platform/toolkit/build_context';
+import { showDialog } from '../../platform/toolkit/dialogs';
+import { PageRouteBuilder, type Route } from '../../platform/toolkit/route';
+import { useSyncExternalStore } from 'react';
+import { ExitToHome } from './exit_to_home';
+import { popupAssets } from './popup_assets';
+
+/** The busy view as a dialog that neither a tap beside it nor the back button closes. */
+function showBusy(ctx: BuildContext): Route {
+  const route = new PageRouteBuilder(
+    () => (
+      <div data-busy style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+        <div style={{ color: cssColor(AppColors.parrotGreen[4]!), fontSize: 18 }}>…</div>
+      </div>
+    ),
+    (a) => ({ opacity: a }),
+    { opaque: false, barrierColor: 0x8a000000, barrierDismissible: false, duration: 150 },
+  );
+  route.backGuards.push(() => true);
+  void ctx.navigator.push(route);
+  return route;
+}
+
+function closeBusy(ctx: BuildContext, route: Route): void {
+  ctx.navigator.removeRoute(route);
+}
+
+/** Rebuilds the caller on every change of the adapter or belt state. */
+function useBeltState(hr: HRController): void {
+  useSyncExternalStore(
+    (cb) => hr.subscribe(cb, 'btBtn'),
+    () => hr.version('btBtn'),
+  );
+}
+
+async function getOn(hr: HRController, ctx: BuildContext): Promise<void> {
+  if (!hr.isBluetoothOn) return;
+  const busy = showBusy(ctx);
+  await hr.connectAndPlay();
+  closeBusy(ctx, busy);
+  ctx.navigator.pop();
+}
+
+/** Ends the running exercise without keeping it. */
+async function dropExercise(hr: HRController, ctx: BuildContext): Promise<Route> {
+  hr.isStopped = true;
+  const busy = showBusy(ctx);
+  hr.saveResult = false;
+  await hr.completeMeasurement();
+  return busy;
+}
+
+async function restart(hr: HRController, ctx: BuildContext): Promise<void> {
+  if (hr.isBluetoothOn) {
+    const busy = await dropExercise(hr, ctx);
+    closeBusy(ctx, busy);
+    await hr.createFile();
+    const page = driverPorts.pages.restMeasurement;
+    if (page) void ctx.navigator.pushReplacement(new RoutePage(page));
+    else ctx.navigator.pop();
+    return;
+  }
+  const s = S.current;
+  await showDialog(
+    ctx,
+    () =>
+      createElement(ExitToHome, {
+        title: s.connectTitle,
+        description: s.no_bt_quit_excercise,
+        icon: popupAssets.ic_mob,
+      }),
+    { barrierColor: 0xd9000000 },
+  );
+  const busy = await dropExercise(hr, ctx);
+  if (Get.isRegistered(ConnectionController)) Get.find(ConnectionController).connection = null;
+  const device = hr.device;
+  try {
+    await device?.disconnect();
+  } catch (e) {
+    await driverPorts.writeAppLog(`Exception disconnecting${String(e)}`);
+  }
+  hr.device = null;
+  closeBusy(ctx, busy);
+  const home = driverPorts.pages.dashboardMainDisabled;
+  if (home) WidgetProps.pushDownToNextPageFinishUntill(rootContext(), home());
+}
+
+export function ConnectionPopup({ hrController: hr }: { hrController: HRController }): ReactNode {
+  const ctx = useBuildContext();
+  useBeltState(hr);
+  const s = S.current;
+  const width = AppValue.screenWidth(ctx);
+  const height = AppValue.screenHeight(ctx);
+  const on = hr.isBluetoothOn;
+  const button = {
+    width: width / 2,
+    height: 50,
+    border: 'none',
+    borderRadius: 0,
+    fontSize: 16,
+    cursor: 'pointer',
+  } as const;
+  return (
+    <div
+      data-popup="connection"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        style={{
+          width,
+          height: (height * 2) / 3,
+          borderRadius: 5,
+          overflow: 'hidden',
+          background: cssColor(AppColors.bodyColorMode),
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <div
+          style={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 16,
+            padding: '0 24px',
+            textAlign: 'center',
+          }}
+        >
+          <img src={popupAssets.connectionPath} alt="" style={{ height: height * 0.2 }} />
+          <div style={{ fontSize: 24, fontWeight: 600, color: cssColor(AppColors.textColorMode) }}>
+            {s.connectTitle}
+          </div>
+          <div style={{ fontSize: 14, color: cssColor(AppColors.textColorMode), opacity: 0.5 }}>
+            {s.connectDesc}
+          </div>
+        </div>
+        <div style={{ display: 'flex' }}>
+          <button
+            type="button"
+            data-action="restart"
+            onClick={() => void restart(hr, ctx)}
+            style={{
+              ...button,
+              color: '#fff',
+              background: WidgetProps.getAppGradient(AppColors.redGradien).toCss(),
+            }}
+          >
+            {s.restartTitle}
+          </button>
+          <button
+            type="button"
+            data-action="get-on"
+            data-active={on ? 'true' : 'false'}
+            onClick={() => void getOn(hr, ctx)}
+            style={{
+              ...button,
+              color: on ? '#fff' : cssColor(AppColors.welcomeTextColor),
+              background: WidgetProps.getAppGradient(
+                on ? AppColors.parrotGreen : AppColors.startButtonPopup,
+              ).toCss(),
+            }}
+          >
+            {s.getOnTitle}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,10 +1,13 @@
 import { SimulatedBleCentral } from './ble/simulated_belt';
+import { FakeAssetBundle } from './assets/asset_bundle_fake';
 import { FakeDeviceInfo } from './device/device_info_fake';
 import { FakeLifecycle } from './lifecycle/app_lifecycle_fake';
 import { FakeLocation } from './location/location_fake';
 import { FakeNativeChannel } from './native_channel/native_channel_fake';
 import { installPlatform } from './platform';
 import { FakePreferences } from './preferences/preferences_fake';
+import { FakeSecureStorage } from './secure_storage/secure_storage_fake';
+import { SqlJsSqlite } from './sqlite/sqlite_sqljs';
 import { FakeToast } from './toast/toast_fake';
 import { FakeSystemBack } from './toolkit/system_back_fake';
 
@@ -19,6 +22,9 @@ export function installFakes() {
     ble: new SimulatedBleCentral(),
     location: new FakeLocation(),
     nativeChannel: new FakeNativeChannel(),
+    sqlite: new SqlJsSqlite(),
+    secureStorage: new FakeSecureStorage(),
+    assets: new FakeAssetBundle(),
   };
   installPlatform(fakes);
   return fakes;

@@ -1,10 +1,15 @@
 import { createBleCentral } from './ble/ble_web';
+import { Capacitor } from '@capacitor/core';
+import { webAssetBundle } from './assets/asset_bundle_web';
 import { capacitorDeviceInfo } from './device/device_info_capacitor';
 import { createWebLifecycle } from './lifecycle/app_lifecycle_web';
 import { CapacitorLocation } from './location/location_capacitor';
 import { CapacitorNativeChannel } from './native_channel/native_channel_capacitor';
 import { installPlatform } from './platform';
 import { capacitorPreferences } from './preferences/preferences_capacitor';
+import { capacitorSecureStorage } from './secure_storage/secure_storage_capacitor';
+import { webSecureStorage } from './secure_storage/secure_storage_web';
+import { CapacitorSqlite } from './sqlite/sqlite_capacitor';
 import { capacitorToast } from './toast/toast_capacitor';
 import { createWebSystemBack } from './toolkit/system_back_web';
 
@@ -20,5 +25,8 @@ export function installWebPlatform(): void {
     ble,
     location: new CapacitorLocation(),
     nativeChannel: new CapacitorNativeChannel(ble),
+    sqlite: new CapacitorSqlite(),
+    secureStorage: Capacitor.isNativePlatform() ? capacitorSecureStorage : webSecureStorage,
+    assets: webAssetBundle,
   });
 }

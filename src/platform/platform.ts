@@ -4,11 +4,14 @@
  * plugin or a browser API for platform duties.
  */
 import type { BleCentral } from './ble/ble_central';
+import type { AssetBundle } from './assets/asset_bundle';
 import type { DeviceInfoService } from './device/device_info';
 import type { AppLifecycle } from './lifecycle/app_lifecycle';
 import type { LocationService } from './location/location';
 import type { NativeChannel } from './native_channel/native_channel';
 import type { PreferencesBackend } from './preferences/preferences';
+import type { SecureStorage } from './secure_storage/secure_storage';
+import type { SqliteService } from './sqlite/sqlite';
 import type { ToastService } from './toast/toast';
 import type { SystemBack } from './toolkit/system_back';
 
@@ -21,6 +24,9 @@ export interface PlatformServices {
   ble: BleCentral;
   location: LocationService;
   nativeChannel: NativeChannel;
+  sqlite: SqliteService;
+  secureStorage: SecureStorage;
+  assets: AssetBundle;
 }
 
 const installed: Partial<PlatformServices> = {};

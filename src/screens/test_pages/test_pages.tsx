@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { DbStoreProbe } from './db_store_probe';
 import { NavigationProbe } from './navigation_probe';
 
 /**
@@ -7,4 +8,5 @@ import { NavigationProbe } from './navigation_probe';
  */
 export const testPages: Record<string, () => ReactNode> = {
   navigation: () => <NavigationProbe name="home" />,
+  db: () => <DbStoreProbe />,
 };

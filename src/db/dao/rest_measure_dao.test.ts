@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DBManager } from '../database/db_manager';
+import { freshDatabase, rawConnection } from '../db_test_support';
+import { RestMeasurementEntity } from '../entities/rest_measurement_entity';
+import type { RestMeasureDao } from './rest_measure_dao';
+
+describe('RestMeasureDao', () => {
+  let dao: RestMeasureDao;
+  beforeEach(async () => {
+    await freshDatabase();
+    dao = (await DBManager.instance.getDB()).restDao;
+  });
+
+  it('stores a record with every field unset as NULLs and gives it a new id', async () => {
+    const id = await dao.insertRestMeasurement(new RestMeasurementEntity());
+    const [row] = await (await rawConnection()).query('SELECT * FROM RestMeasurementEntity');
+    expect(row?.id).toBe(id);
+    expect(Object.entries(row ?? {}).filter(([k, v]) => k !== 'id' && v !== null)).toEqual([]);
+    expect(Object.keys(row ?? {})).toHaveLength(41);
+  });
+
+  it.each([
+    [null, null],
+    [0, false],
+    [1, true],
+    [2, true],
+    [-1, true],
+  ])('reads a stored bool %s as %s', async (stored, read) => {
+    await (
+      await rawConnection()
+    ).execute('INSERT INTO RestMeasurementEntity (completed) VALUES (?)', [stored]);
+    expect((await dao.findMeasurement())[0]?.completed).toBe(read);
+  });
+
+  it('writes true, false and unset as 1, 0 and NULL', async () => {
+    for (const completed of [true, false, null])
+      await dao.insertRestMeasurement(new RestMeasurementEntity({ completed }));
+    const rows = await (
+      await rawConnection()
+    ).query('SELECT completed FROM RestMeasurementEntity ORDER BY id');
+    expect(rows.map((r) => r.completed)).toEqual([1, 0, null]);
+  });
+
+  it('never gives a deleted id again', async () => {
+    const first = await dao.insertRestMeasurement(new RestMeasurementEntity());
+    const second = await dao.insertRestMeasurement(new RestMeasurementEntity());
+    await dao.deleteTrainingData();
+    const third = await dao.insertRestMeasurement(new RestMeasurementEntity());
+    expect([first, second, third]).toEqual([1, 2, 3]);
+  });
+
+  it('refuses a second insert of the same id and leaves the table as it was', async () => {
+    const e = new RestMeasurementEntity({ guid: 7 });
+    e.id = await dao.insertRestMeasurement(e);
+    e.guid = 8;
+    await expect(dao.insertRestMeasurement(e)).rejects.toThrow(/UNIQUE constraint/);
+    expect((await dao.findMeasurement()).map((r) => r.guid)).toEqual([7]);
+  });
+
+  it('rewrites the row of the record id, and changes nothing for an id no row has', async () => {
+    const e = new RestMeasurementEntity({ guid: 1, notes: 'voor' });
+    e.id = await dao.insertRestMeasurement(e);
+    await dao.updateMeasurementId(new RestMeasurementEntity({ ...e, notes: 'na', restLevel: -4 }));
+    await dao.updateMeasurementId(new RestMeasurementEntity({ id: 99, notes: 'spook' }));
+    expect(await dao.findMeasurementById(e.id)).toEqual([
+      new RestMeasurementEntity({ ...e, notes: 'na', restLevel: -4 }),
+    ]);
+    expect(await dao.findMeasurementById(99)).toEqual([]);
+  });
+
+  it('finds every row of a guid, and fails a query whose row holds a value of the wrong kind', async () => {
+    for (const notes of ['a', 'b'])
+      await dao.insertRestMeasurement(new RestMeasurementEntity({ guid: 5, notes }));
+    expect((await dao.findMeasurementByGUID(5)).map((r) => r.notes)).toEqual(['a', 'b']);
+    await (
+      await rawConnection()
+    ).execute("INSERT INTO RestMeasurementEntity (guid, totalTime) VALUES (5, 'lang')");
+    await expect(dao.findMeasurementByGUID(5)).rejects.toThrow(/totalTime/);
+  });
+});

@@ -1,0 +1,43 @@
+import type { ExcerciseDataDao } from '../dao/excercise_data_dao';
+import type { ExcerciseData } from '../entities/excercise_data';
+import { DaoBinding, readOr } from './repository_support';
+
+/** The buffered sample rows of the running exercise. */
+export class ExcerciseDataRepo {
+  private static _instance: ExcerciseDataRepo | undefined;
+
+  static get instance(): ExcerciseDataRepo {
+    return (ExcerciseDataRepo._instance ??= new ExcerciseDataRepo());
+  }
+
+  private readonly binding = new DaoBinding((db) => db.exceriseDataDao);
+
+  private constructor() {}
+
+  private _setExcerciseDataDao(): Promise<ExcerciseDataDao> {
+    return this.binding.get();
+  }
+
+  /** All rows in table order; an empty list when there are none or the read fails. */
+  getExcerciseData(): Promise<ExcerciseData[]> {
+    return readOr(
+      'ExcerciseDataRepo.getExcerciseData',
+      () => [],
+      async () => (await this._setExcerciseDataDao()).findExcerciseData(),
+    );
+  }
+
+  /** Adds the row and gives the same object back, its `id` unchanged. */
+  async mapData(data: ExcerciseData): Promise<ExcerciseData> {
+    await this._insertExcerciseData(data);
+    return data;
+  }
+
+  private async _insertExcerciseData(data: ExcerciseData): Promise<void> {
+    await (await this._setExcerciseDataDao()).insertData(data);
+  }
+
+  async deleteExcerciseData(): Promise<void> {
+    await (await this._setExcerciseDataDao()).deleteExcerciseData();
+  }
+}

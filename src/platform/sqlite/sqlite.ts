@@ -1,0 +1,71 @@
+/**
+ * SQLite as the app uses it: one file opened with a schema version, statements with bound arguments,
+ * rows as maps from column name to value, and transactions. Implementations: the Capacitor plugin on
+ * the phones and in the browser (sqlite_capacitor.ts), sql.js in Node tests (sqlite_sqljs.ts).
+ */
+
+/** A value bound to a statement or read from a row. Booleans are the caller's business (1/0/NULL). */
+export type SqlValue = number | string | Uint8Array | null;
+
+/** One result row: column name to value. */
+export type SqlRow = Record<string, SqlValue>;
+
+/** The conflict clause of an INSERT or UPDATE ("INSERT OR ABORT ..."). */
+export type ConflictAlgorithm = 'ABORT' | 'FAIL' | 'IGNORE' | 'REPLACE' | 'ROLLBACK';
+
+/** What runs statements: the database itself, or the scope of a transaction. */
+export interface SqliteExecutor {
+  /** Runs one statement that yields no rows. */
+  execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
+  /** Runs one statement and gives its rows in the order SQLite yields them. */
+  query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Inserts one row (every key of `values` a column) and gives the new row id. */
+  insert(table: string, values: SqlRow, conflict: ConflictAlgorithm): Promise<number>;
+  /**
+   * Sets the given columns of the rows that `where` selects; gives the number of changed rows.
+   * `where` is the program's own text with "?" for every value, never text from outside.
+   */
+  update(
+    table: string,
+    values: SqlRow,
+    where: string,
+    whereArgs: readonly SqlValue[],
+    conflict: ConflictAlgorithm,
+  ): Promise<number>;
+  /** Deletes the rows that `where` selects (all rows without it); gives their number. */
+  delete(table: string, where?: string, whereArgs?: readonly SqlValue[]): Promise<number>;
+}
+
+export interface SqliteDatabase extends SqliteExecutor {
+  /**
+   * Runs `work` as one transaction: committed when it completes, rolled back when it fails (the
+   * failure is passed on). Other operations on this database wait until it ends, so `work` must use
+   * the executor it is given, not the database.
+   */
+  transaction<T>(work: (tx: SqliteExecutor) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+export interface SqliteOpenOptions {
+  /** The schema version the app expects, 1 or more. */
+  version: number;
+  /** Runs at every open, before the version is looked at. */
+  onConfigure?: (db: SqliteExecutor) => Promise<void>;
+  /** Runs, in one transaction, on a file without a schema (stored version 0). */
+  onCreate?: (db: SqliteExecutor, version: number) => Promise<void>;
+  /** Runs, in one transaction, on a file of an older version; without it such a file fails to open. */
+  onUpgrade?: (db: SqliteExecutor, oldVersion: number, newVersion: number) => Promise<void>;
+}
+
+export interface SqliteService {
+  /** The platform's folder for database files. */
+  getDatabasesPath(): Promise<string>;
+  /** Opens, or creates, the database file at `path`. */
+  open(path: string, options: SqliteOpenOptions): Promise<SqliteDatabase>;
+}
+
+/** A folder joined with a file name. */
+export function joinPath(dir: string, name: string): string {
+  if (dir === '') return name;
+  return dir.endsWith('/') ? dir + name : `${dir}/${name}`;
+}

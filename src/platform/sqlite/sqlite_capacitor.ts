@@ -1,0 +1,145 @@
+/**
+ * SQLite through @capacitor-community/sqlite: the native engine on the phones; in the browser its web
+ * side, the jeep-sqlite element, which runs sql.js and keeps the file in IndexedDB. The web side holds
+ * the database in memory, so every write is saved to the store before the caller's await returns.
+ */
+import { Capacitor } from '@capacitor/core';
+import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import type { SqlRow, SqlValue, SqliteDatabase, SqliteOpenOptions, SqliteService } from './sqlite';
+import { openVersioned, type SqliteDriver } from './sqlite_database';
+
+/** jeep-sqlite 2.8 hangs in initWebStore() when its wasm does not match; a start must not wait forever. */
+export const WEB_STORE_TIMEOUT_MS = 15_000;
+
+function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what} did not finish within ${ms} ms`)), ms);
+    work.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
+/** The plugin names a database without its ".db" (and stores it as "<name>SQLite.db"). */
+export function pluginDatabaseName(path: string): string {
+  const base = path.slice(path.lastIndexOf('/') + 1);
+  return base.endsWith('.db') ? base.slice(0, -3) : base;
+}
+
+class CapacitorDriver implements SqliteDriver {
+  private dirty = false;
+  private inTransaction = false;
+  private saving: Promise<void> | null = null;
+
+  constructor(
+    private readonly sqlite: SQLiteConnection,
+    private readonly conn: SQLiteDBConnection,
+    private readonly name: string,
+    private readonly web: boolean,
+  ) {}
+
+  async run(sql: string, args: readonly SqlValue[]) {
+    const res = await this.conn.run(sql, [...args], false);
+    this.dirty = true;
+    return { changes: res.changes?.changes ?? 0, lastId: res.changes?.lastId ?? 0 };
+  }
+
+  async select(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
+    const res = await this.conn.query(sql, [...args]);
+    const rows = (res.values ?? []) as SqlRow[];
+    // On iOS the first row lists the column names.
+    if (rows.length > 0 && rows[0] && 'ios_columns' in rows[0]) rows.shift();
+    return rows;
+  }
+
+  async begin() {
+    await this.conn.beginTransaction();
+    this.inTransaction = true;
+  }
+
+  async commit() {
+    await this.conn.commitTransaction();
+    this.inTransaction = false;
+  }
+
+  async rollback() {
+    this.inTransaction = false;
+    await this.conn.rollbackTransaction();
+  }
+
+  /** On the web, saves to IndexedDB; saves that pile up while one runs become one more save. */
+  persist(): Promise<void> {
+    if (!this.web || !this.dirty || this.inTransaction) return this.saving ?? Promise.resolve();
+    this.saving ??= (async () => {
+      try {
+        while (this.dirty && !this.inTransaction) {
+          this.dirty = false;
+          try {
+            await this.sqlite.saveToStore(this.name);
+          } catch (e) {
+            this.dirty = true;
+            throw e;
+          }
+        }
+      } finally {
+        this.saving = null;
+      }
+    })();
+    return this.saving;
+  }
+
+  async close() {
+    await this.persist();
+    await this.sqlite.closeConnection(this.name, false);
+  }
+}
+
+let webStore: Promise<void> | undefined;
+
+/** Puts the jeep-sqlite element into the page and opens its store, once per page. */
+function initWebStore(sqlite: SQLiteConnection): Promise<void> {
+  webStore ??= (async () => {
+    const { defineCustomElements } = await import('jeep-sqlite/loader');
+    defineCustomElements(window);
+    if (!document.querySelector('jeep-sqlite')) {
+      const el = document.createElement('jeep-sqlite');
+      // The wasm sits at assets/sql-wasm.wasm beside the app, wherever the app is served from.
+      el.setAttribute('wasmpath', new URL('assets', document.baseURI).pathname);
+      document.body.appendChild(el);
+    }
+    await customElements.whenDefined('jeep-sqlite');
+    await withTimeout(sqlite.initWebStore(), WEB_STORE_TIMEOUT_MS, 'the browser database store');
+  })();
+  webStore.catch(() => {
+    webStore = undefined;
+  });
+  return webStore;
+}
+
+export class CapacitorSqlite implements SqliteService {
+  private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
+  private readonly web = Capacitor.getPlatform() === 'web';
+
+  /** The plugin keeps its files in its own folder and finds them by name. */
+  async getDatabasesPath(): Promise<string> {
+    return '';
+  }
+
+  async open(path: string, options: SqliteOpenOptions): Promise<SqliteDatabase> {
+    if (this.web) await initWebStore(this.sqlite);
+    const name = pluginDatabaseName(path);
+    const existing = (await this.sqlite.isConnection(name, false)).result;
+    const conn = existing
+      ? await this.sqlite.retrieveConnection(name, false)
+      : await this.sqlite.createConnection(name, false, 'no-encryption', options.version, false);
+    await conn.open();
+    return openVersioned(new CapacitorDriver(this.sqlite, conn, name, this.web), options);
+  }
+}

@@ -1,0 +1,211 @@
+/**
+ * The part of the SQLite layer that every implementation shares: statement building for insert,
+ * update and delete, the operation queue that keeps a transaction to itself, and the versioned open.
+ * An implementation supplies only a `SqliteDriver`.
+ */
+import type {
+  ConflictAlgorithm,
+  SqlRow,
+  SqlValue,
+  SqliteDatabase,
+  SqliteExecutor,
+  SqliteOpenOptions,
+} from './sqlite';
+
+/** The few primitives an engine must offer. Calls never overlap: the queue below sees to that. */
+export interface SqliteDriver {
+  /** Runs one statement; gives the changed row count and the last inserted row id. */
+  run(sql: string, args: readonly SqlValue[]): Promise<{ changes: number; lastId: number }>;
+  select(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]>;
+  begin(): Promise<void>;
+  commit(): Promise<void>;
+  rollback(): Promise<void>;
+  /** Makes the writes so far durable (for engines that keep the file in memory); called outside the queue. */
+  persist?(): Promise<void>;
+  close(): Promise<void>;
+}
+
+const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+const CONFLICTS: ReadonlySet<string> = new Set(['ABORT', 'FAIL', 'IGNORE', 'REPLACE', 'ROLLBACK']);
+
+/** Table and column names come from the program, but are checked so no text can slip into the SQL. */
+function ident(name: string): string {
+  if (!IDENTIFIER.test(name)) throw new Error(`not a valid SQL name: ${JSON.stringify(name)}`);
+  return `\`${name}\``;
+}
+
+function conflictClause(conflict: ConflictAlgorithm): string {
+  if (!CONFLICTS.has(conflict)) throw new Error(`unknown conflict algorithm: ${String(conflict)}`);
+  return `OR ${conflict}`;
+}
+
+function checkArgs(args: readonly SqlValue[]): readonly SqlValue[] {
+  for (const a of args) {
+    if (a === null || typeof a === 'string' || a instanceof Uint8Array) continue;
+    if (typeof a === 'number' && Number.isFinite(a)) continue;
+    throw new TypeError(`cannot bind ${String(a)} (${typeof a}) to a statement`);
+  }
+  return args;
+}
+
+/** Statement building over a driver; used both for the database and for a transaction's scope. */
+class DriverExecutor implements SqliteExecutor {
+  constructor(private readonly run: <T>(op: (driver: SqliteDriver) => Promise<T>) => Promise<T>) {}
+
+  async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
+    const bound = checkArgs(args);
+    return this.run(async (d) => {
+      await d.run(sql, bound);
+    });
+  }
+
+  async query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    const bound = checkArgs(args);
+    return this.run((d) => d.select(sql, bound));
+  }
+
+  async insert(table: string, values: SqlRow, conflict: ConflictAlgorithm): Promise<number> {
+    const cols = Object.keys(values);
+    const sql =
+      cols.length === 0
+        ? `INSERT ${conflictClause(conflict)} INTO ${ident(table)} DEFAULT VALUES`
+        : `INSERT ${conflictClause(conflict)} INTO ${ident(table)} (${cols.map(ident).join(', ')}) VALUES (${cols
+            .map(() => '?')
+            .join(', ')})`;
+    const args = checkArgs(Object.values(values));
+    return this.run(async (d) => (await d.run(sql, args)).lastId);
+  }
+
+  async update(
+    table: string,
+    values: SqlRow,
+    where: string,
+    whereArgs: readonly SqlValue[],
+    conflict: ConflictAlgorithm,
+  ): Promise<number> {
+    const cols = Object.keys(values);
+    if (cols.length === 0) throw new Error('an update needs at least one column');
+    const sql = `UPDATE ${conflictClause(conflict)} ${ident(table)} SET ${cols.map((c) => `${ident(c)} = ?`).join(', ')} WHERE ${where}`;
+    const args = checkArgs([...Object.values(values), ...whereArgs]);
+    return this.run(async (d) => (await d.run(sql, args)).changes);
+  }
+
+  async delete(table: string, where?: string, whereArgs: readonly SqlValue[] = []): Promise<number> {
+    const sql = `DELETE FROM ${ident(table)}${where ? ` WHERE ${where}` : ''}`;
+    const args = checkArgs(whereArgs);
+    return this.run(async (d) => (await d.run(sql, args)).changes);
+  }
+}
+
+const WRITE = /^\s*(INSERT|UPDATE|DELETE|REPLACE|CREATE|DROP|ALTER|PRAGMA\s+\w+\s*=)/i;
+
+/**
+ * One connection. Every operation goes through one queue, so a transaction runs alone: operations
+ * that other callers start meanwhile wait for its end instead of landing inside it.
+ */
+export class QueuedSqliteDatabase extends DriverExecutor implements SqliteDatabase {
+  private tail: Promise<unknown> = Promise.resolve();
+  private closed = false;
+
+  constructor(private readonly driver: SqliteDriver) {
+    super(<T>(op: (d: SqliteDriver) => Promise<T>) => this.enqueue(op));
+  }
+
+  private enqueue<T>(op: (d: SqliteDriver) => Promise<T>): Promise<T> {
+    const result = this.tail.then(() => {
+      if (this.closed) throw new Error('the database is closed');
+      return op(this.driver);
+    });
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  private async durable<T>(result: T): Promise<T> {
+    await this.driver.persist?.();
+    return result;
+  }
+
+  override async execute(sql: string, args?: readonly SqlValue[]): Promise<void> {
+    await super.execute(sql, args);
+    if (WRITE.test(sql)) await this.durable(undefined);
+  }
+
+  override async insert(table: string, values: SqlRow, conflict: ConflictAlgorithm): Promise<number> {
+    return this.durable(await super.insert(table, values, conflict));
+  }
+
+  override async update(
+    table: string,
+    values: SqlRow,
+    where: string,
+    whereArgs: readonly SqlValue[],
+    conflict: ConflictAlgorithm,
+  ): Promise<number> {
+    return this.durable(await super.update(table, values, where, whereArgs, conflict));
+  }
+
+  override async delete(table: string, where?: string, whereArgs?: readonly SqlValue[]): Promise<number> {
+    return this.durable(await super.delete(table, where, whereArgs));
+  }
+
+  async transaction<T>(work: (tx: SqliteExecutor) => Promise<T>): Promise<T> {
+    const result = await this.enqueue(async (d) => {
+      let open = true;
+      const tx = new DriverExecutor(<R>(op: (drv: SqliteDriver) => Promise<R>) => {
+        if (!open) return Promise.reject(new Error('the transaction has ended'));
+        return op(d);
+      });
+      await d.begin();
+      try {
+        const value = await work(tx);
+        await d.commit();
+        return value;
+      } catch (e) {
+        try {
+          await d.rollback();
+        } catch (rollbackError) {
+          console.warn('sqlite: rollback failed', rollbackError);
+        }
+        throw e;
+      } finally {
+        open = false;
+      }
+    });
+    return this.durable(result);
+  }
+
+  async close(): Promise<void> {
+    await this.enqueue(async (d) => {
+      this.closed = true;
+      await d.close();
+    });
+  }
+}
+
+/** Runs the configure step, then creates or refuses the schema by the stored version (PRAGMA user_version). */
+export async function openVersioned(
+  driver: SqliteDriver,
+  options: SqliteOpenOptions,
+): Promise<SqliteDatabase> {
+  const { version } = options;
+  if (!Number.isInteger(version) || version < 1) throw new Error(`invalid schema version ${version}`);
+  const db = new QueuedSqliteDatabase(driver);
+  try {
+    await options.onConfigure?.(db);
+    const row = (await db.query('PRAGMA user_version'))[0];
+    const stored = Number(row?.user_version ?? 0);
+    if (stored !== version) {
+      await db.transaction(async (tx) => {
+        if (stored === 0) await options.onCreate?.(tx, version);
+        else if (stored < version && options.onUpgrade) await options.onUpgrade(tx, stored, version);
+        else throw new Error(`no migration from schema version ${stored} to ${version}`);
+        // `version` is a checked integer: a pragma cannot take a bound value.
+        await tx.execute(`PRAGMA user_version = ${version}`);
+      });
+    }
+    return db;
+  } catch (e) {
+    await db.close().catch(() => undefined);
+    throw e;
+  }
+}

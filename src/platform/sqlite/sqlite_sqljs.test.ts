@@ -1,0 +1,92 @@
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { joinPath, type SqliteOpenOptions } from './sqlite';
+import { SqlJsSqlite } from './sqlite_sqljs';
+
+const schema = (log: string[]): SqliteOpenOptions => ({
+  version: 1,
+  onConfigure: async (db) => {
+    log.push('configure');
+    await db.execute('PRAGMA foreign_keys = ON');
+  },
+  onCreate: async (db) => {
+    log.push('create');
+    await db.execute('CREATE TABLE `t` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `name` TEXT NOT NULL)');
+  },
+});
+
+describe('SQLite on sql.js', () => {
+  let sqlite: SqlJsSqlite;
+  let path: string;
+
+  beforeEach(async () => {
+    sqlite = new SqlJsSqlite(await mkdtemp(join(tmpdir(), 'sqlite-test-')));
+    path = joinPath(await sqlite.getDatabasesPath(), 'x.db');
+  });
+
+  it('creates the schema once and finds the stored rows at the next open', async () => {
+    const log: string[] = [];
+    const db = await sqlite.open(path, schema(log));
+    expect(await db.insert('t', { id: null, name: 'a' }, 'ABORT')).toBe(1);
+    await db.close();
+
+    const again = await sqlite.open(path, schema(log));
+    expect(log).toEqual(['configure', 'create', 'configure']);
+    expect(await again.query('SELECT * FROM t')).toEqual([{ id: 1, name: 'a' }]);
+    expect(await again.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+    expect(await again.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+  });
+
+  it('refuses a file of another version when there is no migration', async () => {
+    await (await sqlite.open(path, schema([]))).close();
+    await expect(sqlite.open(path, { ...schema([]), version: 2 })).rejects.toThrow(
+      /no migration from schema version 1 to 2/,
+    );
+  });
+
+  it('binds every value, so text is stored as it is', async () => {
+    const db = await sqlite.open(path, schema([]));
+    const evil = "x'); DROP TABLE t; --";
+    const id = await db.insert('t', { id: null, name: evil }, 'ABORT');
+    expect(await db.query('SELECT name FROM t WHERE id = ?', [id])).toEqual([{ name: evil }]);
+    await expect(db.insert('t; DROP TABLE t', { name: 'x' }, 'ABORT')).rejects.toThrow(
+      /not a valid SQL name/,
+    );
+    await expect(db.update('t', { 'name`=1;--': 'x' }, 'id = ?', [1], 'ABORT')).rejects.toThrow(
+      /not a valid SQL name/,
+    );
+  });
+
+  it('keeps a row on an ABORT conflict and reports the failure', async () => {
+    const db = await sqlite.open(path, schema([]));
+    await db.insert('t', { id: null, name: 'a' }, 'ABORT');
+    await expect(db.insert('t', { id: 1, name: 'b' }, 'ABORT')).rejects.toThrow(/UNIQUE constraint/);
+    expect(await db.query('SELECT name FROM t')).toEqual([{ name: 'a' }]);
+  });
+
+  it('rolls a failed transaction back, and operations started meanwhile wait for its end', async () => {
+    const db = await sqlite.open(path, schema([]));
+    await db.insert('t', { id: null, name: 'old' }, 'ABORT');
+    let outside: Promise<number> | undefined;
+    const tx = db.transaction(async (t) => {
+      await t.delete('t');
+      outside = db.insert('t', { id: null, name: 'outside' }, 'ABORT');
+      await t.insert('t', { id: null, name: null }, 'ABORT'); // NOT NULL fails
+    });
+    await expect(tx).rejects.toThrow(/NOT NULL/);
+    await outside;
+    expect((await db.query('SELECT name FROM t ORDER BY id')).map((r) => r.name)).toEqual(['old', 'outside']);
+  });
+
+  it('commits a transaction to the file', async () => {
+    const db = await sqlite.open(path, schema([]));
+    await db.transaction(async (t) => {
+      await t.insert('t', { name: 'a' }, 'ABORT');
+      await t.insert('t', { name: 'b' }, 'ABORT');
+    });
+    const other = await new SqlJsSqlite(await sqlite.getDatabasesPath()).open(path, schema([]));
+    expect(await other.query('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 2 }]);
+  });
+});

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants, PrefKeys } from '../common/constants';
 import { SharedPref } from '../common/shared_pref';
 import type { SimulatedBelt } from '../platform/ble/simulated_belt';
-import { installFakes } from '../platform/install_fakes';
+import { freshDatabase } from '../db/db_test_support';
+import type { installFakes } from '../platform/install_fakes';
 import { Get } from '../platform/registry/registry';
 import type { NavigatorState } from '../platform/toolkit/navigator_state';
 import { setUncaughtErrorHandler } from '../platform/uncaught_errors';
@@ -49,7 +50,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   // The time accounting reports every paused tick on the debug console.
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  fakes = installFakes();
+  fakes = await freshDatabase();
   doubles = wireDriverDoubles();
   nav = installRootNavigator();
   uncaught = [];

@@ -8,6 +8,7 @@ import { createElement } from 'react';
 import { Constants, PrefKeys } from '../common/constants';
 import { SharedPref } from '../common/shared_pref';
 import { RoutePage } from '../common/utils/page_routes';
+import { RestMeasurementEntity } from '../db/entities/rest_measurement_entity';
 import { S } from '../generated/l10n';
 import type { LocationModel } from '../models/apimodels/location_model';
 import { BluetoothDataModel } from '../models/local/bluetooth_data_model';
@@ -41,7 +42,6 @@ import {
   type ExerciseEnd,
   type ExerciseFiles,
   type ExerciseProtocol,
-  type ResultRecord,
 } from './heart_rate/driver_ports';
 import { calculateDistance, distanceStepKm, doubleText, oneDecimal } from './heart_rate/gps_math';
 import { parseHeartRateMeasurement } from './heart_rate/heart_rate_measurement';
@@ -153,7 +153,7 @@ export class HRController extends GetxController implements AnalysisDriver {
   breathGraph: EcgData[] = [];
   heartGraph: EcgData[] = [];
   locations: LocationModel[] = [];
-  measurements: ResultRecord[] = [];
+  measurements: RestMeasurementEntity[] = [];
   services: GattService[] = [];
   heartRates: number[] = [];
   amplitudes: number[] = [];
@@ -173,7 +173,7 @@ export class HRController extends GetxController implements AnalysisDriver {
   readonly bleCentral: BleCentral;
   packageInfo: AppDetails | null = null;
   restMeasure = new RestMeasure();
-  currentMeasurement: ResultRecord;
+  currentMeasurement = new RestMeasurementEntity();
   bluetoothDataModel = new BluetoothDataModel();
   calculations!: Calculations;
   fileHandler: ExerciseFiles | null = null;
@@ -197,7 +197,6 @@ export class HRController extends GetxController implements AnalysisDriver {
     super();
     this.bleCentral = platform.ble;
     this.location = platform.location;
-    this.currentMeasurement = driverPorts.newResultRecord();
   }
 
   /** The end of an exercise is the time accounting's "finished". */
@@ -306,7 +305,7 @@ export class HRController extends GetxController implements AnalysisDriver {
     this.isFinished = false;
     const now = Date.now();
     this.exerciseStartTime = now;
-    this.currentMeasurement = driverPorts.newResultRecord();
+    this.currentMeasurement = new RestMeasurementEntity();
     this.currentMeasurement.createdDate = now;
     // The start is kept from here; the end road fills in the end time.
     this.currentMeasurement.startTime = now;

@@ -1,10 +1,16 @@
 /**
  * What the exercise driver uses of the parts built around it: the measurement files, the protocol
- * state machine, the end road of an exercise, the stored rows and the app log. The app wires the
+ * state machine, the end road of an exercise, the buffered samples, the stored user and belt and the
+ * app log. The app wires the
  * real ones at start-up (`setDriverPorts`); tests hand in their own. Until a part is wired, the
  * driver runs without it and says so in the console.
  */
 import type { ReactNode } from 'react';
+import type { Connection } from '../../db/entities/connection';
+import type { UserEntity } from '../../db/entities/user_entity';
+import { ConnectionRepo } from '../../db/repository/connection_repo';
+import { ExcerciseDataRepo } from '../../db/repository/excercise_data_repo';
+import { UserRepo } from '../../db/repository/user_repo';
 import type { Calculations } from '../calculation_controller/calculations';
 
 /** The measurement files of one exercise. */
@@ -41,28 +47,6 @@ export interface ExerciseProtocol {
   HandelCvpFree(calculations: Calculations, exerciseTime: number): unknown;
 }
 
-/** The stored exercise the driver builds and the stored history it reads. */
-export interface ResultRecord {
-  guid: number | null;
-  measuremenType: number | null;
-  createdDate: number | null;
-  startTime: number | null;
-  restLevel: number | null;
-}
-
-/** The signed-in user as the driver and the protocol read it. */
-export interface UserRecord {
-  PersonId: number | null;
-  UserName: string | null;
-  DefaultAT: number | null;
-  FirstTime: boolean | null;
-}
-
-/** The remembered belt. */
-export interface BeltRecord {
-  ConnectionId: string | null;
-}
-
 /** The end road of an exercise and the state loaded at the driver's start. */
 export interface ExerciseEnd {
   completeExcercise(): Promise<void>;
@@ -90,13 +74,12 @@ export interface DriverPages {
 export interface DriverPorts {
   newFileHandler(): ExerciseFiles;
   newProtocol(): ExerciseProtocol;
-  newResultRecord(): ResultRecord;
   /** Deletes every buffered sample row. */
   deleteExcerciseData(): Promise<void>;
   /** The first stored user, or an empty one; never fails. */
-  getUserModel(): Promise<UserRecord>;
+  getUserModel(): Promise<UserEntity>;
   /** The first stored belt, or null; never fails. */
-  getConnection(): Promise<BeltRecord | null>;
+  getConnection(): Promise<Connection | null>;
   /** The app log; never fails. */
   writeAppLog(text: string): Promise<void>;
   /** The end road, made for the driver that asks. */
@@ -136,16 +119,9 @@ class IdleProtocol implements ExerciseProtocol {
 const defaults: DriverPorts = {
   newFileHandler: () => new ConsoleFiles(),
   newProtocol: () => new IdleProtocol(),
-  newResultRecord: () => ({
-    guid: null,
-    measuremenType: null,
-    createdDate: null,
-    startTime: null,
-    restLevel: null,
-  }),
-  deleteExcerciseData: async () => {},
-  getUserModel: async () => ({ PersonId: null, UserName: null, DefaultAT: null, FirstTime: null }),
-  getConnection: async () => null,
+  deleteExcerciseData: () => ExcerciseDataRepo.instance.deleteExcerciseData(),
+  getUserModel: () => UserRepo.instance.getUserModel(),
+  getConnection: () => ConnectionRepo.instance.getConnection(),
   writeAppLog: async (text) => {
     console.info('app log:', text);
   },

@@ -95,7 +95,6 @@ export interface DriverDoubles {
   protocols: RecordingProtocol[];
   end: RecordingEnd;
   appLog: string[];
-  samplesCleared: number;
   /** The files of the latest exercise. */
   readonly lastFiles: RecordingFiles;
 }
@@ -107,7 +106,6 @@ export function wireDriverDoubles(): DriverDoubles {
     protocols: [] as RecordingProtocol[],
     end: new RecordingEnd(),
     appLog: [] as string[],
-    samplesCleared: 0,
     get lastFiles(): RecordingFiles {
       const f = this.files.at(-1);
       if (!f) throw new Error('no exercise started');
@@ -124,9 +122,6 @@ export function wireDriverDoubles(): DriverDoubles {
       const p = new RecordingProtocol();
       d.protocols.push(p);
       return p;
-    },
-    deleteExcerciseData: async () => {
-      d.samplesCleared++;
     },
     writeAppLog: async (text) => {
       d.appLog.push(text);

@@ -1,5 +1,8 @@
-import { GetxController } from '../../platform/registry/registry';
-import { driverPorts, type BeltRecord, type UserRecord } from '../heart_rate/driver_ports';
+import { Connection } from '../../db/entities/connection';
+import type { UserEntity } from '../../db/entities/user_entity';
+import { UserRepo } from '../../db/repository/user_repo';
+import { Get, GetxController } from '../../platform/registry/registry';
+import { driverPorts } from '../heart_rate/driver_ports';
 
 /**
  * The signed-in user and the remembered belt, shared by every screen and service. The records are
@@ -7,28 +10,31 @@ import { driverPorts, type BeltRecord, type UserRecord } from '../heart_rate/dri
  */
 export class ConnectionController extends GetxController {
   /** None until the stored user is loaded. */
-  user: UserRecord | null = null;
+  user: UserEntity | null = null;
   /** The remembered belt as last read, or none after the belt was lost. */
-  connection: BeltRecord | null;
+  connection: Connection | null;
 
-  constructor(connection: BeltRecord = { ConnectionId: null }) {
+  constructor(connection: Connection = new Connection()) {
     super();
     this.connection = connection;
   }
 
   override onInit(): void {
     void super.onInit();
+    // The repository hands every user it loads to the registered controller.
+    UserRepo.currentUserHolder = () =>
+      Get.isRegistered(ConnectionController) ? Get.find(ConnectionController) : null;
     // Readers that run before the load completes find no user.
     void driverPorts.getUserModel().then((u) => {
       this.user = u;
     });
   }
 
-  setUser(user: UserRecord): void {
+  setUser(user: UserEntity): void {
     this.user = user;
   }
 
-  async getConnection(): Promise<BeltRecord | null> {
+  async getConnection(): Promise<Connection | null> {
     this.connection = await driverPorts.getConnection();
     return this.connection;
   }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants, PrefKeys } from '../common/constants';
+import { RestMeasurementEntity } from '../db/entities/rest_measurement_entity';
+import { UserEntity } from '../db/entities/user_entity';
 import { SharedPref } from '../common/shared_pref';
 import type { SimulatedBelt } from '../platform/ble/simulated_belt';
 import { freshDatabase } from '../db/db_test_support';
@@ -387,5 +389,118 @@ describe('bad belt values', () => {
     expect(files.logs.some((l) => l.startsWith('Exception while calculating'))).toBe(false);
     expect(uncaught).toEqual([]);
     expect(hr.heartRates.length).toBeGreaterThanOrEqual(100);
+  });
+});
+
+describe('GPS during a training', () => {
+  it('adds three-second chords and speeds; samples carry the position of the last step', async () => {
+    const gps = fakes.location;
+    await startExercise(3, 6);
+    const files = doubles.lastFiles;
+    expect(gps.notification).toEqual({
+      title: 'Kordalis is fetching location',
+      iconName: 'R.drawable.ic_bg_service_small',
+    });
+    await seconds(7);
+    expect(hr.distance).toBe(0);
+    expect(hr.speeds).toEqual([]);
+    expect(hr.restMeasure.speed).toBe(0);
+    const beforeFix = files.rows.length;
+    expect(beforeFix).toBeGreaterThan(0);
+
+    gps.emit({ latitude: 52, longitude: 5, speed: 2.5 });
+    await seconds(3);
+    expect(hr.distance).toBe(0);
+    expect(hr.speeds).toEqual([9.0]);
+    gps.emit({ latitude: 52.01, longitude: 5, speed: 2.5 });
+    await seconds(3);
+    expect(hr.distance).toBe(1.112);
+    await seconds(3);
+    expect(hr.distance).toBe(1.112);
+    expect(hr.speeds).toEqual([9.0, 9.0, 9.0]);
+
+    expect(files.rows.slice(0, beforeFix).every((r) => r.latitude === 0 && r.longitude === 0)).toBe(true);
+    const last = files.rows.at(-1)!;
+    expect([last.latitude, last.longitude, last.speed]).toEqual([52.01, 5, 9.0]);
+    expect(hr.restMeasure.distance).toBe(1.112);
+    expect(files.logs).toContain('location recived =  52.0 5.0');
+    expect(await SharedPref.read(PrefKeys.notificationTest)).toMatch(
+      /^Heart Beat: \d+\.0 {5}Amplitude: \d+\.\d\nSpeed: 9\.0 k\/h {5}Distance: 1\.1 km$/,
+    );
+    expect(doubles.protocols.at(-1)!.freeSteps.length).toBeGreaterThan(10);
+    expect(hr.timeText).toBe('06:00');
+
+    await hr.resetValuesAfterTraining();
+    expect(gps.hasListener).toBe(false);
+    expect(gps.calls).toContain('enableBackgroundMode(false)');
+    expect(hr.currentLocation).toBeNull();
+    expect(hr.distance).toBe(1.112);
+  });
+
+  it('a fix without a speed adds its distance and no speed', async () => {
+    await startExercise(6);
+    fakes.location.emit({ latitude: 0, longitude: 0, speed: 1 });
+    await seconds(3);
+    fakes.location.emit({ latitude: 0, longitude: 1, speed: null });
+    await seconds(3);
+    expect(hr.distance).toBe(111.195);
+    expect(hr.speeds).toEqual([3.6]);
+    expect(uncaught).toEqual([]);
+  });
+
+  it('measurements do not track the position', async () => {
+    await startExercise(8);
+    fakes.location.emit({ latitude: 52, longitude: 5, speed: 2.5 });
+    await seconds(10);
+    expect(fakes.location.hasListener).toBe(false);
+    expect(doubles.lastFiles.rows.every((r) => r.latitude === 0 && r.speed === 0)).toBe(true);
+  });
+});
+
+describe('trainings', () => {
+  beforeEach(() => {
+    Get.find(ConnectionController).setUser(new UserEntity({ DefaultAT: 150 }));
+  });
+
+  it('a free training on the tested threshold starts in the warming-up zone', async () => {
+    hr.useAtFromInput = true;
+    await startExercise(3, 1);
+    const c = hr.calculations;
+    expect([c.bUseAtFromInput, c.sZelmData.usAt, c.sZelmData.ucState]).toEqual([true, 150, c.HRV_WUPCDN]);
+    expect(doubles.protocols.at(-1)!.started).toBe(1);
+  });
+
+  it('a protocol training on the threshold corrects it by the newest morning rest level', async () => {
+    hr.useAtFromInput = true;
+    hr.measurements = [
+      new RestMeasurementEntity({ measuremenType: 6, restLevel: -20 }),
+      new RestMeasurementEntity({ measuremenType: 2, restLevel: 20 }),
+      new RestMeasurementEntity({ measuremenType: 2, restLevel: -4 }),
+    ];
+    await startExercise(6, 3);
+    expect(hr.calculations.sZelmData.usAt).toBe(158);
+    hr.measurements = [];
+    await startExercise(6, 3);
+    expect(hr.calculations.sZelmData.usAt).toBe(150);
+  });
+
+  it('a protocol training ends on the tick that finds the cooling-down completed', async () => {
+    await startExercise(6, 3);
+    await seconds(5);
+    hr.currentDone = 7;
+    await seconds(1);
+    expect(hr.isFinished).toBe(true);
+    expect(hr.isStopped).toBe(true);
+    expect(hr.currentDone).toBe(0);
+    expect(doubles.end.calls).toEqual(['completeCVPTraining(false)']);
+    await seconds(1);
+    expect(hr.uiTimer).toBeNull();
+  });
+
+  it('an open measurement and a free training never end by themselves', async () => {
+    await startExercise(8);
+    await seconds(400);
+    expect(hr.isFinished).toBe(false);
+    expect(doubles.end.calls).toEqual([]);
   });
 });

@@ -24,9 +24,9 @@ export class ConnectionController extends GetxController {
     // The repository hands every user it loads to the registered controller.
     UserRepo.currentUserHolder = () =>
       Get.isRegistered(ConnectionController) ? Get.find(ConnectionController) : null;
-    // Readers that run before the load completes find no user.
+    // Readers that run before the load completes find no user; a user handed in meanwhile is newer.
     void driverPorts.getUserModel().then((u) => {
-      this.user = u;
+      this.user ??= u;
     });
   }
 

@@ -39,7 +39,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --mode test --host 127.0.0.1 --port ${port} --strictPort`,
+    // The development server: the built app and the REST API on one origin.
+    command: `PORT=${port} node dist-server/main.js`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -1,6 +1,7 @@
 import { SimulatedBleCentral } from './ble/simulated_belt';
 import { FakeAssetBundle } from './assets/asset_bundle_fake';
 import { FakeDeviceInfo } from './device/device_info_fake';
+import { FakeHttpTransport } from './http/http_fake';
 import { FakeLifecycle } from './lifecycle/app_lifecycle_fake';
 import { FakeLocation } from './location/location_fake';
 import { FakeNativeChannel } from './native_channel/native_channel_fake';
@@ -22,6 +23,7 @@ export function installFakes() {
     ble: new SimulatedBleCentral(),
     location: new FakeLocation(),
     nativeChannel: new FakeNativeChannel(),
+    http: new FakeHttpTransport(),
     sqlite: new SqlJsSqlite(),
     secureStorage: new FakeSecureStorage(),
     assets: new FakeAssetBundle(),

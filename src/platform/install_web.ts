@@ -2,6 +2,7 @@ import { createBleCentral } from './ble/ble_web';
 import { Capacitor } from '@capacitor/core';
 import { webAssetBundle } from './assets/asset_bundle_web';
 import { capacitorDeviceInfo } from './device/device_info_capacitor';
+import { FetchTransport } from './http/http_fetch';
 import { createWebLifecycle } from './lifecycle/app_lifecycle_web';
 import { CapacitorLocation } from './location/location_capacitor';
 import { CapacitorNativeChannel } from './native_channel/native_channel_capacitor';
@@ -25,6 +26,7 @@ export function installWebPlatform(): void {
     ble,
     location: new CapacitorLocation(),
     nativeChannel: new CapacitorNativeChannel(ble),
+    http: new FetchTransport(),
     sqlite: new CapacitorSqlite(),
     secureStorage: Capacitor.isNativePlatform() ? capacitorSecureStorage : webSecureStorage,
     assets: webAssetBundle,

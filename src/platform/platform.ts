@@ -6,6 +6,7 @@
 import type { BleCentral } from './ble/ble_central';
 import type { AssetBundle } from './assets/asset_bundle';
 import type { DeviceInfoService } from './device/device_info';
+import type { HttpTransport } from './http/http_transport';
 import type { AppLifecycle } from './lifecycle/app_lifecycle';
 import type { LocationService } from './location/location';
 import type { NativeChannel } from './native_channel/native_channel';
@@ -24,6 +25,7 @@ export interface PlatformServices {
   ble: BleCentral;
   location: LocationService;
   nativeChannel: NativeChannel;
+  http: HttpTransport;
   sqlite: SqliteService;
   secureStorage: SecureStorage;
   assets: AssetBundle;

@@ -1,0 +1,67 @@
+import { zipSync } from 'fflate';
+import { buildServer, type ReceivedRequest, type ServerOptions } from './app';
+import { DevStore } from './dev_store';
+import { DEFAULT_DEMO_ACCOUNT, seedDemoData } from './seed';
+
+/** The development server on 127.0.0.1 on a free port, for tests, with the journal of what it received. */
+export async function startDevServer(options: Omit<ServerOptions, 'onRequestReceived'> = {}) {
+  const received: ReceivedRequest[] = [];
+  const store = options.store ?? seeded();
+  const app = buildServer({ distDir: null, ...options, store, onRequestReceived: (r) => received.push(r) });
+  const address = await app.listen({ host: '127.0.0.1', port: 0 });
+  return {
+    app,
+    store,
+    origin: address,
+    /** The API base as the app is configured with it. */
+    baseUrl: `${address}/api/v1/`,
+    received,
+    last(): ReceivedRequest {
+      const r = received[received.length - 1];
+      if (r === undefined) throw new Error('the server has received nothing');
+      return r;
+    },
+    close: () => app.close(),
+  };
+}
+
+export function seeded(now = Date.now()): DevStore {
+  const store = DevStore.inMemory();
+  seedDemoData(store, now);
+  return store;
+}
+
+export const demo = DEFAULT_DEMO_ACCOUNT;
+
+export interface SampleRow {
+  hf: number;
+  amp: number;
+  state: number;
+  lat?: number;
+  lon?: number;
+  rr: number;
+}
+
+/** An All file and a Simple file in the app's format, zipped as the app uploads them. */
+export function measurementZip(
+  testDate: string,
+  rows: readonly SampleRow[],
+  name = 'Ruv REST_2024-03-05_07-09',
+): Uint8Array {
+  const header =
+    'New customer Fileversion:\r\n1.08\r\n\r\nHardware Rev:\tSoftWare Rev:\tSerialnumber:\tDevice:\r\n0.00\t0.1.0\tPolar H10 1A2B\tPolar H10 1A2B' +
+    '\r\n\r\nDataType:\tDevice + instance info\t Breath Signal Multiplier\tFilter-MaxDif\tSamples\nRest\tAndroid 0.1.0\t1.0\t200\t6\n\n' +
+    `TestDate:\r\n${testDate}\r\n\r\nTimeBase:\tGraphics:\r\n1 [hours:min:sec]\t0 1 2 4 5 6 7 \r\n\r\n` +
+    'TIME\tHFreq\tBFreq\tSPEED\tO2\tTI/TE\tBREATH\tHRT/2\tTI\tTE\tRawHrt\tAmplitude\tState\tHRTIN/2\tLatitude\tLongitude\n';
+  const lines = rows.map(
+    (r, i) =>
+      `${(i / 10).toFixed(1).padStart(4)}\t${r.hf.toFixed(1).padStart(5)}\t12.000\t  0.0\t0.00\t 0.800\t  10\t 400.0\t1.20\t1.50\t${String(r.rr).padStart(4)}\t` +
+      `${r.amp.toFixed(1).padStart(5)}\t${String(r.state).padStart(4)}\t 400.0\t${(r.lat ?? 0).toFixed(6)}\t${(r.lon ?? 0).toFixed(6)}\t\r\n`,
+  );
+  const simple = rows.map((r) => `${String(r.rr).padStart(8)}\n`).join('');
+  const enc = new TextEncoder();
+  return zipSync({
+    [`${name}All.zelm`]: enc.encode(header + lines.join('')),
+    [`${name}Simple.txt`]: enc.encode(simple),
+  });
+}

@@ -9,6 +9,7 @@ import type { installFakes } from '../platform/install_fakes';
 import { Get } from '../platform/registry/registry';
 import type { NavigatorState } from '../platform/toolkit/navigator_state';
 import { setUncaughtErrorHandler } from '../platform/uncaught_errors';
+import { ZelmCvProtocol } from './calculation_controller/zelm_cv_protocol';
 import { resetDriverPorts, setDriverPorts } from './heart_rate/driver_ports';
 import { loadRr, wireDriverDoubles, type DriverDoubles } from './heart_rate/driver_test_support';
 import { installRootNavigator } from './heart_rate/root_context_support';
@@ -482,6 +483,19 @@ describe('trainings', () => {
     hr.measurements = [];
     await startExercise(6, 3);
     expect(hr.calculations.sZelmData.usAt).toBe(150);
+  });
+
+  it('a protocol training steps the real state machine once a tick and shows its segment time', async () => {
+    setDriverPorts({ newProtocol: () => new ZelmCvProtocol() });
+    await startExercise(6, 3);
+    const protocol = hr.cvProtocol as ZelmCvProtocol;
+    expect(protocol.stCvpTrainingState).toBe(protocol.TR_ST_WARMING_UP);
+    await seconds(11);
+    expect(protocol.lCvpTimePart).toBeGreaterThanOrEqual(7000);
+    expect(protocol.lCvpTimePart).toBeLessThanOrEqual(hr.measurementData!.llTimeTotal);
+    expect(hr.timeText).toMatch(/^05:5\d$/);
+    expect(hr.progress).toBeCloseTo((360000 - protocol.lCvpTimePart) / 360000, 10);
+    expect(hr.currentType).not.toBe('');
   });
 
   it('a protocol training ends on the tick that finds the cooling-down completed', async () => {

@@ -36,6 +36,8 @@ import { reportUncaughtError } from '../platform/uncaught_errors';
 import { ConnectionPopup } from '../screens/popups/connection_popup';
 import type { AnalysisDriver } from './calculation_controller/analysis_driver';
 import { Calculations, setupThresholdForExercise } from './calculation_controller/calculations';
+import { getCVPMeasurementsCount } from './calculation_controller/cvp_plan';
+import { installCvpServices, type CvpDriver, type CvpVoice } from './calculation_controller/cvp_services';
 import { MeasurementData } from './calculation_controller/measurement_data';
 import {
   driverPorts,
@@ -78,7 +80,7 @@ function roundedRate(x: number): number {
   return Math.trunc(x + 0.5);
 }
 
-export class HRController extends GetxController implements AnalysisDriver {
+export class HRController extends GetxController implements AnalysisDriver, CvpDriver {
   restAnimation1: StoppableAnimation | null = null;
   restAnimation2: StoppableAnimation | null = null;
   restAnimation3: StoppableAnimation | null = null;
@@ -213,6 +215,7 @@ export class HRController extends GetxController implements AnalysisDriver {
     this.end.getAudioSettings().catch(reportUncaughtError);
     this.calculations = new Calculations(this);
     this.calculations.initVariables();
+    installCvpServices({ driver: this, voice: wiredVoice });
     this.end.initConnectivity().catch(reportUncaughtError);
     this.connectivitySubscription = this.end.watchConnectivity();
   }
@@ -282,9 +285,22 @@ export class HRController extends GetxController implements AnalysisDriver {
     setupThresholdForExercise(c, type, this.useAtFromInput, this.defaultAT(), this.latestMorningRestLevel());
   }
 
+  private get user() {
+    return Get.isRegistered(ConnectionController) ? Get.find(ConnectionController).user : null;
+  }
+
   private defaultAT(): number {
-    const holder = Get.isRegistered(ConnectionController) ? Get.find(ConnectionController) : null;
-    return holder?.user?.DefaultAT ?? 0;
+    return this.user?.DefaultAT ?? 0;
+  }
+
+  /** The current user's first name, for the coach lines. */
+  get userName(): string | null {
+    return this.user?.UserName ?? null;
+  }
+
+  /** The user's training program; never fails. */
+  getCVPMeasurementsCount() {
+    return getCVPMeasurementsCount();
   }
 
   /** The rest level of the newest stored morning measurement, 0 when there is none. */
@@ -871,6 +887,17 @@ export class HRController extends GetxController implements AnalysisDriver {
     void showDialog(rootContext(), popup, { barrierColor: 0x73000000 });
   }
 }
+
+/** The voice that is wired when the protocol speaks, not when the driver started. */
+const wiredVoice: CvpVoice = {
+  get isNyra() {
+    return driverPorts.voice.isNyra;
+  },
+  cvpZoneAudio: (name, withStart) => driverPorts.voice.cvpZoneAudio(name, withStart),
+  freeTrainingZoneAudio: (text) => driverPorts.voice.freeTrainingZoneAudio(text),
+  speakThis: (text, index) => driverPorts.voice.speakThis(text, index),
+  tapFilesPalyList: () => driverPorts.voice.tapFilesPalyList(),
+};
 
 function driverPages() {
   return driverPorts.pages;

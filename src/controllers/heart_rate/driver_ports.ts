@@ -12,6 +12,9 @@ import { ConnectionRepo } from '../../db/repository/connection_repo';
 import { ExcerciseDataRepo } from '../../db/repository/excercise_data_repo';
 import { UserRepo } from '../../db/repository/user_repo';
 import type { Calculations } from '../calculation_controller/calculations';
+import type { JsonObject } from '../../common/utils/json_writer';
+import type { CvpVoice } from '../calculation_controller/cvp_services';
+import { ZelmCvProtocol } from '../calculation_controller/zelm_cv_protocol';
 
 /** The measurement files of one exercise. */
 export interface ExerciseFiles {
@@ -45,6 +48,8 @@ export interface ExerciseProtocol {
   StartTraining(): Promise<void>;
   HandelCvp(calculations: Calculations, exerciseTime: number): unknown;
   HandelCvpFree(calculations: Calculations, exerciseTime: number): unknown;
+  /** The snapshot stored beside every sample. */
+  toJson(): JsonObject;
 }
 
 /** The end road of an exercise and the state loaded at the driver's start. */
@@ -74,6 +79,8 @@ export interface DriverPages {
 export interface DriverPorts {
   newFileHandler(): ExerciseFiles;
   newProtocol(): ExerciseProtocol;
+  /** The prompts of the protocol and the open-training coach. */
+  voice: CvpVoice;
   /** Deletes every buffered sample row. */
   deleteExcerciseData(): Promise<void>;
   /** The first stored user, or an empty one; never fails. */
@@ -102,23 +109,19 @@ class ConsoleFiles implements ExerciseFiles {
   }
 }
 
-class IdleProtocol implements ExerciseProtocol {
-  isStartSpoken = false;
-  lTrainingTimeTarget = 0;
-  lCvpTimePart = 0;
-  stCvpTrainingState = 0;
-  async StartTraining(): Promise<void> {
-    missing('the training protocol');
-  }
-  HandelCvp(): boolean {
-    return false;
-  }
-  HandelCvpFree(): void {}
-}
+/** Says nothing: the protocol runs silently until the voice coaching is wired. */
+const silentVoice: CvpVoice = {
+  isNyra: true,
+  cvpZoneAudio: () => missing('the voice coaching'),
+  freeTrainingZoneAudio: async () => {},
+  speakThis: async () => {},
+  tapFilesPalyList: async () => {},
+};
 
 const defaults: DriverPorts = {
   newFileHandler: () => new ConsoleFiles(),
-  newProtocol: () => new IdleProtocol(),
+  newProtocol: () => new ZelmCvProtocol(),
+  voice: silentVoice,
   deleteExcerciseData: () => ExcerciseDataRepo.instance.deleteExcerciseData(),
   getUserModel: () => UserRepo.instance.getUserModel(),
   getConnection: () => ConnectionRepo.instance.getConnection(),

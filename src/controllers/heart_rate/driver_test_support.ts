@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseRrText } from '../../platform/ble/simulated_belt';
+import type { JsonObject } from '../../common/utils/json_writer';
 import type { Calculations } from '../calculation_controller/calculations';
 import { setDriverPorts, type ExerciseEnd, type ExerciseFiles, type ExerciseProtocol } from './driver_ports';
 
@@ -69,6 +70,10 @@ export class RecordingProtocol implements ExerciseProtocol {
   HandelCvpFree(_c: Calculations, exerciseTime: number): void {
     this.freeSteps.push(exerciseTime);
     this.onStep?.();
+  }
+
+  toJson(): JsonObject {
+    return { steps: this.steps.length };
   }
 }
 

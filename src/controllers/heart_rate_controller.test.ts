@@ -496,6 +496,7 @@ describe('trainings', () => {
     expect(hr.timeText).toMatch(/^05:5\d$/);
     expect(hr.progress).toBeCloseTo((360000 - protocol.lCvpTimePart) / 360000, 10);
     expect(hr.currentType).not.toBe('');
+    expect(doubles.voice.prompts.length).toBeGreaterThan(0);
   });
 
   it('a protocol training ends on the tick that finds the cooling-down completed', async () => {

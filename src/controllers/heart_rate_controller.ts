@@ -13,6 +13,7 @@ import { S } from '../generated/l10n';
 import type { LocationModel } from '../models/apimodels/location_model';
 import { BluetoothDataModel } from '../models/local/bluetooth_data_model';
 import { EcgData } from '../models/local/ecg_data';
+import type { AudioSettingsModel } from '../models/local/audio_settings_model';
 import { RestMeasure } from '../models/local/rest_measure';
 import {
   HEART_RATE_MEASUREMENT,
@@ -49,6 +50,7 @@ import { calculateDistance, distanceStepKm, doubleText, oneDecimal } from './hea
 import { parseHeartRateMeasurement } from './heart_rate/heart_rate_measurement';
 import { ConnectionController } from './infrastructure/connection_controller';
 import { ConnectivityPolar } from './infrastructure/connectivity_polar';
+import { setVoiceCoachingDriver, type VoiceCoachingDriver } from './infrastructure/voice_coaching_driver';
 
 /** A live-chart series that redraws after points were added and removed at the given indexes. */
 export interface LiveSeriesController {
@@ -80,7 +82,7 @@ function roundedRate(x: number): number {
   return Math.trunc(x + 0.5);
 }
 
-export class HRController extends GetxController implements AnalysisDriver, CvpDriver {
+export class HRController extends GetxController implements AnalysisDriver, CvpDriver, VoiceCoachingDriver {
   restAnimation1: StoppableAnimation | null = null;
   restAnimation2: StoppableAnimation | null = null;
   restAnimation3: StoppableAnimation | null = null;
@@ -184,7 +186,7 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
   previousLocation: LocationFix | null = null;
   readonly location: LocationService;
   cvProtocol: ExerciseProtocol | null = null;
-  audioSettings: unknown = null;
+  audioSettings: AudioSettingsModel | null = null;
   /** When the running exercise started, ms since the epoch. */
   exerciseStartTime = 0;
 
@@ -216,6 +218,7 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
     this.calculations = new Calculations(this);
     this.calculations.initVariables();
     installCvpServices({ driver: this, voice: wiredVoice });
+    setVoiceCoachingDriver(() => Get.find(HRController));
     this.end.initConnectivity().catch(reportUncaughtError);
     this.connectivitySubscription = this.end.watchConnectivity();
   }

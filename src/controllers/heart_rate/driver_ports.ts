@@ -15,6 +15,10 @@ import type { Calculations } from '../calculation_controller/calculations';
 import type { JsonObject } from '../../common/utils/json_writer';
 import type { CvpVoice } from '../calculation_controller/cvp_services';
 import { ZelmCvProtocol } from '../calculation_controller/zelm_cv_protocol';
+import { AudioManager } from '../infrastructure/audio_manager';
+import { AudioUtil } from '../infrastructure/audio_util';
+import { TTSController } from '../infrastructure/tts_controller';
+import { Get } from '../../platform/registry/registry';
 
 /** The measurement files of one exercise. */
 export interface ExerciseFiles {
@@ -109,19 +113,21 @@ class ConsoleFiles implements ExerciseFiles {
   }
 }
 
-/** Says nothing: the protocol runs silently until the voice coaching is wired. */
-const silentVoice: CvpVoice = {
-  isNyra: true,
-  cvpZoneAudio: () => missing('the voice coaching'),
-  freeTrainingZoneAudio: async () => {},
-  speakThis: async () => {},
-  tapFilesPalyList: async () => {},
+/** The recorded prompts and the synthesised voice of the voice coaching. */
+const coachVoice: CvpVoice = {
+  get isNyra() {
+    return AudioUtil.isNyra;
+  },
+  cvpZoneAudio: (name, withStart) => AudioManager.cvpZoneAudio(name, withStart),
+  freeTrainingZoneAudio: (text) => AudioManager.freeTrainingZoneAudio(text),
+  speakThis: (text, index) => Get.find(TTSController).speakThis(text, index),
+  tapFilesPalyList: () => Get.find(TTSController).tapFilesPalyList(),
 };
 
 const defaults: DriverPorts = {
   newFileHandler: () => new ConsoleFiles(),
   newProtocol: () => new ZelmCvProtocol(),
-  voice: silentVoice,
+  voice: coachVoice,
   deleteExcerciseData: () => ExcerciseDataRepo.instance.deleteExcerciseData(),
   getUserModel: () => UserRepo.instance.getUserModel(),
   getConnection: () => ConnectionRepo.instance.getConnection(),

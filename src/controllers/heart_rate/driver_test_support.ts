@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import { parseRrText } from '../../platform/ble/simulated_belt';
 import type { JsonObject } from '../../common/utils/json_writer';
 import type { Calculations } from '../calculation_controller/calculations';
+import type { CvpVoice } from '../calculation_controller/cvp_services';
 import { setDriverPorts, type ExerciseEnd, type ExerciseFiles, type ExerciseProtocol } from './driver_ports';
 
 export class RecordingFiles implements ExerciseFiles {
@@ -99,9 +100,23 @@ export interface DriverDoubles {
   files: RecordingFiles[];
   protocols: RecordingProtocol[];
   end: RecordingEnd;
+  voice: ReturnType<typeof recordingVoice>;
   appLog: string[];
   /** The files of the latest exercise. */
   readonly lastFiles: RecordingFiles;
+}
+
+/** A voice that records the prompts it was given. */
+export function recordingVoice(): CvpVoice & { prompts: string[] } {
+  const prompts: string[] = [];
+  return {
+    prompts,
+    isNyra: true,
+    cvpZoneAudio: (name) => void prompts.push(name),
+    freeTrainingZoneAudio: async (text) => void prompts.push(text),
+    speakThis: async (text) => void prompts.push(text),
+    tapFilesPalyList: async () => {},
+  };
 }
 
 /** Wires recording doubles into the driver's ports and returns them. */
@@ -110,6 +125,7 @@ export function wireDriverDoubles(): DriverDoubles {
     files: [] as RecordingFiles[],
     protocols: [] as RecordingProtocol[],
     end: new RecordingEnd(),
+    voice: recordingVoice(),
     appLog: [] as string[],
     get lastFiles(): RecordingFiles {
       const f = this.files.at(-1);
@@ -132,6 +148,7 @@ export function wireDriverDoubles(): DriverDoubles {
       d.appLog.push(text);
     },
     exerciseEnd: () => d.end,
+    voice: d.voice,
   });
   return d;
 }

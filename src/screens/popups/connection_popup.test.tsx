@@ -27,9 +27,7 @@ const LIVE = <div data-page="rest-measurement" />;
 function draw(route: Route): RenderResult {
   const ctx = { ...rootContext(), route };
   return render(
-    <BuildContextReact.Provider value={ctx}>
-      {route.layers()[0]!.content}
-    </BuildContextReact.Provider>,
+    <BuildContextReact.Provider value={ctx}>{route.layers()[0]!.content}</BuildContextReact.Provider>,
   );
 }
 
@@ -69,7 +67,7 @@ describe('ConnectionPopup', () => {
     expect(getOn.getAttribute('data-active')).toBe('false');
     expect(getOn.textContent).toBe('Get on');
     const routes = nav.routes.length;
-    fireEvent.click(getOn);
+    fireEvent.click(getOn.querySelector('[role="button"]')!);
     expect(nav.routes).toHaveLength(routes);
     await act(async () => {
       fakes.ble.switchAdapterOn();
@@ -87,7 +85,7 @@ describe('ConnectionPopup', () => {
     const r = draw(popup);
     belt.comeBack();
     await act(async () => {
-      fireEvent.click(r.container.querySelector('[data-action="get-on"]')!);
+      fireEvent.click(r.container.querySelector('[data-action="get-on"] [role="button"]')!);
       await vi.waitFor(() => expect(nav.routes).not.toContain(popup));
     });
     expect(hr.isBeltConnected).toBe(true);
@@ -104,7 +102,7 @@ describe('ConnectionPopup', () => {
     const popup = popupRoute();
     const r = draw(popup);
     await act(async () => {
-      fireEvent.click(r.container.querySelector('[data-action="restart"]')!);
+      fireEvent.click(r.container.querySelector('[data-action="restart"] [role="button"]')!);
       await vi.waitFor(() => expect(doubles.files).toHaveLength(1));
     });
     expect(doubles.end.calls).toEqual(['completeMeasurement']);
@@ -122,14 +120,14 @@ describe('ConnectionPopup', () => {
     });
     const r = draw(popupRoute());
     await act(async () => {
-      fireEvent.click(r.container.querySelector('[data-action="restart"]')!);
+      fireEvent.click(r.container.querySelector('[data-action="restart"] [role="button"]')!);
       await vi.waitFor(() => expect(nav.top?.barrierColor).toBe(0xd9000000));
     });
     const notice = draw(nav.top!);
     expect(notice.container.textContent).toContain("It's not possible to restart the connection");
     expect(doubles.end.calls).toEqual([]);
     await act(async () => {
-      fireEvent.click(notice.container.querySelector('[data-action="ok"]')!);
+      fireEvent.click(notice.container.querySelector('[data-check-button]')!);
       await vi.waitFor(() => expect(hr.device).toBeNull());
     });
     expect(doubles.end.calls).toEqual(['completeMeasurement']);

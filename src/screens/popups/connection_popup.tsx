@@ -3,7 +3,12 @@
  * "Restarting": the exercise is ended without being stored and a new one starts (adapter on) or the
  * app goes home without a belt (adapter off).
  */
-import { createElement, type ReactNode } from 'react';
+import { createElement, useSyncExternalStore, type ReactNode } from 'react';
+import { GlobalResources } from '../../common/global_resources';
+import { GetIcon } from '../../common/ui_widgets/get_icon';
+import { HeroButton } from '../../common/ui_widgets/hero_button';
+import { Loader } from '../../common/ui_widgets/loader';
+import { Textview } from '../../common/ui_widgets/textview';
 import { AppColors, cssColor } from '../../common/utils/app_colors';
 import { AppValue } from '../../common/utils/app_value';
 import { RoutePage } from '../../common/utils/page_routes';
@@ -16,16 +21,14 @@ import { Get } from '../../platform/registry/registry';
 import { rootContext, useBuildContext, type BuildContext } from '../../platform/toolkit/build_context';
 import { showDialog } from '../../platform/toolkit/dialogs';
 import { PageRouteBuilder, type Route } from '../../platform/toolkit/route';
-import { useSyncExternalStore } from 'react';
 import { ExitToHome } from './exit_to_home';
-import { popupAssets } from './popup_assets';
 
 /** The busy view as a dialog that neither a tap beside it nor the back button closes. */
 function showBusy(ctx: BuildContext): Route {
   const route = new PageRouteBuilder(
     () => (
-      <div data-busy style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-        <div style={{ color: cssColor(AppColors.parrotGreen[4]!), fontSize: 18 }}>…</div>
+      <div data-busy style={{ position: 'absolute', inset: 0 }}>
+        <Loader />
       </div>
     ),
     (a) => ({ opacity: a }),
@@ -82,7 +85,7 @@ async function restart(hr: HRController, ctx: BuildContext): Promise<void> {
       createElement(ExitToHome, {
         title: s.connectTitle,
         description: s.no_bt_quit_excercise,
-        icon: popupAssets.ic_mob,
+        icon: GlobalResources.ic_mob,
       }),
     { barrierColor: 0xd9000000 },
   );
@@ -107,14 +110,6 @@ export function ConnectionPopup({ hrController: hr }: { hrController: HRControll
   const width = AppValue.screenWidth(ctx);
   const height = AppValue.screenHeight(ctx);
   const on = hr.isBluetoothOn;
-  const button = {
-    width: width / 2,
-    height: 50,
-    border: 'none',
-    borderRadius: 0,
-    fontSize: 16,
-    cursor: 'pointer',
-  } as const;
   return (
     <div
       data-popup="connection"
@@ -146,45 +141,49 @@ export function ConnectionPopup({ hrController: hr }: { hrController: HRControll
             justifyContent: 'center',
             gap: 16,
             padding: '0 24px',
-            textAlign: 'center',
           }}
         >
-          <img src={popupAssets.connectionPath} alt="" style={{ height: height * 0.2 }} />
-          <div style={{ fontSize: 24, fontWeight: 600, color: cssColor(AppColors.textColorMode) }}>
-            {s.connectTitle}
-          </div>
-          <div style={{ fontSize: 14, color: cssColor(AppColors.textColorMode), opacity: 0.5 }}>
-            {s.connectDesc}
+          <GetIcon asset={GlobalResources.connectionPath} height={height * 0.2} />
+          <Textview
+            text={s.connectTitle}
+            fontSize={24}
+            fontWeight={600}
+            color={AppColors.textColorMode}
+            textAlign="center"
+          />
+          <div style={{ opacity: 0.5 }}>
+            <Textview
+              text={s.connectDesc}
+              fontSize={14}
+              fontWeight={300}
+              color={AppColors.textColorMode}
+              textAlign="center"
+            />
           </div>
         </div>
         <div style={{ display: 'flex' }}>
-          <button
-            type="button"
-            data-action="restart"
-            onClick={() => void restart(hr, ctx)}
-            style={{
-              ...button,
-              color: '#fff',
-              background: WidgetProps.getAppGradient(AppColors.redGradien).toCss(),
-            }}
-          >
-            {s.restartTitle}
-          </button>
-          <button
-            type="button"
-            data-action="get-on"
-            data-active={on ? 'true' : 'false'}
-            onClick={() => void getOn(hr, ctx)}
-            style={{
-              ...button,
-              color: on ? '#fff' : cssColor(AppColors.welcomeTextColor),
-              background: WidgetProps.getAppGradient(
-                on ? AppColors.parrotGreen : AppColors.startButtonPopup,
-              ).toCss(),
-            }}
-          >
-            {s.getOnTitle}
-          </button>
+          <div data-action="restart">
+            <HeroButton
+              label={s.restartTitle}
+              onTap={() => void restart(hr, ctx)}
+              gradient={WidgetProps.getAppGradient(AppColors.redGradien)}
+              textColor={0xffffffff}
+              width={width / 2}
+              height={50}
+              radius={0}
+            />
+          </div>
+          <div data-action="get-on" data-active={on ? 'true' : 'false'}>
+            <HeroButton
+              label={s.getOnTitle}
+              onTap={() => void getOn(hr, ctx)}
+              gradient={WidgetProps.getAppGradient(on ? AppColors.parrotGreen : AppColors.startButtonPopup)}
+              textColor={on ? 0xffffffff : AppColors.welcomeTextColor}
+              width={width / 2}
+              height={50}
+              radius={0}
+            />
+          </div>
         </div>
       </div>
     </div>

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
+import { CheckButton } from '../../common/ui_widgets/check_button';
+import { GetIcon } from '../../common/ui_widgets/get_icon';
+import { Textview } from '../../common/ui_widgets/textview';
 import { AppColors, cssColor } from '../../common/utils/app_colors';
 import { AppValue } from '../../common/utils/app_value';
-import { WidgetProps } from '../../common/utils/widget_props';
 import { useBuildContext } from '../../platform/toolkit/build_context';
-import { popupAssets } from './popup_assets';
 
 export interface ExitToHomeProps {
   title: string;
@@ -15,7 +16,6 @@ export interface ExitToHomeProps {
 /** A notice with an OK bar; the bar and the system back both close it. */
 export function ExitToHome({ title, description, icon }: ExitToHomeProps): ReactNode {
   const ctx = useBuildContext();
-  const width = AppValue.screenWidth(ctx);
   const height = AppValue.screenHeight(ctx);
   return (
     <div
@@ -30,13 +30,12 @@ export function ExitToHome({ title, description, icon }: ExitToHomeProps): React
     >
       <div
         style={{
-          width: width - 2 * AppValue.horizontalMargin,
+          width: '100%',
           height: height * 0.45,
           borderRadius: 5,
           background: cssColor(AppColors.bodyColorMode),
           display: 'flex',
           flexDirection: 'column',
-          alignItems: 'center',
           overflow: 'hidden',
         }}
       >
@@ -48,37 +47,26 @@ export function ExitToHome({ title, description, icon }: ExitToHomeProps): React
             alignItems: 'center',
             justifyContent: 'center',
             gap: 12,
-            padding: '0 20px',
-            textAlign: 'center',
-            color: cssColor(AppColors.textColorMode),
+            padding: `0 ${AppValue.horizontalMargin}px`,
           }}
         >
-          <img src={icon} alt="" style={{ height: height * 0.1 }} />
-          <div style={{ fontSize: 20 }}>{title}</div>
-          <div style={{ fontSize: 14 }}>{description}</div>
-        </div>
-        <button
-          type="button"
-          data-action="ok"
-          onClick={() => ctx.navigator.pop()}
-          style={{
-            width: '100%',
-            height: 50,
-            border: 'none',
-            borderRadius: '0 0 5px 5px',
-            background: WidgetProps.getAppGradient(AppColors.parrotGreen).toCss(),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
-        >
-          <img
-            src={popupAssets.ic_check}
-            alt="OK"
-            style={{ width: 35.47, height: 27.56, filter: 'brightness(0) invert(1)' }}
+          <GetIcon asset={icon} height={height * 0.1} />
+          <Textview
+            text={title}
+            fontSize={20}
+            fontWeight={400}
+            color={AppColors.textColorMode}
+            textAlign="center"
           />
-        </button>
+          <Textview
+            text={description}
+            fontSize={14}
+            fontWeight={300}
+            color={AppColors.textColorMode}
+            textAlign="center"
+          />
+        </div>
+        <CheckButton />
       </div>
     </div>
   );

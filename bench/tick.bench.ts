@@ -1,0 +1,64 @@
+import { bench, describe } from 'vitest';
+import { HRController } from '../src/controllers/heart_rate_controller';
+import { ConnectionController } from '../src/controllers/infrastructure/connection_controller';
+import { freshDatabase } from '../src/db/db_test_support';
+import { encodeHeartRateMeasurement, msToRr1024 } from '../src/platform/ble/simulated_belt';
+import { Get } from '../src/platform/registry/registry';
+
+// The exercise log of a handler without files and the time accounting talk on the debug console.
+console.debug = () => {};
+
+const fakes = await freshDatabase();
+const belt = fakes.ble.addBelt({ rr: [] });
+Get.put(new ConnectionController());
+const hr = Get.put(new HRController());
+hr.device = belt;
+await hr.connectToDevice();
+hr.measurementType = 8;
+await hr.createFile();
+hr.isRunning = true;
+hr.graphEnabled = true;
+// The bench drives the ticks itself; the exercise's own timer stays but does not fire.
+if (hr.uiTimer !== null) clearInterval(hr.uiTimer);
+hr.uiTimer = setInterval(() => {}, 2 ** 30);
+
+/** Notifications of two beats each, breathing a little, so the analysis accepts every beat. */
+const values = Array.from({ length: 16 }, (_, i) => {
+  const a = 960 + Math.round(30 * Math.sin(i / 2));
+  const b = 960 + Math.round(30 * Math.sin((i + 0.5) / 2));
+  return encodeHeartRateMeasurement({ hr: 62, contact: true, rr1024: [msToRr1024(a), msToRr1024(b)] });
+});
+
+const arrived = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
+
+let n = 0;
+const ticks: number[] = [];
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+}
+
+describe('exercise tick', () => {
+  bench(
+    'one tick: one notification of two RR intervals, analysis, sample buffering, preference writes',
+    async () => {
+      belt.sendRaw(values[n++ % values.length]!);
+      await arrived();
+      const start = performance.now();
+      await hr.tick();
+      ticks.push(performance.now() - start);
+    },
+    {
+      setup: () => {
+        ticks.length = 0;
+      },
+      teardown: (_task: unknown, mode?: string) => {
+        if (mode === 'run') {
+          process.stdout.write(`  median: ${(median(ticks) * 1000).toFixed(1)} µs per tick (goal < 1000)\n`);
+        }
+      },
+    },
+  );
+});

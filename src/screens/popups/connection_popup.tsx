@@ -9,7 +9,7 @@ import { GetIcon } from '../../common/ui_widgets/get_icon';
 import { HeroButton } from '../../common/ui_widgets/hero_button';
 import { Loader } from '../../common/ui_widgets/loader';
 import { Textview } from '../../common/ui_widgets/textview';
-import { AppColors, cssColor } from '../../common/utils/app_colors';
+import { AppColors } from '../../common/utils/app_colors';
 import { AppValue } from '../../common/utils/app_value';
 import { RoutePage } from '../../common/utils/page_routes';
 import { WidgetProps } from '../../common/utils/widget_props';
@@ -22,6 +22,7 @@ import { rootContext, useBuildContext, type BuildContext } from '../../platform/
 import { showDialog } from '../../platform/toolkit/dialogs';
 import { PageRouteBuilder, type Route } from '../../platform/toolkit/route';
 import { ExitToHome } from './exit_to_home';
+import { PopupContent, PopupPanel } from './popup_panel';
 
 /** The busy view as a dialog that neither a tap beside it nor the back button closes. */
 function showBusy(ctx: BuildContext): Route {
@@ -111,81 +112,50 @@ export function ConnectionPopup({ hrController: hr }: { hrController: HRControll
   const height = AppValue.screenHeight(ctx);
   const on = hr.isBluetoothOn;
   return (
-    <div
-      data-popup="connection"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <div
-        style={{
-          width,
-          height: (height * 2) / 3,
-          borderRadius: 5,
-          overflow: 'hidden',
-          background: cssColor(AppColors.bodyColorMode),
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <div
-          style={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 16,
-            padding: '0 24px',
-          }}
-        >
-          <GetIcon asset={GlobalResources.connectionPath} height={height * 0.2} />
+    <PopupPanel name="connection" width={width} height={(height * 2) / 3}>
+      <PopupContent gap={16} padding={24}>
+        <GetIcon asset={GlobalResources.connectionPath} height={height * 0.2} />
+        <Textview
+          text={s.connectTitle}
+          fontSize={24}
+          fontWeight={600}
+          color={AppColors.textColorMode}
+          textAlign="center"
+        />
+        <div style={{ opacity: 0.5 }}>
           <Textview
-            text={s.connectTitle}
-            fontSize={24}
-            fontWeight={600}
+            text={s.connectDesc}
+            fontSize={14}
+            fontWeight={300}
             color={AppColors.textColorMode}
             textAlign="center"
           />
-          <div style={{ opacity: 0.5 }}>
-            <Textview
-              text={s.connectDesc}
-              fontSize={14}
-              fontWeight={300}
-              color={AppColors.textColorMode}
-              textAlign="center"
-            />
-          </div>
         </div>
-        <div style={{ display: 'flex' }}>
-          <div data-action="restart">
-            <HeroButton
-              label={s.restartTitle}
-              onTap={() => void restart(hr, ctx)}
-              gradient={WidgetProps.getAppGradient(AppColors.redGradien)}
-              textColor={0xffffffff}
-              width={width / 2}
-              height={50}
-              radius={0}
-            />
-          </div>
-          <div data-action="get-on" data-active={on ? 'true' : 'false'}>
-            <HeroButton
-              label={s.getOnTitle}
-              onTap={() => void getOn(hr, ctx)}
-              gradient={WidgetProps.getAppGradient(on ? AppColors.parrotGreen : AppColors.startButtonPopup)}
-              textColor={on ? 0xffffffff : AppColors.welcomeTextColor}
-              width={width / 2}
-              height={50}
-              radius={0}
-            />
-          </div>
+      </PopupContent>
+      <div style={{ display: 'flex' }}>
+        <div data-action="restart">
+          <HeroButton
+            label={s.restartTitle}
+            onTap={() => void restart(hr, ctx)}
+            gradient={WidgetProps.getAppGradient(AppColors.redGradien)}
+            textColor={0xffffffff}
+            width={width / 2}
+            height={50}
+            radius={0}
+          />
+        </div>
+        <div data-action="get-on" data-active={on ? 'true' : 'false'}>
+          <HeroButton
+            label={s.getOnTitle}
+            onTap={() => void getOn(hr, ctx)}
+            gradient={WidgetProps.getAppGradient(on ? AppColors.parrotGreen : AppColors.startButtonPopup)}
+            textColor={on ? 0xffffffff : AppColors.welcomeTextColor}
+            width={width / 2}
+            height={50}
+            radius={0}
+          />
         </div>
       </div>
-    </div>
+    </PopupPanel>
   );
 }

@@ -193,6 +193,8 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
   /** Notifications not analysed yet, oldest first: each is analysed exactly once. */
   readonly pendingNotifications: Uint8Array[] = [];
   private tickBusy = false;
+  /** One calibration pass at a time, whoever allows the next. */
+  private calibrating = false;
   private failedConnects = 0;
   private beltEvents: Promise<void> = Promise.resolve();
   private endRoad: ExerciseEnd | null = null;
@@ -758,12 +760,14 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
 
   /** Outside an exercise's tick, the queue is analysed at once as calibration, one at a time. */
   private serviceQueue(): void {
-    if (this.exerciseAnalysing() || !this.calibrationAllowed || this.pendingNotifications.length === 0)
-      return;
+    if (this.calibrating || this.exerciseAnalysing() || !this.calibrationAllowed) return;
+    if (this.pendingNotifications.length === 0) return;
+    this.calibrating = true;
     this.calibrationAllowed = false;
     this.calibrate()
       .catch((e: unknown) => driverPorts.writeAppLog(`Exception in calibration ${errorText(e)}`))
       .finally(() => {
+        this.calibrating = false;
         this.calibrationAllowed = true;
         this.serviceQueue();
       });

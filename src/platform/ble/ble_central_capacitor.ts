@@ -202,7 +202,10 @@ export class CapacitorBleCentral implements BleCentral {
 
   async connectedDevices(): Promise<BleDevice[]> {
     if (!(await this.ready())) return [];
-    const listed = await this.queue.run(() => BleClient.getConnectedDevices([uuid16(HEART_RATE_SERVICE)]));
+    // Some browsers cannot list devices; then the devices connected through this central count.
+    const listed = await this.queue
+      .run(() => BleClient.getConnectedDevices([uuid16(HEART_RATE_SERVICE)]))
+      .catch(() => []);
     const out = new Map<string, BleDevice>();
     for (const d of listed) out.set(d.deviceId, this.deviceFor(d));
     for (const d of this.devices.values()) if (d.isConnected) out.set(d.id, d);

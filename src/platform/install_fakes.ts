@@ -1,18 +1,20 @@
-import { SimulatedBleCentral } from './ble/simulated_belt';
 import { FakeAssetBundle } from './assets/asset_bundle_fake';
 import { FakeAudioService } from './audio/audio_service_fake';
+import { SimulatedBleCentral } from './ble/simulated_belt';
 import { FakeDeviceInfo } from './device/device_info_fake';
+import { NodeFiles } from './files/files_node';
 import { FakeHttpTransport } from './http/http_fake';
 import { FakeLifecycle } from './lifecycle/app_lifecycle_fake';
 import { FakeLocation } from './location/location_fake';
 import { FakeNativeChannel } from './native_channel/native_channel_fake';
-import { installPlatform } from './platform';
+import { installPlatform, platform } from './platform';
 import { FakePreferences } from './preferences/preferences_fake';
 import { FakeSecureStorage } from './secure_storage/secure_storage_fake';
 import { SqlJsSqlite } from './sqlite/sqlite_sqljs';
 import { FakeToast } from './toast/toast_fake';
 import { FakeSystemBack } from './toolkit/system_back_fake';
 import { FakeTtsTransport } from './tts_transport/tts_transport_fake';
+import { FflateZip } from './zip/zip_fflate';
 
 /** Installs a fresh set of fakes and returns them, so a test can drive and inspect them. */
 export function installFakes() {
@@ -25,6 +27,8 @@ export function installFakes() {
     ble: new SimulatedBleCentral(),
     location: new FakeLocation(),
     nativeChannel: new FakeNativeChannel(),
+    files: new NodeFiles(),
+    zip: new FflateZip(() => platform.files),
     audio: new FakeAudioService(),
     ttsTransport: new FakeTtsTransport(),
     http: new FakeHttpTransport(),

@@ -1,13 +1,14 @@
-import { createBleCentral } from './ble/ble_web';
 import { Capacitor } from '@capacitor/core';
 import { webAssetBundle } from './assets/asset_bundle_web';
 import { createWebAudioService } from './audio/audio_service_web';
+import { createBleCentral } from './ble/ble_web';
 import { capacitorDeviceInfo } from './device/device_info_capacitor';
+import { CapacitorFiles } from './files/files_capacitor';
 import { FetchTransport } from './http/http_fetch';
 import { createWebLifecycle } from './lifecycle/app_lifecycle_web';
 import { CapacitorLocation } from './location/location_capacitor';
 import { CapacitorNativeChannel } from './native_channel/native_channel_capacitor';
-import { installPlatform } from './platform';
+import { installPlatform, platform } from './platform';
 import { capacitorPreferences } from './preferences/preferences_capacitor';
 import { capacitorSecureStorage } from './secure_storage/secure_storage_capacitor';
 import { webSecureStorage } from './secure_storage/secure_storage_web';
@@ -15,6 +16,7 @@ import { CapacitorSqlite } from './sqlite/sqlite_capacitor';
 import { capacitorToast } from './toast/toast_capacitor';
 import { createWebSystemBack } from './toolkit/system_back_web';
 import { fetchTtsTransport } from './tts_transport/tts_transport_fetch';
+import { FflateZip } from './zip/zip_fflate';
 
 /** The real implementations: Capacitor plugins on the phones, their web sides in the browser. */
 export function installWebPlatform(): void {
@@ -28,6 +30,8 @@ export function installWebPlatform(): void {
     ble,
     location: new CapacitorLocation(),
     nativeChannel: new CapacitorNativeChannel(ble),
+    files: new CapacitorFiles(),
+    zip: new FflateZip(() => platform.files),
     audio: createWebAudioService(),
     ttsTransport: fetchTtsTransport,
     http: new FetchTransport(),

@@ -7,6 +7,7 @@ import type { BleCentral } from './ble/ble_central';
 import type { AssetBundle } from './assets/asset_bundle';
 import type { AudioService } from './audio/playlist_audio_player';
 import type { DeviceInfoService } from './device/device_info';
+import type { FilesService } from './files/files';
 import type { HttpTransport } from './http/http_transport';
 import type { AppLifecycle } from './lifecycle/app_lifecycle';
 import type { LocationService } from './location/location';
@@ -17,6 +18,7 @@ import type { SqliteService } from './sqlite/sqlite';
 import type { ToastService } from './toast/toast';
 import type { SystemBack } from './toolkit/system_back';
 import type { TtsTransport } from './tts_transport/tts_transport';
+import type { ZipService } from './zip/zip';
 
 export interface PlatformServices {
   preferences: PreferencesBackend;
@@ -27,6 +29,8 @@ export interface PlatformServices {
   ble: BleCentral;
   location: LocationService;
   nativeChannel: NativeChannel;
+  files: FilesService;
+  zip: ZipService;
   audio: AudioService;
   ttsTransport: TtsTransport;
   http: HttpTransport;

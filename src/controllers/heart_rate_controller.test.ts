@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants, PrefKeys } from '../common/constants';
 import { RestMeasurementEntity } from '../db/entities/rest_measurement_entity';
+import { ExcerciseDataRepo } from '../db/repository/excercise_data_repo';
+import { platform } from '../platform/platform';
+import { FileHandler } from './calculation_controller/file_handler';
 import { UserEntity } from '../db/entities/user_entity';
 import { SharedPref } from '../common/shared_pref';
 import type { SimulatedBelt } from '../platform/ble/simulated_belt';
@@ -17,6 +20,8 @@ import { beltConnectOptions, HRController, type LiveSeriesController } from './h
 import { ConnectionController } from './infrastructure/connection_controller';
 
 const REST = loadRr('rest-supine-polar-hrv-sampledata-01.txt');
+// Taken before the timers are faked: real file and database work completes only on the real loop.
+const realSetTimeout = setTimeout;
 
 let fakes: ReturnType<typeof installFakes>;
 let doubles: DriverDoubles;
@@ -517,5 +522,38 @@ describe('trainings', () => {
     await seconds(400);
     expect(hr.isFinished).toBe(false);
     expect(doubles.end.calls).toEqual([]);
+  });
+});
+
+/** Fake seconds, each followed by real time until the tick's file and database work is done. */
+async function ioSeconds(n: number): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    await vi.advanceTimersByTimeAsync(1000);
+    for (let k = 0; k < 5000 && hr['tickBusy']; k++) await new Promise((r) => realSetTimeout(r, 1));
+  }
+}
+
+describe('with the real measurement files', () => {
+  it('clears the sample table at the start, buffers rows of every accepted beat and logs the tick', async () => {
+    setDriverPorts({ newFileHandler: (d) => new FileHandler(d) });
+    await startExercise(8);
+    await ioSeconds(5);
+    expect((await ExcerciseDataRepo.instance.getExcerciseData()).length).toBeGreaterThan(0);
+    await startExercise(8);
+    expect(await ExcerciseDataRepo.instance.getExcerciseData()).toEqual([]);
+    const files = hr.fileHandler as FileHandler;
+    await ioSeconds(30);
+    const rows = await ExcerciseDataRepo.instance.getExcerciseData();
+    // Ten rows per second of beat time, less the first beat, which only primes the grid.
+    expect(rows.length).toBeGreaterThan(250);
+    expect(rows.every((r) => REST.includes(r.msvalue!))).toBe(true);
+    for (const key of [PrefKeys.calculations, PrefKeys.measurementData, PrefKeys.measurementDataCVP]) {
+      const text = await SharedPref.read(key);
+      expect(() => JSON.parse(text!) as unknown).not.toThrow();
+    }
+    const log = await platform.files.readText(files.logsPath!);
+    expect(log.startsWith('Log File Created\n Device is connected and started measurement')).toBe(true);
+    expect(log.split('\n Success in phase of calculations').length - 1).toBeGreaterThanOrEqual(29);
+    expect(analysed).toEqual(belt.deliveredRr.slice(0, analysed.length));
   });
 });

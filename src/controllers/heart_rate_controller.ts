@@ -38,6 +38,7 @@ import { ConnectionPopup } from '../screens/popups/connection_popup';
 import type { AnalysisDriver } from './calculation_controller/analysis_driver';
 import { Calculations, setupThresholdForExercise } from './calculation_controller/calculations';
 import { getCVPMeasurementsCount } from './calculation_controller/cvp_plan';
+import type { FileHandlerDriver } from './calculation_controller/file_handler';
 import { installCvpServices, type CvpDriver, type CvpVoice } from './calculation_controller/cvp_services';
 import { MeasurementData } from './calculation_controller/measurement_data';
 import {
@@ -199,6 +200,9 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
   private beltEvents: Promise<void> = Promise.resolve();
   private endRoad: ExerciseEnd | null = null;
 
+  /** What the measurement files read of this driver, always of the present exercise. */
+  private readonly fileDriver: FileHandlerDriver = fileDriverOf(this);
+
   constructor() {
     super();
     this.bleCentral = platform.ble;
@@ -277,7 +281,7 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
   }
 
   async setMeasurementType(): Promise<void> {
-    this.fileHandler = driverPorts.newFileHandler();
+    this.fileHandler = driverPorts.newFileHandler(this.fileDriver);
     this.measurementData = new MeasurementData(this);
     this.cvProtocol = driverPorts.newProtocol();
     this.cvProtocol.isStartSpoken = false;
@@ -893,6 +897,29 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
     if (!popup || !hasRootContext()) return;
     void showDialog(rootContext(), popup, { barrierColor: 0x73000000 });
   }
+}
+
+function fileDriverOf(hr: HRController): FileHandlerDriver {
+  return {
+    get measurementType() {
+      return hr.measurementType;
+    },
+    get sportType() {
+      return hr.sportType;
+    },
+    get measurementData() {
+      return hr.measurementData ?? new MeasurementData(hr);
+    },
+    get cvProtocol() {
+      return hr.cvProtocol ?? { toJson: () => ({}) };
+    },
+    get locations() {
+      return hr.locations;
+    },
+    set locations(v) {
+      hr.locations = v;
+    },
+  };
 }
 
 /** The voice that is wired when the protocol speaks, not when the driver started. */

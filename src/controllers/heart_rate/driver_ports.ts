@@ -12,6 +12,7 @@ import { ConnectionRepo } from '../../db/repository/connection_repo';
 import { ExcerciseDataRepo } from '../../db/repository/excercise_data_repo';
 import { UserRepo } from '../../db/repository/user_repo';
 import type { Calculations } from '../calculation_controller/calculations';
+import { FileHandler, type FileHandlerDriver } from '../calculation_controller/file_handler';
 import type { JsonObject } from '../../common/utils/json_writer';
 import type { CvpVoice } from '../calculation_controller/cvp_services';
 import { ZelmCvProtocol } from '../calculation_controller/zelm_cv_protocol';
@@ -81,7 +82,7 @@ export interface DriverPages {
 }
 
 export interface DriverPorts {
-  newFileHandler(): ExerciseFiles;
+  newFileHandler(driver: FileHandlerDriver): ExerciseFiles;
   newProtocol(): ExerciseProtocol;
   /** The prompts of the protocol and the open-training coach. */
   voice: CvpVoice;
@@ -102,17 +103,6 @@ function missing(what: string): void {
   console.warn(`exercise driver: ${what} is not wired`);
 }
 
-/** Files that keep nothing: the exercise runs, its log goes to the console. */
-class ConsoleFiles implements ExerciseFiles {
-  async initiateFile(): Promise<void> {
-    missing('the measurement files');
-  }
-  async writeDataAll(): Promise<void> {}
-  async writeLog(text: string): Promise<void> {
-    console.debug('exercise log:', text);
-  }
-}
-
 /** The recorded prompts and the synthesised voice of the voice coaching. */
 const coachVoice: CvpVoice = {
   get isNyra() {
@@ -125,7 +115,7 @@ const coachVoice: CvpVoice = {
 };
 
 const defaults: DriverPorts = {
-  newFileHandler: () => new ConsoleFiles(),
+  newFileHandler: (driver) => new FileHandler(driver),
   newProtocol: () => new ZelmCvProtocol(),
   voice: coachVoice,
   deleteExcerciseData: () => ExcerciseDataRepo.instance.deleteExcerciseData(),

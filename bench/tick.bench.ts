@@ -1,4 +1,5 @@
 import { bench, describe } from 'vitest';
+import type { ExerciseFiles } from '../src/controllers/heart_rate/driver_ports';
 import { HRController } from '../src/controllers/heart_rate_controller';
 import { ConnectionController } from '../src/controllers/infrastructure/connection_controller';
 import { freshDatabase } from '../src/db/db_test_support';
@@ -33,6 +34,16 @@ const arrived = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 
 let n = 0;
 const ticks: number[] = [];
+const driverOnly: number[] = [];
+
+/** The exercise's real measurement files: rows buffered in SQLite, snapshots in the preferences. */
+const realFiles = hr.fileHandler!;
+/** Files that keep nothing, to show the driver's own share of a tick. */
+const noFiles: ExerciseFiles = {
+  initiateFile: async () => {},
+  writeDataAll: async () => {},
+  writeLog: async () => {},
+};
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -40,25 +51,38 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 }
 
+async function oneTick(files: ExerciseFiles, samples: number[]): Promise<void> {
+  hr.fileHandler = files;
+  belt.sendRaw(values[n++ % values.length]!);
+  await arrived();
+  const start = performance.now();
+  await hr.tick();
+  samples.push(performance.now() - start);
+}
+
+function reporting(samples: number[], what: string) {
+  return {
+    setup: () => {
+      samples.length = 0;
+    },
+    teardown: (_task: unknown, mode?: string) => {
+      if (mode === 'run') {
+        process.stdout.write(`  median: ${(median(samples) * 1000).toFixed(1)} µs per tick ${what}\n`);
+      }
+    },
+  };
+}
+
 describe('exercise tick', () => {
   bench(
     'one tick: one notification of two RR intervals, analysis, sample buffering, preference writes',
-    async () => {
-      belt.sendRaw(values[n++ % values.length]!);
-      await arrived();
-      const start = performance.now();
-      await hr.tick();
-      ticks.push(performance.now() - start);
-    },
-    {
-      setup: () => {
-        ticks.length = 0;
-      },
-      teardown: (_task: unknown, mode?: string) => {
-        if (mode === 'run') {
-          process.stdout.write(`  median: ${(median(ticks) * 1000).toFixed(1)} µs per tick (goal < 1000)\n`);
-        }
-      },
-    },
+    () => oneTick(realFiles, ticks),
+    reporting(ticks, '(goal < 1000)'),
+  );
+
+  bench(
+    'the same tick with files that keep nothing (the driver and the analysis alone)',
+    () => oneTick(noFiles, driverOnly),
+    reporting(driverOnly, ''),
   );
 });

@@ -1,9 +1,9 @@
 /**
- * What the exercise driver uses of the parts built around it: the measurement files, the protocol
- * state machine, the end road of an exercise, the buffered samples, the stored user and belt and the
- * app log. The app wires the
- * real ones at start-up (`setDriverPorts`); tests hand in their own. Until a part is wired, the
- * driver runs without it and says so in the console.
+ * What the exercise driver uses of the parts built around it: the measurement files, the protocol,
+ * the voice, the buffered samples, the stored user and belt, the app log, the end road of an exercise
+ * and the pages it opens. The defaults are the app's own parts; those built later (the end road, the
+ * app log, the pages) are wired at start-up with `setDriverPorts`, and until then the driver runs
+ * without them and says so in the console. Tests hand in their own.
  */
 import type { ReactNode } from 'react';
 import type { Connection } from '../../db/entities/connection';

@@ -11,10 +11,10 @@ export function wantsSimulatedBelt(search: string, buildSetting: string | undefi
  * The simulated belt replays a real rest recording; `?beltSpeed=N` replays it N times faster. The
  * recording is loaded on demand, so builds without the simulation do not carry it.
  */
-function simulatedCentral(search: string): SimulatedBleCentral {
+export function simulatedCentral(search: string): { central: SimulatedBleCentral; ready: Promise<void> } {
   const central = new SimulatedBleCentral();
   const speed = Number(new URLSearchParams(search).get('beltSpeed') ?? '1');
-  import('../../../fixtures/rr/rest-supine-polar-hrv-sampledata-01.txt?raw').then(
+  const ready = import('../../../fixtures/rr/rest-supine-polar-hrv-sampledata-01.txt?raw').then(
     (m) => {
       central.addBelt({
         name: 'Polar H10 SIM',
@@ -25,13 +25,13 @@ function simulatedCentral(search: string): SimulatedBleCentral {
     },
     (e: unknown) => console.error('the simulated belt has no recording', e),
   );
-  return central;
+  return { central, ready };
 }
 
 /** The central of the web build and the phones: the simulated belt when asked for, the plugin otherwise. */
 export function createBleCentral(): BleCentral {
   const search = typeof location === 'undefined' ? '' : location.search;
   return wantsSimulatedBelt(search, import.meta.env.VITE_BELT)
-    ? simulatedCentral(search)
+    ? simulatedCentral(search).central
     : new CapacitorBleCentral();
 }

@@ -1,9 +1,12 @@
 import { FakeAssetBundle } from './assets/asset_bundle_fake';
 import { FakeAudioService } from './audio/audio_service_fake';
+import { SimulatedBleCentral } from './ble/simulated_belt';
 import { FakeDeviceInfo } from './device/device_info_fake';
 import { NodeFiles } from './files/files_node';
 import { FakeHttpTransport } from './http/http_fake';
 import { FakeLifecycle } from './lifecycle/app_lifecycle_fake';
+import { FakeLocation } from './location/location_fake';
+import { FakeNativeChannel } from './native_channel/native_channel_fake';
 import { FakeNetwork } from './network/network_fake';
 import { installPlatform, platform } from './platform';
 import { FakePreferences } from './preferences/preferences_fake';
@@ -22,6 +25,9 @@ export function installFakes() {
     lifecycle: new FakeLifecycle(),
     toast: new FakeToast(),
     systemBack: new FakeSystemBack(),
+    ble: new SimulatedBleCentral(),
+    location: new FakeLocation(),
+    nativeChannel: new FakeNativeChannel(),
     files: new NodeFiles(),
     zip: new FflateZip(() => platform.files),
     audio: new FakeAudioService(),

@@ -3,12 +3,15 @@
  * (install_web.ts); tests install fakes (install_fakes.ts). Nothing outside src/platform/ talks to a
  * plugin or a browser API for platform duties.
  */
+import type { BleCentral } from './ble/ble_central';
 import type { AssetBundle } from './assets/asset_bundle';
 import type { AudioService } from './audio/playlist_audio_player';
 import type { DeviceInfoService } from './device/device_info';
 import type { FilesService } from './files/files';
 import type { HttpTransport } from './http/http_transport';
 import type { AppLifecycle } from './lifecycle/app_lifecycle';
+import type { LocationService } from './location/location';
+import type { NativeChannel } from './native_channel/native_channel';
 import type { NetworkService } from './network/network';
 import type { PreferencesBackend } from './preferences/preferences';
 import type { SecureStorage } from './secure_storage/secure_storage';
@@ -24,6 +27,9 @@ export interface PlatformServices {
   lifecycle: AppLifecycle;
   toast: ToastService;
   systemBack: SystemBack;
+  ble: BleCentral;
+  location: LocationService;
+  nativeChannel: NativeChannel;
   files: FilesService;
   zip: ZipService;
   audio: AudioService;

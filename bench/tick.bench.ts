@@ -43,6 +43,8 @@ const noFiles: ExerciseFiles = {
   initiateFile: async () => {},
   writeDataAll: async () => {},
   writeLog: async () => {},
+  CompressAndRemoveFiles: async () => {},
+  zipPath: null,
 };
 
 function median(xs: number[]): number {

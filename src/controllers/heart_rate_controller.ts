@@ -14,6 +14,8 @@ import type { LocationModel } from '../models/apimodels/location_model';
 import { BluetoothDataModel } from '../models/local/bluetooth_data_model';
 import { EcgData } from '../models/local/ecg_data';
 import type { AudioSettingsModel } from '../models/local/audio_settings_model';
+import type { FaqsModel } from '../models/local/faqs_model';
+import type { NetworkState } from '../platform/network/network';
 import { RestMeasure } from '../models/local/rest_measure';
 import {
   HEART_RATE_MEASUREMENT,
@@ -49,6 +51,9 @@ import {
 } from './heart_rate/driver_ports';
 import { calculateDistance, distanceStepKm, doubleText, oneDecimal } from './heart_rate/gps_math';
 import { parseHeartRateMeasurement } from './heart_rate/heart_rate_measurement';
+import { ExerciseEndRoad } from './heart_rate/exercise_end_road';
+import { HistorySync } from './heart_rate/history_sync';
+import { ApiController } from './infrastructure/api_controller';
 import { ConnectionController } from './infrastructure/connection_controller';
 import { ConnectivityPolar } from './infrastructure/connectivity_polar';
 import { setVoiceCoachingDriver, type VoiceCoachingDriver } from './infrastructure/voice_coaching_driver';
@@ -188,6 +193,7 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
   readonly location: LocationService;
   cvProtocol: ExerciseProtocol | null = null;
   audioSettings: AudioSettingsModel | null = null;
+  readonly apiController = new ApiController();
   /** When the running exercise started, ms since the epoch. */
   exerciseStartTime = 0;
 
@@ -199,6 +205,7 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
   private failedConnects = 0;
   private beltEvents: Promise<void> = Promise.resolve();
   private endRoad: ExerciseEnd | null = null;
+  private ownRoad: ExerciseEndRoad | null = null;
 
   /** What the measurement files read of this driver, always of the present exercise. */
   private readonly fileDriver: FileHandlerDriver = fileDriverOf(this);
@@ -216,6 +223,12 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
 
   private get end(): ExerciseEnd {
     return (this.endRoad ??= driverPorts.exerciseEnd(this));
+  }
+
+  /** Storing, uploading, the history and the network state. */
+  private get road(): ExerciseEndRoad {
+    const end = this.end;
+    return end instanceof ExerciseEndRoad ? end : (this.ownRoad ??= new ExerciseEndRoad(this));
   }
 
   override onInit(): void {
@@ -252,6 +265,94 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
 
   completeMeasurement(): Promise<void> {
     return this.end.completeMeasurement();
+  }
+
+  showExitPopup(): void {
+    this.road.showExitPopup();
+  }
+
+  calculateRestLevel(amplitude: number): Promise<number> {
+    return this.road.calculateRestLevel(amplitude);
+  }
+
+  getRestLevelForLastSixTrainingS(): Promise<number> {
+    return this.road.getRestLevelForLastSixTrainingS();
+  }
+
+  saveInLocalDB(): Promise<void> {
+    return this.road.saveInLocalDB();
+  }
+
+  uploadFile(row: RestMeasurementEntity): Promise<boolean> {
+    return this.road.uploadFile(row);
+  }
+
+  updateServerData(row: RestMeasurementEntity, trainingDataId: number): Promise<boolean> {
+    return this.road.updateServerData(row, trainingDataId);
+  }
+
+  // --- the stored exercises and the server's history ---
+
+  fetchAllMeasurements(): Promise<RestMeasurementEntity[]> {
+    return this.road.fetchAllMeasurements();
+  }
+
+  getRestMeasurements(): Promise<RestMeasurementEntity[]> {
+    return this.road.getRestMeasurements();
+  }
+
+  getMeasurementById(id: number): Promise<RestMeasurementEntity | null> {
+    return this.road.getMeasurementById(id);
+  }
+
+  getMeasurementByGUID(guid: number): Promise<RestMeasurementEntity | null> {
+    return this.road.getMeasurementByGUID(guid);
+  }
+
+  updateMeasurementById(row: RestMeasurementEntity): Promise<void> {
+    return this.road.updateMeasurementById(row);
+  }
+
+  fetchAllDataFromApi(): Promise<void> {
+    return this.road.fetchAllDataFromApi();
+  }
+
+  fetchCounts(): Promise<void> {
+    return this.road.fetchCounts();
+  }
+
+  getKnowledgeBanks(): Promise<FaqsModel[]> {
+    return this.road.getKnowledgeBanks();
+  }
+
+  fetchLocationsFromApi(trainingDataId: number): Promise<LocationModel[]> {
+    return this.road.fetchLocationsFromApi(trainingDataId);
+  }
+
+  mapExcerciseType(type: number): string | null {
+    return HistorySync.mapExcerciseType(type);
+  }
+
+  // --- the network state and the audio settings ---
+
+  checkDbNetValue(): Promise<void> {
+    return this.road.checkDbNetValue();
+  }
+
+  _updateConnectionStatus(state: NetworkState): Promise<void> {
+    return this.road.updateConnectionStatus(state);
+  }
+
+  initConnectivity(): Promise<void> {
+    return this.end.initConnectivity();
+  }
+
+  getAudioSettings(): Promise<void> {
+    return this.end.getAudioSettings();
+  }
+
+  initializeAudioSettings(): Promise<void> {
+    return this.road.initializeAudioSettings();
   }
 
   // --- the start of an exercise and the one-second tick ---

@@ -19,6 +19,7 @@ import { ZelmCvProtocol } from '../calculation_controller/zelm_cv_protocol';
 import { AudioManager } from '../infrastructure/audio_manager';
 import { AudioUtil } from '../infrastructure/audio_util';
 import { TTSController } from '../infrastructure/tts_controller';
+import { ExerciseEndRoad, type EndRoadDriver } from './exercise_end_road';
 import { Get } from '../../platform/registry/registry';
 
 /** The measurement files of one exercise. */
@@ -42,6 +43,9 @@ export interface ExerciseFiles {
   ): Promise<void>;
   /** Appends a line to the exercise log; never fails. */
   writeLog(text: string): Promise<void>;
+  /** Writes the buffered rows when asked, then zips the files, leaving the zip's path in `zipPath`. */
+  CompressAndRemoveFiles(writeRows: boolean, result: { totalTime: number | null }): Promise<void>;
+  readonly zipPath: string | null;
 }
 
 /** The protocol state machine of one exercise, also the open-training zone coach. */
@@ -124,14 +128,7 @@ const defaults: DriverPorts = {
   writeAppLog: async (text) => {
     console.info('app log:', text);
   },
-  exerciseEnd: () => ({
-    completeExcercise: async () => missing('the end of an exercise'),
-    completeCVPTraining: async () => missing('the end of an exercise'),
-    completeMeasurement: async () => missing('the end of an exercise'),
-    getAudioSettings: async () => {},
-    initConnectivity: async () => {},
-    watchConnectivity: () => null,
-  }),
+  exerciseEnd: (driver) => new ExerciseEndRoad(driver as EndRoadDriver),
   pages: {},
 };
 

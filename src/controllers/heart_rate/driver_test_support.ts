@@ -41,6 +41,12 @@ export class RecordingFiles implements ExerciseFiles {
     this.logs.push(text);
   }
 
+  zipPath: string | null = null;
+  compressed = 0;
+  async CompressAndRemoveFiles(): Promise<void> {
+    this.compressed++;
+  }
+
   count(text: string): number {
     return this.logs.filter((l) => l === text).length;
   }

@@ -9,6 +9,9 @@ import { SharedPref } from '../../common/shared_pref';
 import { freshDatabase } from '../../db/db_test_support';
 import type { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
 import { RestMeasureRepo } from '../../db/repository/rest_measure_repo';
+import { UserEntity } from '../../db/entities/user_entity';
+import { CVP_PROTOCOL_ASSET } from '../calculation_controller/cvp_plan';
+import { planText } from '../calculation_controller/cvp_test_rig';
 import type { SimulatedBelt } from '../../platform/ble/simulated_belt';
 import { FetchTransport } from '../../platform/http/http_fetch';
 import type { installFakes } from '../../platform/install_fakes';
@@ -83,6 +86,7 @@ beforeEach(async () => {
       measureFinish: (f) => {
         finish = f;
         opened.push('finish');
+        return null;
       },
     },
   });
@@ -142,7 +146,10 @@ async function zipEntries(row: RestMeasurementEntity): Promise<string[]> {
   expect(names[1]).toMatch(/Simple\.txt$/);
   const all = new TextDecoder().decode(entries[names[0]!]);
   expect(all.startsWith('New customer Fileversion:')).toBe(true);
-  return new TextDecoder().decode(entries[names[1]!]).split('\n').filter((l) => l.trim() !== '');
+  return new TextDecoder()
+    .decode(entries[names[1]!])
+    .split('\n')
+    .filter((l) => l.trim() !== '');
 }
 
 /** The stored row's values are what the server received after the zip, and what it keeps. */
@@ -173,153 +180,261 @@ function oneDecimalOnly(x: number | null): boolean {
 }
 
 describe('a morning measurement', () => {
-  it('ends by itself at 360000 ms: stored, zipped, uploaded with its values, then the verdict and the questionnaire', async () => {
-    await seconds(3);
-    await startExercise(2);
-    await seconds(400, () => hr.isFinished);
-    await pageOpened('questionnaire');
-    expect(busy).toBe(0);
+  it(
+    'ends by itself at 360000 ms: stored, zipped, uploaded with its values, then the verdict and the questionnaire',
+    async () => {
+      await seconds(3);
+      await startExercise(2);
+      await seconds(400, () => hr.isFinished);
+      await pageOpened('questionnaire');
+      expect(busy).toBe(0);
 
-    const [row, ...more] = await storedRows();
-    expect(more).toEqual([]);
-    expect(row!.completed).toBe(true);
-    expect(row!.measuremenType).toBe(2);
-    expect(row!.totalTime).toBeGreaterThanOrEqual(360000);
-    expect(row!.totalTime).toBeLessThan(361000);
-    expect(row!.heartRateAvg).toBeGreaterThan(50);
-    expect(row!.heartRateAvg).toBeLessThan(65);
-    for (const x of [row!.amplitudeAvg, row!.breathFrequencyAvg, row!.recovery]) expect(oneDecimalOnly(x)).toBe(true);
-    expect(row!.recovery).toBeGreaterThan(0);
-    // No earlier morning: both rules give 0.
-    expect([row!.restLevel, row!.atlevel]).toEqual([0, 0]);
-    const stress = row!.timeStressLow! + row!.timeStressNormal! + row!.timeStressRelax! + row!.timeStressHeavy!;
-    expect(Math.abs(stress - row!.totalTime!)).toBeLessThanOrEqual(1000);
-    expect(row!.endTime! - row!.startTime!).toBeGreaterThanOrEqual(360000);
-    expect(row!.createdDate).toBe(row!.endTime);
+      const [row, ...more] = await storedRows();
+      expect(more).toEqual([]);
+      expect(row!.completed).toBe(true);
+      expect(row!.measuremenType).toBe(2);
+      expect(row!.totalTime).toBeGreaterThanOrEqual(360000);
+      expect(row!.totalTime).toBeLessThan(361000);
+      expect(row!.heartRateAvg).toBeGreaterThan(50);
+      expect(row!.heartRateAvg).toBeLessThan(65);
+      for (const x of [row!.amplitudeAvg, row!.breathFrequencyAvg, row!.recovery])
+        expect(oneDecimalOnly(x)).toBe(true);
+      expect(row!.recovery).toBeGreaterThan(0);
+      // No earlier morning: both rules give 0.
+      expect([row!.restLevel, row!.atlevel]).toEqual([0, 0]);
+      const stress =
+        row!.timeStressLow! + row!.timeStressNormal! + row!.timeStressRelax! + row!.timeStressHeavy!;
+      expect(Math.abs(stress - row!.totalTime!)).toBeLessThanOrEqual(1000);
+      expect(row!.endTime! - row!.startTime!).toBeGreaterThanOrEqual(360000);
+      expect(row!.createdDate).toBe(row!.endTime);
 
-    expect((await zipEntries(row!)).length).toBeGreaterThan(330);
-    expect(row!.guid).not.toBe(row!.id);
-    expect(hr.currentGuid).toBe(row!.guid);
-    expect(row!.uploadFileDateTime).not.toBeNull();
-    expect(row!.uploadDateTime).not.toBeNull();
-    expectServerHas(row!, 1);
+      expect((await zipEntries(row!)).length).toBeGreaterThan(330);
+      expect(row!.guid).not.toBe(row!.id);
+      expect(hr.currentGuid).toBe(row!.guid);
+      expect(row!.uploadFileDateTime).not.toBeNull();
+      expect(row!.uploadDateTime).not.toBeNull();
+      expectServerHas(row!, 1);
 
-    expect(opened).toEqual(['verdict 0', 'questionnaire']);
-    expect(hr.morningDoneToday).toBe(true);
-    expect(await SharedPref.readBool(Constants.morningMeasurementDone)).toBe(true);
-    expect(await SharedPref.readBool(Constants.INEXCERCISE)).toBe(false);
-    expect(uncaught).toEqual([]);
-  }, LONG);
+      expect(opened).toEqual(['verdict 0', 'questionnaire']);
+      expect(hr.morningDoneToday).toBe(true);
+      expect(await SharedPref.readBool(Constants.morningMeasurementDone)).toBe(true);
+      expect(await SharedPref.readBool(Constants.INEXCERCISE)).toBe(false);
+      expect(uncaught).toEqual([]);
+    },
+    LONG,
+  );
 
-  it('quit halfway: nothing is stored or uploaded, and the exercise is no longer in progress', async () => {
-    await startExercise(2);
-    await seconds(100);
-    // The quit popup confirmed.
-    hr.isStopped = true;
-    hr.saveResult = false;
-    await hr.completeMeasurement();
-    expect(await storedRows()).toEqual([]);
-    expect(dev.received).toEqual([]);
-    expect(await SharedPref.readBool(Constants.INEXCERCISE)).toBe(false);
-  }, LONG);
+  it(
+    'quit halfway: nothing is stored or uploaded, and the exercise is no longer in progress',
+    async () => {
+      await startExercise(2);
+      await seconds(100);
+      // The quit popup confirmed.
+      hr.isStopped = true;
+      hr.saveResult = false;
+      await hr.completeMeasurement();
+      expect(await storedRows()).toEqual([]);
+      expect(dev.received).toEqual([]);
+      expect(await SharedPref.readBool(Constants.INEXCERCISE)).toBe(false);
+    },
+    LONG,
+  );
 });
 
 describe('an open measurement', () => {
-  it('stopped before 360000 ms closes without an end road and stores nothing', async () => {
-    await startExercise(8);
-    await seconds(200);
-    await hr.resetValuesAfterTraining();
-    expect(await storedRows()).toEqual([]);
-    expect(dev.received).toEqual([]);
-  }, LONG);
+  it(
+    'stopped before 360000 ms closes without an end road and stores nothing',
+    async () => {
+      await startExercise(8);
+      await seconds(200);
+      await hr.resetValuesAfterTraining();
+      expect(await storedRows()).toEqual([]);
+      expect(dev.received).toEqual([]);
+    },
+    LONG,
+  );
 
-  it('stopped after 360000 ms is stored with its stress times, no rest level or threshold, and shows its result', async () => {
-    await startExercise(8);
-    await seconds(370);
-    hr.isFinished = true;
-    await hr.completeExcercise();
-    await pageOpened('result');
-    const [row] = await storedRows();
-    expect(row!.measuremenType).toBe(8);
-    expect(row!.totalTime).toBeGreaterThanOrEqual(360000);
-    expect([row!.restLevel, row!.atlevel, row!.locations]).toEqual([0, 0, null]);
-    const stress = row!.timeStressNormal! + row!.timeStressLow! + row!.timeStressRelax! + row!.timeStressHeavy!;
-    expect(Math.abs(stress - row!.totalTime!)).toBeLessThanOrEqual(1000);
-    await zipEntries(row!);
-    expectServerHas(row!, 64);
-    expect(hr.morningDoneToday).toBe(false);
-  }, LONG);
+  it(
+    'stopped after 360000 ms is stored with its stress times, no rest level or threshold, and shows its result',
+    async () => {
+      await startExercise(8);
+      await seconds(370);
+      hr.isFinished = true;
+      await hr.completeExcercise();
+      await pageOpened('result');
+      const [row] = await storedRows();
+      expect(row!.measuremenType).toBe(8);
+      expect(row!.totalTime).toBeGreaterThanOrEqual(360000);
+      expect([row!.restLevel, row!.atlevel, row!.locations]).toEqual([0, 0, null]);
+      const stress =
+        row!.timeStressNormal! + row!.timeStressLow! + row!.timeStressRelax! + row!.timeStressHeavy!;
+      expect(Math.abs(stress - row!.totalTime!)).toBeLessThanOrEqual(1000);
+      await zipEntries(row!);
+      expectServerHas(row!, 64);
+      expect(hr.morningDoneToday).toBe(false);
+    },
+    LONG,
+  );
 });
 
 describe('uploading only over Wi-Fi', () => {
-  it('over mobile data nothing leaves the phone; the next login sync uploads it and takes over the history', async () => {
-    await SharedPref.saveBoolean(PrefKeys.wifiUpload, true);
-    fakes.network.switchTo('mobile');
-    await startExercise(8);
-    await seconds(365);
-    hr.isFinished = true;
-    await hr.completeExcercise();
-    await pageOpened('result');
-    const [row] = await storedRows();
-    expect([row!.guid, row!.uploadFileDateTime, row!.uploadDateTime]).toEqual([row!.id, null, null]);
-    expect(dev.received).toEqual([]);
+  it(
+    'over mobile data nothing leaves the phone; the next login sync uploads it and takes over the history',
+    async () => {
+      await SharedPref.saveBoolean(PrefKeys.wifiUpload, true);
+      fakes.network.switchTo('mobile');
+      await startExercise(8);
+      await seconds(365);
+      hr.isFinished = true;
+      await hr.completeExcercise();
+      await pageOpened('result');
+      const [row] = await storedRows();
+      expect([row!.guid, row!.uploadFileDateTime, row!.uploadDateTime]).toEqual([row!.id, null, null]);
+      expect(dev.received).toEqual([]);
 
-    // A new login on Wi-Fi: the controllers are made anew and the sync runs.
-    fakes.network.switchTo('wifi');
-    belt.stop();
-    await hr.resetValuesAfterTraining();
-    await Get.deleteAll();
-    await newDriver(REST);
-    const sync = hr.fetchAllDataFromApi();
-    for (let k = 0; k < 2000 && dev.received.every((r) => !r.path.endsWith('/list')); k++) await realPause(5);
-    await sync;
-    expect(paths()).toEqual(['addfile', 'updateFileMeta', 'list']);
-    const uploadedAs = dev.received[1]!.json as { trainingDataId: number; valueRecovery: number };
-    expect(uploadedAs.valueRecovery).toBe(row!.recovery);
-    // The local table is now the server's history, this exercise among it under its server id.
-    const rows = await storedRows();
-    expect(rows.length).toBe(dev.store.trainingsOf(1001).length);
-    const taken = rows.find((r) => r.guid === uploadedAs.trainingDataId)!;
-    expect([taken.measuremenType, taken.recovery]).toEqual([8, row!.recovery]);
-    expect(hr.measurements[0]!.createdDate).toBeGreaterThanOrEqual(hr.measurements.at(-1)!.createdDate!);
-  }, LONG);
+      // A new login on Wi-Fi: the controllers are made anew and the sync runs.
+      fakes.network.switchTo('wifi');
+      belt.stop();
+      await hr.resetValuesAfterTraining();
+      await Get.deleteAll();
+      await newDriver(REST);
+      const sync = hr.fetchAllDataFromApi();
+      for (let k = 0; k < 2000 && dev.received.every((r) => !r.path.endsWith('/list')); k++)
+        await realPause(5);
+      await sync;
+      expect(paths()).toEqual(['addfile', 'updateFileMeta', 'list']);
+      const uploadedAs = dev.received[1]!.json as { trainingDataId: number; valueRecovery: number };
+      expect(uploadedAs.valueRecovery).toBe(row!.recovery);
+      // The local table is now the server's history, this exercise among it under its server id.
+      const rows = await storedRows();
+      expect(rows.length).toBe(dev.store.trainingsOf(1001).length);
+      const taken = rows.find((r) => r.guid === uploadedAs.trainingDataId)!;
+      expect([taken.measuremenType, taken.recovery]).toEqual([8, row!.recovery]);
+      expect(hr.measurements[0]!.createdDate).toBeGreaterThanOrEqual(hr.measurements.at(-1)!.createdDate!);
+    },
+    LONG,
+  );
 });
 
 describe('an open training', () => {
-  it('with a replayed GPS route stores its distance, speed, threshold and route, and uploads them', async () => {
-    await hr.resetValuesAfterTraining();
+  it(
+    'with a replayed GPS route stores its distance, speed, threshold and route, and uploads them',
+    async () => {
+      await hr.resetValuesAfterTraining();
+      belt.stop();
+      await Get.deleteAll();
+      await newDriver(RUN);
+      // About 3 m/s northwards, one fix a second.
+      const route = Array.from({ length: 420 }, (_, i) => ({
+        latitude: 52.37 + i * 0.000027,
+        longitude: 4.89,
+        speed: 3,
+      }));
+      await startExercise(3, 3);
+      fakes.location.startRoute(route, 1000);
+      await seconds(380);
+      // The stop button after the warming-up time: the training is kept.
+      hr.isFinished = true;
+      hr.isStopped = true;
+      hr.saveResult = hr.measurementData!.llTimeTotal >= 360000;
+      await hr.completeMeasurement();
+      const [row] = await storedRows();
+      expect(row!.measuremenType).toBe(3);
+      expect(row!.sportType).toBe(3);
+      expect(row!.distanceAvg).toBeCloseTo(hr.distance, 9);
+      expect(row!.distanceAvg).toBeGreaterThan(0.9);
+      expect(row!.distanceAvg).toBeLessThan(1.3);
+      expect(row!.speedAvg).toBeCloseTo(10.8, 1);
+      expect(row!.atlevel).toBe(hr.calculations.sZelmData.usAt);
+      expect(row!.timeStressLow).toBeNull();
+      const points = JSON.parse(row!.locations!) as { Latitude: number; Longitude: number }[];
+      expect(points.length).toBeGreaterThan(300);
+      expect(points.at(-1)!.Latitude).toBeGreaterThan(52.37);
+      expect(points.every((p) => p.Longitude === 4.89)).toBe(true);
+      await zipEntries(row!);
+      expectServerHas(row!, 32);
+      expect(dev.received[1]!.json).toMatchObject({ trainingSportType: 8, freeTrainingType: 3 });
+    },
+    LONG,
+  );
+});
+
+/** The intervals of the recording from minute `from` up to minute `to`. */
+function minutes(rr: readonly number[], from: number, to: number): number[] {
+  const out: number[] = [];
+  let t = 0;
+  for (const x of rr) {
+    if (t >= from * 60000 && t < to * 60000) out.push(x);
+    t += x;
+  }
+  return out;
+}
+
+describe('a protocol training', () => {
+  /**
+   * A calm warming-up, then the run climbing from 119 to 162 bpm, then its cooling-down: with a
+   * threshold of 176 bpm the endurance zones start at 132, 141 and 158 bpm, so the climb crosses the
+   * three one-minute segments of the plan in their order.
+   */
+  const SESSION = [...minutes(REST, 0, 8), ...minutes(RUN, 3, 16), ...minutes(RUN, 38, 47)];
+
+  async function startProtocol(): Promise<void> {
+    fakes.assets.overrides.set(
+      CVP_PROTOCOL_ASSET,
+      planText({
+        1: [
+          [5, 1],
+          [6, 1],
+          [7, 1],
+        ],
+      }),
+    );
     belt.stop();
+    await hr.resetValuesAfterTraining();
     await Get.deleteAll();
-    await newDriver(RUN);
-    // About 3 m/s northwards, one fix a second.
-    const route = Array.from({ length: 420 }, (_, i) => ({
-      latitude: 52.37 + i * 0.000027,
-      longitude: 4.89,
-      speed: 3,
-    }));
-    await startExercise(3, 3);
-    fakes.location.startRoute(route, 1000);
-    await seconds(380);
-    // The stop button after the warming-up time: the training is kept.
-    hr.isFinished = true;
-    hr.isStopped = true;
-    hr.saveResult = hr.measurementData!.llTimeTotal >= 360000;
-    await hr.completeMeasurement();
+    await newDriver(SESSION);
+    Get.find(ConnectionController).setUser(
+      new UserEntity({ PersonId: 1001, UserName: 'Anna', DefaultAT: 176 }),
+    );
+    hr.useAtFromInput = true;
+    await startExercise(6);
+  }
+
+  it('ends by completion after its cooling-down: stored with its zones and threshold, uploaded, and congratulated', async () => {
+    await startProtocol();
+    await seconds(40 * 60, () => hr.isFinished);
+    await pageOpened('finish');
+    expect(opened).toEqual(['cvpFinishedAudio', 'finish']);
+    expect(finish).toMatchObject({ title: 'Well done Anna! You have completed your training!' });
     const [row] = await storedRows();
-    expect(row!.measuremenType).toBe(3);
-    expect(row!.sportType).toBe(3);
-    expect(row!.distanceAvg).toBeCloseTo(hr.distance, 9);
-    expect(row!.distanceAvg).toBeGreaterThan(0.9);
-    expect(row!.distanceAvg).toBeLessThan(1.3);
-    expect(row!.speedAvg).toBeCloseTo(10.8, 1);
-    expect(row!.atlevel).toBe(hr.calculations.sZelmData.usAt);
+    expect(row!.measuremenType).toBe(6);
+    expect(row!.atlevel).toBe(176);
+    expect(row!.restLevel).toBe(0);
+    expect(row!.wupcdn! + row!.relax! + row!.rest! + row!.active!).toBeGreaterThanOrEqual(12 * 60000);
+    for (const zone of [row!.endurance1, row!.endurance2, row!.endurance3])
+      expect(zone).toBeGreaterThanOrEqual(60000);
     expect(row!.timeStressLow).toBeNull();
-    const points = JSON.parse(row!.locations!) as { Latitude: number; Longitude: number }[];
-    expect(points.length).toBeGreaterThan(300);
-    expect(points.at(-1)!.Latitude).toBeGreaterThan(52.37);
-    expect(points.every((p) => p.Longitude === 4.89)).toBe(true);
+    expect(JSON.parse(row!.locations!)).toBeInstanceOf(Array);
     await zipEntries(row!);
-    expectServerHas(row!, 32);
-    expect(dev.received[1]!.json).toMatchObject({ trainingSportType: 8, freeTrainingType: 3 });
-  }, LONG);
+    expectServerHas(row!, 2);
+    expect(dev.received[1]!.json).toMatchObject({ valueAtLevel: 176, RatingScores: null });
+  }, 300_000);
+
+  it(
+    'stopped by the user before its cooling-down is discarded and shows the cancelled page',
+    async () => {
+      await startProtocol();
+      await seconds(60);
+      hr.isFinished = true;
+      await hr.completeCVPTraining(true);
+      expect(opened).toEqual(['finish']);
+      expect(finish).toMatchObject({
+        title: 'Your training has \nbeen canceled',
+        description: 'Click on the cross to see your results',
+      });
+      expect(await storedRows()).toEqual([]);
+      expect(dev.received).toEqual([]);
+    },
+    LONG,
+  );
 });

@@ -33,8 +33,8 @@ export interface EndRoadPages {
 }
 
 export interface EndRoadPorts {
-  /** The signed-in user's person id and first name, or nulls. */
-  currentUser(): { PersonId: number | null; UserName: string | null };
+  /** The signed-in user's person id, or null. */
+  currentUser(): { PersonId: number | null };
   showLoader(): void;
   closeLoader(): void;
   /** Brings the server's achievements in and shows the new ones. */

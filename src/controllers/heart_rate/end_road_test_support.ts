@@ -45,6 +45,7 @@ export function plainDriver(type = 2): EndRoadDriver {
     calculations: { sZelmData: { iHbTimeBase: 0, usAt: 0 } },
     fileHandler: null,
     cvProtocol: null,
+    userName: null,
     heartRates: [],
     amplitudes: [],
     breathFrequencies: [],

@@ -53,6 +53,8 @@ export interface CompletionDriver {
   readonly calculations: { readonly sZelmData: { readonly iHbTimeBase: number; readonly usAt: number } };
   readonly fileHandler: CompletionFiles | null;
   readonly cvProtocol: { readonly stCvpTrainingState: number } | null;
+  /** The current user's first name. */
+  readonly userName: string | null;
   readonly heartRates: readonly number[];
   readonly amplitudes: readonly number[];
   readonly breathFrequencies: readonly number[];
@@ -296,7 +298,7 @@ export class ExerciseCompletion {
       busy.close();
     }
     const finish = endRoadPorts.pages.measureFinish;
-    const fields = measureFinishFields(completed);
+    const fields = measureFinishFields(completed, d.userName);
     pushOverDashboard(finish && (() => finish(fields)), 'the finish page');
   }
 
@@ -312,7 +314,7 @@ export class ExerciseCompletion {
 }
 
 /** The texts and look of the finish page of a protocol training. */
-export function measureFinishFields(completed: boolean): MeasureFinishFields {
+export function measureFinishFields(completed: boolean, userName: string | null): MeasureFinishFields {
   const s = S.current;
   if (!completed) {
     return {
@@ -322,9 +324,8 @@ export function measureFinishFields(completed: boolean): MeasureFinishFields {
       colors: AppColors.redGradien,
     };
   }
-  const name = endRoadPorts.currentUser().UserName ?? '';
   return {
-    title: `${s.completed_cvp1} ${name}! ${s.completed_cvp2}`,
+    title: `${s.completed_cvp1} ${userName ?? ''}! ${s.completed_cvp2}`,
     description: s.clickCheck,
     icon: GlobalResources.ic_check,
     colors: AppColors.parrotGreen,

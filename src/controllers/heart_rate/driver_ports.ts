@@ -103,10 +103,6 @@ export interface DriverPorts {
   pages: DriverPages;
 }
 
-function missing(what: string): void {
-  console.warn(`exercise driver: ${what} is not wired`);
-}
-
 /** The recorded prompts and the synthesised voice of the voice coaching. */
 const coachVoice: CvpVoice = {
   get isNyra() {

@@ -157,7 +157,7 @@ describe('summary values', () => {
     );
     Object.assign(driver.calculations.sZelmData, { iHbTimeBase: beatTime });
     driver.measurementData.llTimeTotal = counted;
-    driver.amplitudes = [30];
+    Object.assign(driver, { amplitudes: [30] });
     await road.completeMeasurement();
     expect((await stored())[1]!.restLevel).toBe(level);
   });
@@ -226,7 +226,7 @@ describe('files, storing and the page that follows', () => {
   });
 
   it('a morning: stored, marked done, its verdict spoken, then the questionnaire; the busy view closed', async () => {
-    driver.amplitudes = [12.7];
+    Object.assign(driver, { amplitudes: [12.7] });
     await road.completeExcercise();
     expect([driver.isStopped, driver.saveResult, driver.morningDoneToday]).toEqual([true, true, true]);
     expect(pages).toEqual(['verdict 0', 'questionnaire']);

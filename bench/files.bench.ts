@@ -1,5 +1,4 @@
 import { bench, describe } from 'vitest';
-import initSqlJs, { type Database } from 'sql.js';
 import { Calculations } from '../src/controllers/calculation_controller/calculations';
 import { FileHandler, type FileHandlerDriver } from '../src/controllers/calculation_controller/file_handler';
 import { MeasurementData } from '../src/controllers/calculation_controller/measurement_data';
@@ -9,64 +8,8 @@ import type { FilesService } from '../src/platform/files/files';
 import { NodeFiles } from '../src/platform/files/files_node';
 import { installFakes } from '../src/platform/install_fakes';
 import { installPlatform } from '../src/platform/platform';
-import type { SqlRow, SqlValue, SqliteService } from '../src/platform/sqlite/sqlite';
-import { openVersioned, type SqliteDriver } from '../src/platform/sqlite/sqlite_database';
-import { median, mulberry32, timed } from './bench_support';
-
-const TWO_HOURS_MS = 2 * 3600 * 1000;
-
-/**
- * Real SQLite (sql.js) kept in memory. The Node test engine rewrites its whole file after every write,
- * which a phone's SQLite does not do; for 72,000 single inserts that rewrite alone would take hours.
- */
-class MemorySqlJs implements SqliteService {
-  async getDatabasesPath() {
-    return '/memory';
-  }
-  async open(_path: string, options: Parameters<SqliteService['open']>[1]) {
-    const SQL = await initSqlJs();
-    return openVersioned(new MemoryDriver(new SQL.Database()), options);
-  }
-}
-
-class MemoryDriver implements SqliteDriver {
-  constructor(private readonly db: Database) {}
-  async run(sql: string, args: readonly SqlValue[]) {
-    this.db.run(sql, args as SqlValue[]);
-    const lastId = Number(this.db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
-    return { changes: this.db.getRowsModified(), lastId };
-  }
-  async select(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
-    const stmt = this.db.prepare(sql);
-    try {
-      stmt.bind(args as SqlValue[]);
-      // The column names once per statement: getAsObject() asks the engine for them on every row.
-      const names = stmt.getColumnNames();
-      const rows: SqlRow[] = [];
-      while (stmt.step()) {
-        const values = stmt.get();
-        const row: SqlRow = {};
-        for (let i = 0; i < names.length; i++) row[names[i] as string] = values[i] as SqlValue;
-        rows.push(row);
-      }
-      return rows;
-    } finally {
-      stmt.free();
-    }
-  }
-  async begin() {
-    this.db.run('BEGIN');
-  }
-  async commit() {
-    this.db.run('COMMIT');
-  }
-  async rollback() {
-    this.db.run('ROLLBACK');
-  }
-  async close() {
-    this.db.close();
-  }
-}
+import { MemorySqlJs } from '../src/platform/sqlite/sqlite_sqljs_memory';
+import { median, timed, trainingSeries, TWO_HOURS_MS } from './bench_support';
 
 /** Peaks of the process's memory, sampled on a timer and at every file operation. */
 class MemoryProbe {
@@ -107,23 +50,6 @@ function probed(files: FilesService, probe: MemoryProbe): FilesService {
       };
     },
   });
-}
-
-/** Two hours of RR intervals of an open training: warming up, three blocks of effort, cooling down. */
-function trainingSeries(): number[] {
-  const rand = mulberry32(7);
-  const out: number[] = [];
-  let time = 0;
-  let phase = 0;
-  while (time < TWO_HOURS_MS) {
-    const minute = time / 60000;
-    const base = minute < 10 ? 750 : minute < 100 ? 430 + 60 * Math.sin(minute / 15) : 700;
-    phase += (2 * Math.PI * base) / 4000;
-    const rr = Math.round(base + 20 * Math.sin(phase) + (rand() - 0.5) * 12);
-    out.push(rr);
-    time += rr;
-  }
-  return out;
 }
 
 const series = trainingSeries();

@@ -16,6 +16,7 @@ import type { SimulatedBelt } from '../../platform/ble/simulated_belt';
 import { FetchTransport } from '../../platform/http/http_fetch';
 import type { installFakes } from '../../platform/install_fakes';
 import { installPlatform, platform } from '../../platform/platform';
+import { MemorySqlJs } from '../../platform/sqlite/sqlite_sqljs_memory';
 import { Get } from '../../platform/registry/registry';
 import { setUncaughtErrorHandler } from '../../platform/uncaught_errors';
 import { ApiSettings } from '../../service/restapiservice/api_settings';
@@ -64,7 +65,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   fakes = await freshDatabase();
-  installPlatform({ http: new FetchTransport() });
+  installPlatform({ http: new FetchTransport(), sqlite: new MemorySqlJs() });
   ApiSettings.baseUrl = dev.baseUrl;
   signIn(dev);
   dev.received.length = 0;
@@ -376,7 +377,7 @@ describe('a protocol training', () => {
    * threshold of 176 bpm the endurance zones start at 132, 141 and 158 bpm, so the climb crosses the
    * three one-minute segments of the plan in their order.
    */
-  const SESSION = [...minutes(REST, 0, 8), ...minutes(RUN, 3, 16), ...minutes(RUN, 38, 47)];
+  const SESSION = [...minutes(REST, 0, 7), ...minutes(RUN, 3, 12.5), ...minutes(RUN, 38, 47)];
 
   async function startProtocol(): Promise<void> {
     fakes.assets.overrides.set(
@@ -402,11 +403,20 @@ describe('a protocol training', () => {
 
   it('ends by completion after its cooling-down: stored with its zones and threshold, uploaded, and congratulated', async () => {
     await startProtocol();
-    await seconds(40 * 60, () => hr.isFinished);
+    const phases: string[] = [];
+    let t = 0;
+    await seconds(40 * 60, () => {
+      const st = `${hr.cvProtocol?.stCvpTrainingState}`;
+      if (phases.at(-1)?.split('@')[0] !== st) phases.push(`${st}@${t}`);
+      t++;
+      return hr.isFinished;
+    });
+    console.log('PHASES', phases.join(' '));
     await pageOpened('finish');
     expect(opened).toEqual(['cvpFinishedAudio', 'finish']);
     expect(finish).toMatchObject({ title: 'Well done Anna! You have completed your training!' });
     const [row] = await storedRows();
+    console.log('ZONES', JSON.stringify(row));
     expect(row!.measuremenType).toBe(6);
     expect(row!.atlevel).toBe(176);
     expect(row!.restLevel).toBe(0);

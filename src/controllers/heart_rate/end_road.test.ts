@@ -46,6 +46,7 @@ let opened: string[];
 let finish: MeasureFinishFields | null;
 let busy: number;
 let uncaught: unknown[];
+let testDay = 0;
 
 beforeAll(async () => {
   dev = await startDevServer();
@@ -62,6 +63,8 @@ async function newDriver(rr: readonly number[]): Promise<void> {
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  // Each exercise on a day of its own, as on a phone: file names hold the minute of the start.
+  vi.setSystemTime(new Date(2024, 2, 4 + testDay++, 7, 0));
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   fakes = await freshDatabase();
@@ -373,11 +376,16 @@ function minutes(rr: readonly number[], from: number, to: number): number[] {
 
 describe('a protocol training', () => {
   /**
-   * A calm warming-up, then the run climbing from 119 to 162 bpm, then its cooling-down: with a
-   * threshold of 176 bpm the endurance zones start at 132, 141 and 158 bpm, so the climb crosses the
-   * three one-minute segments of the plan in their order.
+   * A calm warming-up, then parts of the run: its first climb to 132-139 bpm, its stretch at 157-162
+   * bpm and its cooling-down. With a threshold of 172 bpm the endurance zones start at 129, 138 and 155
+   * bpm, so the recording crosses the zones of the plan's three one-minute segments in their order.
    */
-  const SESSION = [...minutes(REST, 0, 7), ...minutes(RUN, 3, 12.5), ...minutes(RUN, 38, 47)];
+  const SESSION = [
+    ...minutes(REST, 0, 7),
+    ...minutes(RUN, 3, 7.5),
+    ...minutes(RUN, 10, 16),
+    ...minutes(RUN, 38, 47),
+  ];
 
   async function startProtocol(): Promise<void> {
     fakes.assets.overrides.set(
@@ -395,7 +403,7 @@ describe('a protocol training', () => {
     await Get.deleteAll();
     await newDriver(SESSION);
     Get.find(ConnectionController).setUser(
-      new UserEntity({ PersonId: 1001, UserName: 'Anna', DefaultAT: 176 }),
+      new UserEntity({ PersonId: 1001, UserName: 'Anna', DefaultAT: 172 }),
     );
     hr.useAtFromInput = true;
     await startExercise(6);
@@ -403,31 +411,30 @@ describe('a protocol training', () => {
 
   it('ends by completion after its cooling-down: stored with its zones and threshold, uploaded, and congratulated', async () => {
     await startProtocol();
-    const phases: string[] = [];
-    let t = 0;
+    // The protocol's phases: warming-up, start, the three segments, cooling-down, done.
+    const phases: number[] = [];
     await seconds(40 * 60, () => {
-      const st = `${hr.cvProtocol?.stCvpTrainingState}`;
-      if (phases.at(-1)?.split('@')[0] !== st) phases.push(`${st}@${t}`);
-      t++;
+      const phase = hr.cvProtocol!.stCvpTrainingState;
+      if (phases.at(-1) !== phase) phases.push(phase);
       return hr.isFinished;
     });
-    console.log('PHASES', phases.join(' '));
+    expect(phases).toEqual([1, 2, 3, 4, 5, 6, 7, 0]);
     await pageOpened('finish');
     expect(opened).toEqual(['cvpFinishedAudio', 'finish']);
     expect(finish).toMatchObject({ title: 'Well done Anna! You have completed your training!' });
     const [row] = await storedRows();
-    console.log('ZONES', JSON.stringify(row));
     expect(row!.measuremenType).toBe(6);
-    expect(row!.atlevel).toBe(176);
+    expect(row!.atlevel).toBe(172);
     expect(row!.restLevel).toBe(0);
     expect(row!.wupcdn! + row!.relax! + row!.rest! + row!.active!).toBeGreaterThanOrEqual(12 * 60000);
-    for (const zone of [row!.endurance1, row!.endurance2, row!.endurance3])
-      expect(zone).toBeGreaterThanOrEqual(60000);
+    // The segments count time also in the zones next to their own; the run reached each zone.
+    expect(row!.endurance1! + row!.endurance2! + row!.endurance3!).toBeGreaterThanOrEqual(180000);
+    for (const zone of [row!.endurance1, row!.endurance2, row!.endurance3]) expect(zone).toBeGreaterThan(0);
     expect(row!.timeStressLow).toBeNull();
     expect(JSON.parse(row!.locations!)).toBeInstanceOf(Array);
     await zipEntries(row!);
     expectServerHas(row!, 2);
-    expect(dev.received[1]!.json).toMatchObject({ valueAtLevel: 176, RatingScores: null });
+    expect(dev.received[1]!.json).toMatchObject({ valueAtLevel: 172, RatingScores: null });
   }, 300_000);
 
   it(

@@ -280,53 +280,53 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
   }
 
   saveInLocalDB(): Promise<void> {
-    return this.road.saveInLocalDB();
+    return this.road.upload.saveInLocalDB();
   }
 
   uploadFile(row: RestMeasurementEntity): Promise<boolean> {
-    return this.road.uploadFile(row);
+    return this.road.upload.uploadFile(row);
   }
 
   updateServerData(row: RestMeasurementEntity, trainingDataId: number): Promise<boolean> {
-    return this.road.updateServerData(row, trainingDataId);
+    return this.road.upload.updateServerData(row, trainingDataId);
   }
 
   // --- the stored exercises and the server's history ---
 
   fetchAllMeasurements(): Promise<RestMeasurementEntity[]> {
-    return this.road.fetchAllMeasurements();
+    return this.road.history.fetchAllMeasurements();
   }
 
   getRestMeasurements(): Promise<RestMeasurementEntity[]> {
-    return this.road.getRestMeasurements();
+    return this.road.history.getRestMeasurements();
   }
 
   getMeasurementById(id: number): Promise<RestMeasurementEntity | null> {
-    return this.road.getMeasurementById(id);
+    return this.road.history.getMeasurementById(id);
   }
 
   getMeasurementByGUID(guid: number): Promise<RestMeasurementEntity | null> {
-    return this.road.getMeasurementByGUID(guid);
+    return this.road.history.getMeasurementByGUID(guid);
   }
 
   updateMeasurementById(row: RestMeasurementEntity): Promise<void> {
-    return this.road.updateMeasurementById(row);
+    return this.road.history.updateMeasurementById(row);
   }
 
   fetchAllDataFromApi(): Promise<void> {
-    return this.road.fetchAllDataFromApi();
+    return this.road.history.fetchAllDataFromApi();
   }
 
   fetchCounts(): Promise<void> {
-    return this.road.fetchCounts();
+    return this.road.history.fetchCounts();
   }
 
   getKnowledgeBanks(): Promise<FaqsModel[]> {
-    return this.road.getKnowledgeBanks();
+    return this.road.history.getKnowledgeBanks();
   }
 
   fetchLocationsFromApi(trainingDataId: number): Promise<LocationModel[]> {
-    return this.road.fetchLocationsFromApi(trainingDataId);
+    return this.road.history.fetchLocationsFromApi(trainingDataId);
   }
 
   mapExcerciseType(type: number): string | null {
@@ -336,11 +336,11 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
   // --- the network state and the audio settings ---
 
   checkDbNetValue(): Promise<void> {
-    return this.road.checkDbNetValue();
+    return this.road.permission.checkDbNetValue();
   }
 
   _updateConnectionStatus(state: NetworkState): Promise<void> {
-    return this.road.updateConnectionStatus(state);
+    return this.road.permission.updateConnectionStatus(state);
   }
 
   initConnectivity(): Promise<void> {

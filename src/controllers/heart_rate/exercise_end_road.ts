@@ -1,7 +1,4 @@
-import type { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
-import type { LocationModel } from '../../models/apimodels/location_model';
-import type { FaqsModel } from '../../models/local/faqs_model';
-import type { NetworkState, NetworkSubscription } from '../../platform/network/network';
+import type { NetworkSubscription } from '../../platform/network/network';
 import { getAudioSettings, initializeAudioSettings, type AudioSettingsDriver } from './audio_settings_loader';
 import { ExerciseCompletion, type CompletionDriver } from './exercise_completion';
 import { HistorySync, type HistoryApi, type HistoryDriver } from './history_sync';
@@ -32,10 +29,10 @@ export class ExerciseEndRoad {
     this.upload = new ResultUpload(driver, this.permission);
     this.history = new HistorySync(driver, this.permission, this.upload);
     this.completion = new ExerciseCompletion(driver, {
-      saveInLocalDB: () => this.saveInLocalDB(),
+      saveInLocalDB: () => this.upload.saveInLocalDB(),
       calculateRestLevel: (amplitude) => this.calculateRestLevel(amplitude),
       getRestLevelForLastSixTrainingS: () => this.getRestLevelForLastSixTrainingS(),
-      fetchAllMeasurements: () => this.fetchAllMeasurements(),
+      fetchAllMeasurements: () => this.history.fetchAllMeasurements(),
     });
   }
 
@@ -60,57 +57,11 @@ export class ExerciseEndRoad {
   getRestLevelForLastSixTrainingS(): Promise<number> {
     return getRestLevelForLastSixTrainingS({
       currentGuid: this.driver.currentGuid,
-      fetchAllMeasurements: () => this.fetchAllMeasurements(),
+      fetchAllMeasurements: () => this.history.fetchAllMeasurements(),
     });
   }
 
-  // --- storing and uploading ---
-  saveInLocalDB(): Promise<void> {
-    return this.upload.saveInLocalDB();
-  }
-  uploadFile(row: RestMeasurementEntity): Promise<boolean> {
-    return this.upload.uploadFile(row);
-  }
-  updateServerData(row: RestMeasurementEntity, trainingDataId: number): Promise<boolean> {
-    return this.upload.updateServerData(row, trainingDataId);
-  }
-
-  // --- history ---
-  fetchAllMeasurements(): Promise<RestMeasurementEntity[]> {
-    return this.history.fetchAllMeasurements();
-  }
-  getRestMeasurements(): Promise<RestMeasurementEntity[]> {
-    return this.history.getRestMeasurements();
-  }
-  getMeasurementById(id: number): Promise<RestMeasurementEntity | null> {
-    return this.history.getMeasurementById(id);
-  }
-  getMeasurementByGUID(guid: number): Promise<RestMeasurementEntity | null> {
-    return this.history.getMeasurementByGUID(guid);
-  }
-  updateMeasurementById(row: RestMeasurementEntity): Promise<void> {
-    return this.history.updateMeasurementById(row);
-  }
-  fetchAllDataFromApi(): Promise<void> {
-    return this.history.fetchAllDataFromApi();
-  }
-  fetchCounts(): Promise<void> {
-    return this.history.fetchCounts();
-  }
-  getKnowledgeBanks(): Promise<FaqsModel[]> {
-    return this.history.getKnowledgeBanks();
-  }
-  fetchLocationsFromApi(trainingDataId: number): Promise<LocationModel[]> {
-    return this.history.fetchLocationsFromApi(trainingDataId);
-  }
-
-  // --- network state and audio settings ---
-  checkDbNetValue(): Promise<void> {
-    return this.permission.checkDbNetValue();
-  }
-  updateConnectionStatus(state: NetworkState): Promise<void> {
-    return this.permission.updateConnectionStatus(state);
-  }
+  // --- the network state and the audio settings at the driver's start ---
   initConnectivity(): Promise<void> {
     return this.permission.initConnectivity();
   }

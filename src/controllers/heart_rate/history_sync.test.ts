@@ -78,7 +78,7 @@ describe('the stored list', () => {
         new RestMeasurementEntity({ notes, createdDate: day === null ? null : MONDAY + day * DAY }),
       );
     }
-    const list = await road.getRestMeasurements();
+    const list = await road.history.getRestMeasurements();
     expect(list.map((r) => r.notes)).toEqual(['C', 'B', 'A', 'none']);
     expect(driver.measurements).toBe(list);
     expect(dashboards).toBe(1);
@@ -100,7 +100,7 @@ describe('the login sync', () => {
   it('where uploading is not allowed changes no row and still refreshes the dashboards', async () => {
     fakes.network.switchTo('none');
     const row = await pending('Ruv_a');
-    await road.fetchAllDataFromApi();
+    await road.history.fetchAllDataFromApi();
     expect(await repo().getMeasurement()).toEqual([row]);
     expect(dev.received).toEqual([]);
     expect(dashboards).toBe(2);
@@ -113,7 +113,7 @@ describe('the login sync', () => {
     const noFiles = await repo().mapData(
       new RestMeasurementEntity({ measuremenType: 8, createdDate: MONDAY }),
     );
-    await road.fetchAllDataFromApi();
+    await road.history.fetchAllDataFromApi();
     expect(dev.received.map((r) => r.path.split('/').at(-1))).toEqual([
       'addfile',
       'updateFileMeta',
@@ -143,12 +143,12 @@ describe('the login sync', () => {
       commonMessage: null,
       result: null,
     });
-    await road.uploadFile(row);
+    await road.upload.uploadFile(row);
     driver.apiController.saveTrainingData = saveTrainingData;
     const [half] = await repo().getMeasurement();
     expect([half!.uploadFileDateTime !== null, half!.uploadDateTime]).toEqual([true, null]);
     dev.received.length = 0;
-    await road.fetchAllDataFromApi();
+    await road.history.fetchAllDataFromApi();
     expect(dev.received.map((r) => r.path.split('/').at(-1))).toEqual(['updateFileMeta', 'list']);
     expect(dev.store.training(1001, half!.guid!)!.ValueRecovery).toBe(21.5);
   });
@@ -161,10 +161,10 @@ describe('the login sync', () => {
       commonMessage: null,
       result: null,
     });
-    await road.uploadFile(row);
+    await road.upload.uploadFile(row);
     const [uploaded] = await repo().getMeasurement();
     expect(dev.store.training(1001, uploaded!.guid!)).toBeDefined();
-    await road.fetchAllDataFromApi();
+    await road.history.fetchAllDataFromApi();
     const rows = await repo().getMeasurement();
     const copies = rows.filter((r) => r.guid === uploaded!.guid);
     expect(copies).toHaveLength(1);
@@ -175,7 +175,7 @@ describe('the login sync', () => {
   it('answered with an error leaves the local rows untouched', async () => {
     const row = await repo().mapData(new RestMeasurementEntity({ guid: 5, uploadFileDateTime: MONDAY }));
     DBValues.instance.getUserEntity().Token = 'expired';
-    await road.fetchAllDataFromApi();
+    await road.history.fetchAllDataFromApi();
     expect(await repo().getMeasurement()).toEqual([row]);
   });
 });
@@ -188,15 +188,19 @@ describe('totals, knowledge bank and tracks', () => {
         knowlegebank: Array.from({ length: 10 }, (_, i) => ({ description: `tip ${i}`, other: 1 })),
       }),
     );
-    await road.fetchCounts();
+    await road.history.fetchCounts();
     const mornings = dev.store.trainingsOf(1001).filter((t) => t.TrainingDataType === 1).length;
     expect(driver.unlockedCount).toBe(mornings);
     driver.unlockedCount = 3;
-    expect((await road.getKnowledgeBanks()).map((k) => k.description)).toEqual(['tip 0', 'tip 1', 'tip 2']);
+    expect((await road.history.getKnowledgeBanks()).map((k) => k.description)).toEqual([
+      'tip 0',
+      'tip 1',
+      'tip 2',
+    ]);
     driver.unlockedCount = 12;
-    expect(await road.getKnowledgeBanks()).toHaveLength(10);
+    expect(await road.history.getKnowledgeBanks()).toHaveLength(10);
     driver.unlockedCount = 0;
-    expect(await road.getKnowledgeBanks()).toEqual([]);
+    expect(await road.history.getKnowledgeBanks()).toEqual([]);
   });
 
   it('the track of a training is kept with the current row; a failed fetch leaves the row alone', async () => {
@@ -204,12 +208,12 @@ describe('totals, knowledge bank and tracks', () => {
     driver.currentMeasurement = await repo().mapData(
       new RestMeasurementEntity({ guid: withRoute.TrainingDataId }),
     );
-    const track = await road.fetchLocationsFromApi(withRoute.TrainingDataId);
+    const track = await road.history.fetchLocationsFromApi(withRoute.TrainingDataId);
     expect(track.length).toBe(withRoute.locations.length);
     const stored = (await repo().getMeasurementById(driver.currentMeasurement.id!))!;
     expect(JSON.parse(stored.locations!)).toHaveLength(track.length);
     DBValues.instance.getUserEntity().Token = 'expired';
-    expect(await road.fetchLocationsFromApi(withRoute.TrainingDataId)).toEqual([]);
+    expect(await road.history.fetchLocationsFromApi(withRoute.TrainingDataId)).toEqual([]);
     expect((await repo().getMeasurementById(stored.id!))!.locations).toBe(stored.locations);
     expect(loader).toEqual(['show', 'close', 'show', 'close']);
   });

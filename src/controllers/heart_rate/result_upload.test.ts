@@ -135,7 +135,7 @@ describe('what an upload sends', () => {
 describe('storing and uploading', () => {
   it('stores the row, uploads its zip, gives the stored row the server id, then sends its values', async () => {
     await finishedMorning();
-    await road.saveInLocalDB();
+    await road.upload.saveInLocalDB();
     const current = driver.currentMeasurement;
     expect(current.id).toBeGreaterThan(0);
     // The driver's object keeps its local id as guid; the stored row holds the server's.
@@ -167,7 +167,7 @@ describe('storing and uploading', () => {
     );
     expect(other.id).toBe(1);
     await finishedMorning();
-    await road.saveInLocalDB();
+    await road.upload.saveInLocalDB();
     expect(driver.currentMeasurement.id).toBe(2);
     const [first, second] = await RestMeasureRepo.instance.getMeasurement();
     expect([first!.guid, first!.uploadFileDateTime, first!.notes]).toEqual([2, null, 'other']);
@@ -182,18 +182,18 @@ describe('storing and uploading', () => {
     await SharedPref.saveBoolean(PrefKeys.wifiUpload, wifiOnly);
     network.switchTo(state);
     await finishedMorning();
-    await road.saveInLocalDB();
+    await road.upload.saveInLocalDB();
     const stored = (await RestMeasureRepo.instance.getMeasurementById(driver.currentMeasurement.id!))!;
     expect([stored.guid, stored.uploadFileDateTime, stored.uploadDateTime]).toEqual([stored.id, null, null]);
     expect(dev.received).toEqual([]);
     network.switchTo('wifi');
-    expect(await road.uploadFile(stored)).toBe(true);
+    expect(await road.upload.uploadFile(stored)).toBe(true);
     expect(paths()).toHaveLength(2);
   });
 
   it('a row without a measurement file is stored, logged and never sent', async () => {
     await finishedMorning({ fileName: null });
-    await road.saveInLocalDB();
+    await road.upload.saveInLocalDB();
     expect(await RestMeasureRepo.instance.getMeasurementById(driver.currentMeasurement.id!)).not.toBeNull();
     expect(dev.received).toEqual([]);
     expect(appLog.join('\n')).toContain('has no measurement file');
@@ -202,7 +202,7 @@ describe('storing and uploading', () => {
   it('a refused file keeps the local id and sends no values', async () => {
     const row = await finishedMorning();
     await platform.files.writeBytes(row.fileName!, new TextEncoder().encode('not a zip'));
-    await road.saveInLocalDB();
+    await road.upload.saveInLocalDB();
     const stored = (await RestMeasureRepo.instance.getMeasurementById(row.id!))!;
     expect([stored.guid, stored.uploadFileDateTime]).toEqual([row.id, null]);
     expect(paths()).toEqual(['/api/v1/trainingdata/addfile']);
@@ -218,7 +218,7 @@ describe('storing and uploading', () => {
     try {
       await finishedMorning();
       const started = Date.now();
-      await road.saveInLocalDB();
+      await road.upload.saveInLocalDB();
       expect(Date.now() - started).toBeLessThan(5000);
       const stored = (await RestMeasureRepo.instance.getMeasurementById(driver.currentMeasurement.id!))!;
       expect([stored.guid, stored.uploadFileDateTime]).toEqual([stored.id, null]);

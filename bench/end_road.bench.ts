@@ -1,8 +1,8 @@
 import { bench, describe } from 'vitest';
+import { setDriverPorts } from '../src/controllers/heart_rate/driver_ports';
 import { Calculations } from '../src/controllers/calculation_controller/calculations';
 import { FileHandler, type FileHandlerDriver } from '../src/controllers/calculation_controller/file_handler';
 import { MeasurementData } from '../src/controllers/calculation_controller/measurement_data';
-import { setEndRoadPorts } from '../src/controllers/heart_rate/end_road_ports';
 import { plainDriver } from '../src/controllers/heart_rate/end_road_test_support';
 import { ExerciseEndRoad, type EndRoadDriver } from '../src/controllers/heart_rate/exercise_end_road';
 import { DBManager } from '../src/db/database/db_manager';
@@ -17,7 +17,7 @@ installPlatform({ sqlite: new MemorySqlJs() });
 await DBManager.resetForTests();
 // Without the network: the row is stored and the upload stops at the permission.
 fakes.network.switchTo('none');
-setEndRoadPorts({ writeAppLog: async () => {} });
+setDriverPorts({ writeAppLog: async () => {} });
 
 type Driver = EndRoadDriver &
   FileHandlerDriver & { measurementData: MeasurementData; fileHandler: FileHandler };

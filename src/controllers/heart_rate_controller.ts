@@ -222,13 +222,12 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
   }
 
   private get end(): ExerciseEnd {
-    return (this.endRoad ??= driverPorts.exerciseEnd(this));
+    return (this.endRoad ??= driverPorts.exerciseEnd(this) ?? this.road);
   }
 
-  /** Storing, uploading, the history and the network state. */
+  /** The end of an exercise, storing, uploading, the history and the network state. */
   private get road(): ExerciseEndRoad {
-    const end = this.end;
-    return end instanceof ExerciseEndRoad ? end : (this.ownRoad ??= new ExerciseEndRoad(this));
+    return (this.ownRoad ??= new ExerciseEndRoad(this));
   }
 
   override onInit(): void {

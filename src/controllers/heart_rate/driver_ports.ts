@@ -7,7 +7,9 @@
  */
 import type { ReactNode } from 'react';
 import type { Connection } from '../../db/entities/connection';
+import type { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
 import type { UserEntity } from '../../db/entities/user_entity';
+import { DBValues } from '../../db/db_values';
 import { ConnectionRepo } from '../../db/repository/connection_repo';
 import { ExcerciseDataRepo } from '../../db/repository/excercise_data_repo';
 import { UserRepo } from '../../db/repository/user_repo';
@@ -19,7 +21,6 @@ import { ZelmCvProtocol } from '../calculation_controller/zelm_cv_protocol';
 import { AudioManager } from '../infrastructure/audio_manager';
 import { AudioUtil } from '../infrastructure/audio_util';
 import { TTSController } from '../infrastructure/tts_controller';
-import { ExerciseEndRoad, type EndRoadDriver } from './exercise_end_road';
 import { Get } from '../../platform/registry/registry';
 
 /** The measurement files of one exercise. */
@@ -83,6 +84,26 @@ export interface DriverPages {
   noBeltPopup?: (title: string, description: string) => ReactNode;
   /** The question whether to forget the remembered belt. */
   disconnectFromDevicePopup?: () => ReactNode;
+  /** The main dashboard, the one page left below a result. */
+  dashboardMain?: () => ReactNode;
+  /** The four ratings and notes after a morning measurement. */
+  qustionnaire?: () => ReactNode;
+  /** The result of a measurement. */
+  heartbeatResult?: () => ReactNode;
+  /** The finish page of a training. */
+  measureFinish?: (fields: MeasureFinishFields) => ReactNode;
+  /** The question whether to stop the running exercise. */
+  quitPopup?: () => ReactNode;
+}
+
+/** The texts and the look of the finish page of a training. */
+export interface MeasureFinishFields {
+  title: string;
+  description: string;
+  /** The bottom button's icon asset. */
+  icon: string;
+  /** Five ARGB colours of the page's gradient. */
+  colors: readonly number[];
 }
 
 export interface DriverPorts {
@@ -98,8 +119,20 @@ export interface DriverPorts {
   getConnection(): Promise<Connection | null>;
   /** The app log; never fails. */
   writeAppLog(text: string): Promise<void>;
-  /** The end road, made for the driver that asks. */
-  exerciseEnd(driver: unknown): ExerciseEnd;
+  /** Another end road than the driver's own, made for the driver that asks (tests). */
+  exerciseEnd(driver: unknown): ExerciseEnd | null;
+  /** The signed-in user's person id, or null. */
+  currentUser(): { PersonId: number | null };
+  showLoader(): void;
+  closeLoader(): void;
+  /** Brings the server's achievements in and shows the new ones. */
+  checkAchievements(): Promise<void>;
+  /** The spoken end of a protocol training. */
+  cvpFinishedAudio(): Promise<void>;
+  /** The spoken verdict of a morning measurement; awaited before the questionnaire opens. */
+  setRestLevelAudio(level: number, measurements: readonly RestMeasurementEntity[], id: number): Promise<void>;
+  /** Asks the dashboards to rebuild ("DB2" of the current-user controller). */
+  updateDashboards(): void;
   pages: DriverPages;
 }
 
@@ -114,6 +147,10 @@ const coachVoice: CvpVoice = {
   tapFilesPalyList: () => Get.find(TTSController).tapFilesPalyList(),
 };
 
+function missing(what: string): void {
+  console.warn(`exercise driver: ${what} is not wired`);
+}
+
 const defaults: DriverPorts = {
   newFileHandler: (driver) => new FileHandler(driver),
   newProtocol: () => new ZelmCvProtocol(),
@@ -124,7 +161,14 @@ const defaults: DriverPorts = {
   writeAppLog: async (text) => {
     console.info('app log:', text);
   },
-  exerciseEnd: (driver) => new ExerciseEndRoad(driver as EndRoadDriver),
+  exerciseEnd: () => null,
+  currentUser: () => DBValues.instance.getUserEntity(),
+  showLoader: () => missing('the busy view'),
+  closeLoader: () => {},
+  checkAchievements: async () => missing('the achievement check'),
+  cvpFinishedAudio: () => AudioManager.cvpFinishedAudio(),
+  setRestLevelAudio: (level, list, id) => AudioManager.setRestLevelAudio(level, list, id),
+  updateDashboards: () => {},
   pages: {},
 };
 

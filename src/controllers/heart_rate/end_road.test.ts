@@ -22,9 +22,8 @@ import { setUncaughtErrorHandler } from '../../platform/uncaught_errors';
 import { ApiSettings } from '../../service/restapiservice/api_settings';
 import { HRController } from '../heart_rate_controller';
 import { ConnectionController } from '../infrastructure/connection_controller';
-import { resetDriverPorts, setDriverPorts } from './driver_ports';
+import { resetDriverPorts, setDriverPorts, type MeasureFinishFields } from './driver_ports';
 import { loadRr, recordingVoice } from './driver_test_support';
-import { resetEndRoadPorts, setEndRoadPorts, type MeasureFinishFields } from './end_road_ports';
 import { signIn, type DevServer } from './end_road_test_support';
 import { startDevServer } from '../../../server/testing';
 import { installRootNavigator } from './root_context_support';
@@ -78,7 +77,7 @@ beforeEach(async () => {
   busy = 0;
   uncaught = [];
   setUncaughtErrorHandler((e) => uncaught.push(e));
-  setEndRoadPorts({
+  setDriverPorts({
     showLoader: () => void busy++,
     closeLoader: () => void busy--,
     cvpFinishedAudio: async () => void opened.push('cvpFinishedAudio'),
@@ -103,7 +102,7 @@ afterEach(async () => {
   await hr.resetValuesAfterTraining();
   await Get.deleteAll();
   resetDriverPorts();
-  resetEndRoadPorts();
+  resetDriverPorts();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetDriverPorts, setDriverPorts, type MeasureFinishFields } from './driver_ports';
 import { Constants } from '../../common/constants';
 import { SharedPref } from '../../common/shared_pref';
 import { failInsertsInto, freshDatabase } from '../../db/db_test_support';
@@ -6,7 +7,6 @@ import { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity
 import { RestMeasureRepo } from '../../db/repository/rest_measure_repo';
 import { LocationModel } from '../../models/apimodels/location_model';
 import { platform } from '../../platform/platform';
-import { resetEndRoadPorts, setEndRoadPorts, type MeasureFinishFields } from './end_road_ports';
 import { plainDriver, zipOnDisk } from './end_road_test_support';
 import type { CompletionFiles } from './exercise_completion';
 import { ExerciseEndRoad, type EndRoadDriver } from './exercise_end_road';
@@ -66,8 +66,8 @@ beforeEach(async () => {
   fakes.network.switchTo('none');
   pages = [];
   busy = 0;
-  resetEndRoadPorts();
-  setEndRoadPorts({
+  resetDriverPorts();
+  setDriverPorts({
     writeAppLog: async () => {},
     showLoader: () => void busy++,
     closeLoader: () => void busy--,

@@ -13,7 +13,7 @@ import { hasRootContext, rootContext } from '../../platform/toolkit/build_contex
 import { showDialog } from '../../platform/toolkit/dialogs';
 import { reportUncaughtError } from '../../platform/uncaught_errors';
 import type { MeasurementData } from '../calculation_controller/measurement_data';
-import { endRoadPorts, type MeasureFinishFields } from './end_road_ports';
+import { driverPorts, type MeasureFinishFields } from './driver_ports';
 
 /** What the measurement files of an exercise do at its end. */
 export interface CompletionFiles {
@@ -230,7 +230,7 @@ export class ExerciseCompletion {
       console.error('measurement files not finished:', e);
       const text = `Measurement files not finished: ${errorText(e)}`;
       await files?.writeLog(text);
-      await endRoadPorts.writeAppLog(text);
+      await driverPorts.writeAppLog(text);
       const zip = files?.zipPath;
       if (d.saveResult && zip && (await platform.files.exists(zip).catch(() => false))) row.fileName = zip;
     }
@@ -257,7 +257,7 @@ export class ExerciseCompletion {
       await this.completeMeasurement();
       if (d.measurementType !== 2) {
         busy.close();
-        pushOverDashboard(endRoadPorts.pages.heartbeatResult, 'the result page');
+        pushOverDashboard(driverPorts.pages.heartbeatResult, 'the result page');
         return;
       }
       await SharedPref.saveBoolean(Constants.morningMeasurementDone, true);
@@ -268,12 +268,12 @@ export class ExerciseCompletion {
         level = await this.steps.getRestLevelForLastSixTrainingS();
       } catch (e) {
         // The row is stored; without its level the verdict is left out and the questionnaire follows.
-        await endRoadPorts.writeAppLog(`Rest level of the morning measurement not found: ${errorText(e)}`);
+        await driverPorts.writeAppLog(`Rest level of the morning measurement not found: ${errorText(e)}`);
       }
       const list = await this.steps.fetchAllMeasurements();
       busy.close();
-      if (level !== null) await endRoadPorts.setRestLevelAudio(level, list, d.currentMeasurement.id ?? 0);
-      pushOverDashboard(endRoadPorts.pages.qustionnaire, 'the questionnaire');
+      if (level !== null) await driverPorts.setRestLevelAudio(level, list, d.currentMeasurement.id ?? 0);
+      pushOverDashboard(driverPorts.pages.qustionnaire, 'the questionnaire');
     } finally {
       busy.close();
     }
@@ -288,7 +288,7 @@ export class ExerciseCompletion {
     d.isStopped = true;
     const completed = !userEnded || (d.cvProtocol?.stCvpTrainingState ?? 0) >= COOLING_DOWN_START;
     if (completed) {
-      endRoadPorts.cvpFinishedAudio().catch(reportUncaughtError);
+      driverPorts.cvpFinishedAudio().catch(reportUncaughtError);
     }
     d.saveResult = completed;
     const busy = openBusyView();
@@ -297,14 +297,14 @@ export class ExerciseCompletion {
     } finally {
       busy.close();
     }
-    const finish = endRoadPorts.pages.measureFinish;
+    const finish = driverPorts.pages.measureFinish;
     const fields = measureFinishFields(completed, d.userName);
     pushOverDashboard(finish && (() => finish(fields)), 'the finish page');
   }
 
   /** Asks whether to stop the running exercise; confirming discards it. */
   showExitPopup(): void {
-    const popup = endRoadPorts.pages.quitPopup;
+    const popup = driverPorts.pages.quitPopup;
     if (!popup || !hasRootContext()) {
       console.warn('end of an exercise: the quit popup is not wired');
       return;
@@ -334,20 +334,20 @@ export function measureFinishFields(completed: boolean, userName: string | null)
 
 /** The busy view, closed at most once. */
 function openBusyView(): { close(): void } {
-  endRoadPorts.showLoader();
+  driverPorts.showLoader();
   let open = true;
   return {
     close() {
       if (!open) return;
       open = false;
-      endRoadPorts.closeLoader();
+      driverPorts.closeLoader();
     },
   };
 }
 
 /** Opens the page sliding up with the main dashboard as the only page below it. */
 function pushOverDashboard(page: (() => ReactNode) | undefined, what: string): void {
-  const below = endRoadPorts.pages.dashboardMain;
+  const below = driverPorts.pages.dashboardMain;
   if (!page || !below || !hasRootContext()) {
     console.warn(`end of an exercise: ${what} is not wired`);
     return;

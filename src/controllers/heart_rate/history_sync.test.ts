@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetDriverPorts, setDriverPorts } from './driver_ports';
 import { freshDatabase } from '../../db/db_test_support';
 import { DBValues } from '../../db/db_values';
 import { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
@@ -7,7 +8,6 @@ import { FetchTransport } from '../../platform/http/http_fetch';
 import type { installFakes } from '../../platform/install_fakes';
 import { installPlatform } from '../../platform/platform';
 import { ApiSettings } from '../../service/restapiservice/api_settings';
-import { resetEndRoadPorts, setEndRoadPorts } from './end_road_ports';
 import { plainDriver, signedInServer, signIn, zipOnDisk, type DevServer } from './end_road_test_support';
 import { ExerciseEndRoad, type EndRoadDriver } from './exercise_end_road';
 import { HistorySync } from './history_sync';
@@ -36,8 +36,8 @@ beforeEach(async () => {
   dev.received.length = 0;
   dashboards = 0;
   loader = [];
-  resetEndRoadPorts();
-  setEndRoadPorts({
+  resetDriverPorts();
+  setDriverPorts({
     writeAppLog: async () => {},
     updateDashboards: () => void dashboards++,
     showLoader: () => void loader.push('show'),

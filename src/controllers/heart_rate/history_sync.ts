@@ -8,7 +8,7 @@ import type { CommonMessage } from '../../models/apimodels/common_message';
 import type { CountsPerTypeModel } from '../../models/apimodels/counts_per_type_model';
 import type { LocationModel } from '../../models/apimodels/location_model';
 import type { FaqsModel } from '../../models/local/faqs_model';
-import { endRoadPorts } from './end_road_ports';
+import { driverPorts } from './driver_ports';
 import type { ResultUpload, UploadGate } from './result_upload';
 
 /** The server calls of the history. */
@@ -70,7 +70,7 @@ export class HistorySync {
   /** The list, then the dashboards rebuild. */
   async getRestMeasurements(): Promise<RestMeasurementEntity[]> {
     const rows = await this.fetchAllMeasurements();
-    endRoadPorts.updateDashboards();
+    driverPorts.updateDashboards();
     return rows;
   }
 
@@ -97,7 +97,7 @@ export class HistorySync {
     await this.gate.checkDbNetValue();
     if (!d.uploadAllowed) {
       await this.getRestMeasurements();
-      endRoadPorts.updateDashboards();
+      driverPorts.updateDashboards();
       return;
     }
     try {
@@ -106,7 +106,7 @@ export class HistorySync {
           if (row.uploadFileDateTime === null && row.fileName) await this.upload.uploadFile(row);
           else if (valuesPending(row) && row.guid !== null) await this.upload.updateServerData(row, row.guid);
         } catch (e) {
-          await endRoadPorts.writeAppLog(`Login sync: exercise ${row.id} not uploaded: ${errorText(e)}`);
+          await driverPorts.writeAppLog(`Login sync: exercise ${row.id} not uploaded: ${errorText(e)}`);
         }
       }
       const result = await d.apiController.getTrainingData();
@@ -119,7 +119,7 @@ export class HistorySync {
       await RestMeasureRepo.instance.replaceTrainingData([...kept, ...taken]);
       if (server.length > 0) {
         await this.getRestMeasurements();
-        endRoadPorts.updateDashboards();
+        driverPorts.updateDashboards();
       }
       console.debug(`login sync: ${taken.length} exercises taken over from the server, ${kept.length} kept`);
     } catch (e) {
@@ -155,7 +155,7 @@ export class HistorySync {
    */
   async fetchLocationsFromApi(trainingDataId: number): Promise<LocationModel[]> {
     const d = this.driver;
-    endRoadPorts.showLoader();
+    driverPorts.showLoader();
     try {
       const result = await d.apiController.getLocations(trainingDataId);
       d.locations = result.result ?? [];
@@ -163,11 +163,11 @@ export class HistorySync {
         d.currentMeasurement.locations = JSON.stringify(d.locations.map((l) => l.toJson()));
         await RestMeasureRepo.instance.updateRestData(d.currentMeasurement);
       }
-      endRoadPorts.closeLoader();
+      driverPorts.closeLoader();
       return d.locations;
     } catch (e) {
       console.debug('training track not fetched:', errorText(e));
-      endRoadPorts.closeLoader();
+      driverPorts.closeLoader();
       d.locations = [];
       return [];
     }

@@ -1,4 +1,5 @@
 import { createServer, type Server } from 'node:net';
+import { resetDriverPorts, setDriverPorts } from './driver_ports';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrefKeys } from '../../common/constants';
 import { SharedPref } from '../../common/shared_pref';
@@ -10,7 +11,6 @@ import { FetchTransport } from '../../platform/http/http_fetch';
 import type { FakeNetwork } from '../../platform/network/network_fake';
 import { installPlatform, platform } from '../../platform/platform';
 import { ApiSettings } from '../../service/restapiservice/api_settings';
-import { resetEndRoadPorts, setEndRoadPorts } from './end_road_ports';
 import { plainDriver, signedInServer, signIn, zipOnDisk, type DevServer } from './end_road_test_support';
 import { ExerciseEndRoad, type EndRoadDriver } from './exercise_end_road';
 import { serverTrainingType, sportBit, trainingDataUploadModelOf } from './result_upload';
@@ -37,8 +37,8 @@ beforeEach(async () => {
   dev.received.length = 0;
   appLog = [];
   achievementChecks = 0;
-  resetEndRoadPorts();
-  setEndRoadPorts({
+  resetDriverPorts();
+  setDriverPorts({
     writeAppLog: async (t) => void appLog.push(t),
     checkAchievements: async () => void achievementChecks++,
   });

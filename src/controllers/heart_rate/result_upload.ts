@@ -10,7 +10,7 @@ import type { JsonMap } from '../../models/json_read';
 import { platform } from '../../platform/platform';
 import { reportUncaughtError } from '../../platform/uncaught_errors';
 import type { UploadFile } from '../../service/restapiservice/upload_file';
-import { endRoadPorts } from './end_road_ports';
+import { driverPorts } from './driver_ports';
 
 /** The server's type bit of each exercise type. */
 const SERVER_TYPE: ReadonlyMap<number, number> = new Map([
@@ -131,23 +131,23 @@ export class ResultUpload {
     try {
       await this.uploadFile(row);
     } catch (e) {
-      await endRoadPorts.writeAppLog(`Upload of exercise ${row.id} failed: ${errorText(e)}`);
+      await driverPorts.writeAppLog(`Upload of exercise ${row.id} failed: ${errorText(e)}`);
     }
   }
 
   /** Uploads the zip of a stored row and then its values; true once the file reached the server. */
   async uploadFile(row: RestMeasurementEntity): Promise<boolean> {
     if (row.fileName === null || row.fileName === '') {
-      await endRoadPorts.writeAppLog(`Exercise ${row.id} not uploaded: it has no measurement file`);
+      await driverPorts.writeAppLog(`Exercise ${row.id} not uploaded: it has no measurement file`);
       return false;
     }
     const d = this.driver;
     await this.gate.checkDbNetValue();
     if (!d.uploadAllowed) return false;
-    const model = fileUploadModelOf(row, endRoadPorts.currentUser().PersonId);
+    const model = fileUploadModelOf(row, driverPorts.currentUser().PersonId);
     const result = await d.apiController.saveFileData(model);
     if (result.code !== ErrorType.Success) {
-      await endRoadPorts.writeAppLog(
+      await driverPorts.writeAppLog(
         `File upload of exercise ${row.id} failed: ${result.code} ${result.message}`,
       );
       return false;
@@ -164,7 +164,7 @@ export class ResultUpload {
     d.currentGuid = serverId;
     await RestMeasureRepo.instance.updateRestData(stored);
     await this.updateServerData(stored, serverId);
-    endRoadPorts.checkAchievements().catch(reportUncaughtError);
+    driverPorts.checkAchievements().catch(reportUncaughtError);
     return true;
   }
 
@@ -176,7 +176,7 @@ export class ResultUpload {
       if (!d.uploadAllowed) return false;
       const result = await d.apiController.saveTrainingData(trainingDataUploadModelOf(row, trainingDataId));
       if (result.code !== ErrorType.Success) {
-        await endRoadPorts.writeAppLog(
+        await driverPorts.writeAppLog(
           `Values of exercise ${row.id} not taken by the server: ${result.code} ${result.message}`,
         );
         return false;
@@ -185,7 +185,7 @@ export class ResultUpload {
       await RestMeasureRepo.instance.updateRestData(row);
       return true;
     } catch (e) {
-      await endRoadPorts.writeAppLog(`Values of exercise ${row.id} not sent: ${errorText(e)}`);
+      await driverPorts.writeAppLog(`Values of exercise ${row.id} not sent: ${errorText(e)}`);
       return false;
     }
   }

@@ -1,4 +1,5 @@
 import { FakeAssetBundle } from './assets/asset_bundle_fake';
+import { FakeAudioService } from './audio/audio_service_fake';
 import { FakeDeviceInfo } from './device/device_info_fake';
 import { FakeHttpTransport } from './http/http_fake';
 import { FakeLifecycle } from './lifecycle/app_lifecycle_fake';
@@ -8,6 +9,7 @@ import { FakeSecureStorage } from './secure_storage/secure_storage_fake';
 import { SqlJsSqlite } from './sqlite/sqlite_sqljs';
 import { FakeToast } from './toast/toast_fake';
 import { FakeSystemBack } from './toolkit/system_back_fake';
+import { FakeTtsTransport } from './tts_transport/tts_transport_fake';
 
 /** Installs a fresh set of fakes and returns them, so a test can drive and inspect them. */
 export function installFakes() {
@@ -17,6 +19,8 @@ export function installFakes() {
     lifecycle: new FakeLifecycle(),
     toast: new FakeToast(),
     systemBack: new FakeSystemBack(),
+    audio: new FakeAudioService(),
+    ttsTransport: new FakeTtsTransport(),
     http: new FakeHttpTransport(),
     sqlite: new SqlJsSqlite(),
     secureStorage: new FakeSecureStorage(),

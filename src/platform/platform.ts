@@ -4,6 +4,7 @@
  * plugin or a browser API for platform duties.
  */
 import type { AssetBundle } from './assets/asset_bundle';
+import type { AudioService } from './audio/playlist_audio_player';
 import type { DeviceInfoService } from './device/device_info';
 import type { HttpTransport } from './http/http_transport';
 import type { AppLifecycle } from './lifecycle/app_lifecycle';
@@ -12,6 +13,7 @@ import type { SecureStorage } from './secure_storage/secure_storage';
 import type { SqliteService } from './sqlite/sqlite';
 import type { ToastService } from './toast/toast';
 import type { SystemBack } from './toolkit/system_back';
+import type { TtsTransport } from './tts_transport/tts_transport';
 
 export interface PlatformServices {
   preferences: PreferencesBackend;
@@ -19,6 +21,8 @@ export interface PlatformServices {
   lifecycle: AppLifecycle;
   toast: ToastService;
   systemBack: SystemBack;
+  audio: AudioService;
+  ttsTransport: TtsTransport;
   http: HttpTransport;
   sqlite: SqliteService;
   secureStorage: SecureStorage;

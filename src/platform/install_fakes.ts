@@ -1,8 +1,11 @@
 import { FakeAssetBundle } from './assets/asset_bundle_fake';
 import { FakeAudioService } from './audio/audio_service_fake';
 import { FakeDeviceInfo } from './device/device_info_fake';
+import { readFile } from 'node:fs/promises';
 import { FakeHttpTransport } from './http/http_fake';
+import { FakeIpLookup } from './ip_lookup/ip_lookup_fake';
 import { FakeLifecycle } from './lifecycle/app_lifecycle_fake';
+import { FakeMailComposer } from './mail/mail_composer_fake';
 import { installPlatform } from './platform';
 import { FakePreferences } from './preferences/preferences_fake';
 import { FakeSecureStorage } from './secure_storage/secure_storage_fake';
@@ -25,6 +28,8 @@ export function installFakes() {
     sqlite: new SqlJsSqlite(),
     secureStorage: new FakeSecureStorage(),
     assets: new FakeAssetBundle(),
+    mail: new FakeMailComposer(async (path) => new Uint8Array(await readFile(path))),
+    ipLookup: new FakeIpLookup(),
   };
   installPlatform(fakes);
   return fakes;

@@ -3,8 +3,11 @@ import { webAssetBundle } from './assets/asset_bundle_web';
 import { createWebAudioService } from './audio/audio_service_web';
 import { capacitorDeviceInfo } from './device/device_info_capacitor';
 import { FetchTransport } from './http/http_fetch';
+import { HttpIpLookup } from './ip_lookup/ip_lookup_http';
 import { createWebLifecycle } from './lifecycle/app_lifecycle_web';
-import { installPlatform } from './platform';
+import { capacitorMailComposer } from './mail/mail_composer_capacitor';
+import { DownloadMailComposer } from './mail/mail_composer_web';
+import { installPlatform, platform } from './platform';
 import { capacitorPreferences } from './preferences/preferences_capacitor';
 import { capacitorSecureStorage } from './secure_storage/secure_storage_capacitor';
 import { webSecureStorage } from './secure_storage/secure_storage_web';
@@ -12,6 +15,11 @@ import { CapacitorSqlite } from './sqlite/sqlite_capacitor';
 import { capacitorToast } from './toast/toast_capacitor';
 import { createWebSystemBack } from './toolkit/system_back_web';
 import { fetchTtsTransport } from './tts_transport/tts_transport_fetch';
+
+/** Files of the app's own folders, for the downloads that stand in for mail attachments. */
+function readAppFile(path: string): Promise<Uint8Array> {
+  return Promise.reject(new Error(`no file access for ${path}`));
+}
 
 /** The real implementations: Capacitor plugins on the phones, their web sides in the browser. */
 export function installWebPlatform(): void {
@@ -27,5 +35,7 @@ export function installWebPlatform(): void {
     sqlite: new CapacitorSqlite(),
     secureStorage: Capacitor.isNativePlatform() ? capacitorSecureStorage : webSecureStorage,
     assets: webAssetBundle,
+    mail: Capacitor.isNativePlatform() ? capacitorMailComposer : new DownloadMailComposer(readAppFile),
+    ipLookup: new HttpIpLookup(() => platform.http),
   });
 }

@@ -7,7 +7,9 @@ import type { AssetBundle } from './assets/asset_bundle';
 import type { AudioService } from './audio/playlist_audio_player';
 import type { DeviceInfoService } from './device/device_info';
 import type { HttpTransport } from './http/http_transport';
+import type { IpLookupService } from './ip_lookup/ip_lookup';
 import type { AppLifecycle } from './lifecycle/app_lifecycle';
+import type { MailComposer } from './mail/mail_composer';
 import type { PreferencesBackend } from './preferences/preferences';
 import type { SecureStorage } from './secure_storage/secure_storage';
 import type { SqliteService } from './sqlite/sqlite';
@@ -27,6 +29,8 @@ export interface PlatformServices {
   sqlite: SqliteService;
   secureStorage: SecureStorage;
   assets: AssetBundle;
+  mail: MailComposer;
+  ipLookup: IpLookupService;
 }
 
 const installed: Partial<PlatformServices> = {};

@@ -62,6 +62,11 @@ export interface SqliteService {
   getDatabasesPath(): Promise<string>;
   /** Opens, or creates, the database file at `path`. */
   open(path: string, options: SqliteOpenOptions): Promise<SqliteDatabase>;
+  /**
+   * A copy of the database file at `path`, every write so far included, with `statements` run on the
+   * copy (the file itself stays as it is), as the bytes of a database file.
+   */
+  copyDatabase(path: string, statements: readonly string[]): Promise<Uint8Array>;
 }
 
 /** A folder joined with a file name. */

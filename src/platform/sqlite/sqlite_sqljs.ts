@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import type { SqlRow, SqlValue, SqliteDatabase, SqliteOpenOptions, SqliteService } from './sqlite';
+import { editedCopy } from './sqlite_copy';
 import { openVersioned, type SqliteDriver } from './sqlite_database';
 
 let engine: Promise<SqlJsStatic> | undefined;
@@ -119,5 +120,10 @@ export class SqlJsSqlite implements SqliteService {
     // A new file exists on disk from its first open, as it would with a native engine.
     if (!bytes) await writeFile(path, new Uint8Array(0));
     return openVersioned(driver, options);
+  }
+
+  /** The file on disk is current: every write outside a transaction and every commit rewrites it. */
+  async copyDatabase(path: string, statements: readonly string[]): Promise<Uint8Array> {
+    return editedCopy(await loadEngine(), await readFile(path), statements);
   }
 }

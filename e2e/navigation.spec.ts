@@ -163,6 +163,11 @@ test.describe('navigation operations', () => {
     expect(await visibleNames(page)).toContain('home');
     await page.getByRole('button', { name: 'ok' }).click();
     await expect(page.getByRole('status')).toHaveText('dialog: ok');
+    await click(page, 'dialog');
+    await settle(page);
+    // A tap beside the dialog reaches the barrier and dismisses it.
+    await page.mouse.click(10, 10);
+    await expect(page.getByRole('status')).toHaveText('dialog: none');
   });
 
   for (const [op, label] of [

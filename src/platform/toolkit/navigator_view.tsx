@@ -55,6 +55,7 @@ function RouteView(props: {
   const route: Route = entry.route;
   const layers = useMemo(() => route.layers(), [route]);
   const refs = useRef<Array<HTMLDivElement | null>>([]);
+  const barrierRef = useRef<HTMLDivElement | null>(null);
   const ctx = useMemo<BuildContext>(
     () => ({ navigator, route, app: props.app, mediaQuery: props.media }),
     [navigator, route, props.app, props.media],
@@ -69,13 +70,14 @@ function RouteView(props: {
       queueMicrotask(() => navigator.transitionDone(route));
       return;
     }
-    const animations = els.map((el, i) =>
-      el.animate(keyframes(layers[i]!, reversing, duration), {
-        duration,
-        easing: 'linear',
-        fill: reversing ? 'forwards' : 'none',
-      }),
-    );
+    const timing: KeyframeAnimationOptions = {
+      duration,
+      easing: 'linear',
+      fill: reversing ? 'forwards' : 'none',
+    };
+    const animations = els.map((el, i) => el.animate(keyframes(layers[i]!, reversing, duration), timing));
+    // The barrier fades with the route.
+    barrierRef.current?.animate(keyframes(barrierLayer, reversing, duration), timing);
     let cancelled = false;
     Promise.all(animations.map((a) => a.finished)).then(
       () => {
@@ -92,8 +94,9 @@ function RouteView(props: {
     route.barrierColor !== null && !route.opaque ? (
       <div
         data-barrier
+        ref={barrierRef}
         aria-label={route.barrierLabel ?? undefined}
-        style={{ ...fill, background: argbCss(route.barrierColor) }}
+        style={{ ...fill, background: argbCss(route.barrierColor), pointerEvents: 'auto' }}
         onClick={() => {
           if (route.barrierDismissible && navigator.top === route) navigator.pop();
         }}
@@ -127,7 +130,12 @@ function RouteView(props: {
               pointerEvents: route.opaque ? 'auto' : 'none',
             }}
           >
-            <div style={{ ...fill, pointerEvents: 'auto' }} data-page>
+            {/* Over a barrier only the page's own views take taps; the rest reaches the barrier. */}
+            <div
+              style={{ ...fill, pointerEvents: route.opaque ? 'auto' : 'none' }}
+              data-page
+              data-page-passthrough={route.opaque ? undefined : ''}
+            >
               {layer.content}
             </div>
           </div>
@@ -136,6 +144,8 @@ function RouteView(props: {
     </div>
   );
 }
+
+const barrierLayer: RouteLayer = { key: 'barrier', content: null, style: (a) => ({ opacity: a }) };
 
 function argbCss(argb: number): string {
   const a = ((argb >>> 24) & 0xff) / 255;
@@ -166,6 +176,7 @@ export function NavigatorView(props: {
   }
   return (
     <div style={{ ...fill }} data-navigator>
+      <style>{'[data-page-passthrough] > * { pointer-events: auto; }'}</style>
       {entries.map((e, i) => (
         <RouteView
           key={e.route.id}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { DbStoreProbe } from './db_store_probe';
+import { Gallery } from './gallery';
 import { NavigationProbe } from './navigation_probe';
 
 /**
@@ -9,4 +10,5 @@ import { NavigationProbe } from './navigation_probe';
 export const testPages: Record<string, () => ReactNode> = {
   navigation: () => <NavigationProbe name="home" />,
   db: () => <DbStoreProbe />,
+  gallery: () => <Gallery />,
 };

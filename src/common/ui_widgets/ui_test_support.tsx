@@ -1,0 +1,47 @@
+// Helpers for the views' unit tests: an app context without the app root, and frames stepped by hand.
+import { render, type RenderResult } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { BuildContextReact, type BuildContext } from '../../platform/toolkit/build_context';
+import { NavigatorState } from '../../platform/toolkit/navigator_state';
+import { PageRouteBuilder } from '../../platform/toolkit/route';
+import type { Ticker, TickerProvider } from './animation_controller';
+
+export interface TestApp extends RenderResult {
+  navigator: NavigatorState;
+  context: BuildContext;
+}
+
+/** Renders the view as the page of a route on a fresh navigator, with a 390 × 844 screen. */
+export function renderInApp(view: ReactNode): TestApp {
+  const navigator = new NavigatorState();
+  const home = new PageRouteBuilder(() => null);
+  void navigator.push(home);
+  navigator.transitionDone(home);
+  const context: BuildContext = {
+    navigator,
+    route: home,
+    app: { locale: () => ({}) as never, setLocale: () => {}, rebuild: () => {} },
+    mediaQuery: () => ({ width: 390, height: 844 }),
+  };
+  const result = render(<BuildContextReact.Provider value={context}>{view}</BuildContextReact.Provider>);
+  return { ...result, navigator, context };
+}
+
+/** Frames that run only when the test advances them. */
+export class ManualTicker implements TickerProvider {
+  private now = 0;
+  private readonly running = new Map<(elapsed: number) => void, number>();
+
+  createTicker(onTick: (elapsedMs: number) => void): Ticker {
+    return {
+      start: () => void this.running.set(onTick, this.now),
+      stop: () => void this.running.delete(onTick),
+    };
+  }
+
+  /** Moves time on by `ms`, one frame at the end. */
+  advance(ms: number): void {
+    this.now += ms;
+    for (const [fn, start] of [...this.running]) fn(this.now - start);
+  }
+}

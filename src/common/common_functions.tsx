@@ -7,7 +7,9 @@ import { AchievementController } from '../controllers/infrastructure/achievement
 import { findAppDriver } from '../controllers/infrastructure/app_driver';
 import { AchievementPopup } from '../screens/popups/achievement_popup';
 import { AlertPopup, alertKindOf } from '../screens/popups/alert_popup';
+import { Loader } from './ui_widgets/loader';
 import { truncInt } from './utils/numbers';
+import { Curves } from '../platform/toolkit/curves';
 
 /** How many earlier mornings the rest level looks back on. */
 const EARLIER_MORNINGS = 6;
@@ -49,6 +51,28 @@ export class CommonFunctions {
   /** The rest level of a stored exercise among the exercise driver's current list (not reloaded). */
   static getRestLevelForLastSixTrainingS(guid: number): number | null {
     return restLevelAgainstEarlierMornings(findAppDriver().measurements, guid);
+  }
+
+  /** Covers the screen with the busy view; the back button is refused while it shows. */
+  static showLoader(): void {
+    const route = new PageRouteBuilder(
+      () => <Loader />,
+      (a) => ({ opacity: Curves.easeOut.transform(a) }),
+      {
+        opaque: false,
+        barrierColor: 0x8a000000,
+        barrierDismissible: false,
+        duration: 150,
+        fullscreenDialog: true,
+      },
+    );
+    route.backGuards.push(() => true);
+    void rootContext().navigator.push(route);
+  }
+
+  /** Closes whatever is on top of the root navigator (callers pair it with `showLoader`). */
+  static closeLoader(): void {
+    rootContext().navigator.pop();
   }
 
   static async setFirstUsageOfApp(): Promise<void> {

@@ -4,6 +4,10 @@ import type { DeviceDetails } from '../platform/device/device_info';
 import { platform } from '../platform/platform';
 import { Get } from '../platform/registry/registry';
 import { MainApp } from '../service/restapiservice/main_app';
+import { AchievementController } from '../controllers/infrastructure/achievement_controller';
+import { ChatController } from '../controllers/infrastructure/chat_controller';
+import { LifeCycleController } from '../controllers/infrastructure/life_cycle_controller';
+import { TTSController } from '../controllers/infrastructure/tts_controller';
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
@@ -83,8 +87,23 @@ export class Utilities {
     }
   }
 
-  /** Deletes every registered controller, each with its closing hook, before it completes. */
+  /**
+   * Registers the app-wide controllers, in this order. A type that is registered already keeps its
+   * instance, so a second call while a set is registered changes nothing.
+   */
+  static putAllControllers(): void {
+    Get.put(new AchievementController());
+    Get.put(new ChatController());
+    Get.put(new TTSController());
+  }
+
+  /**
+   * Deletes every registered controller, each with its closing hook, before it completes. The
+   * life-cycle controller is registered again at once, so the app keeps following its life cycle
+   * after a login or logout.
+   */
   static async disposeAllControllers(): Promise<void> {
     await Get.deleteAll();
+    Get.put(new LifeCycleController());
   }
 }

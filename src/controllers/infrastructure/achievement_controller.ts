@@ -28,7 +28,10 @@ export class AchievementController extends GetxController {
       );
     }
     await this.apiController.registerNotifiedStatus(
-      new AchievementUpdateModel({ personId: DBValues.instance.getUserEntity().PersonId, achievementTypes: types }),
+      new AchievementUpdateModel({
+        personId: DBValues.instance.getUserEntity().PersonId,
+        achievementTypes: types,
+      }),
     );
   }
 

@@ -186,7 +186,10 @@ export class ApiController {
   }
 
   /** The summary values of a stored exercise; retried in the background like the file. */
-  async saveTrainingData(model: TrainingDataUploadModel, onRetried?: LateSuccess<never>): Promise<Result<never>> {
+  async saveTrainingData(
+    model: TrainingDataUploadModel,
+    onRetried?: LateSuccess<never>,
+  ): Promise<Result<never>> {
     return this.withRetries(() => this.saveTrainingDataOnce(model), onRetried);
   }
 

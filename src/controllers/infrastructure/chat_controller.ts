@@ -24,7 +24,9 @@ export class ChatController extends GetxController {
   /** The first page of at most 3000 messages; any failure gives an empty list and keeps the stored one. */
   async fetchChatFromApi(): Promise<MessageDetailModel[]> {
     try {
-      const outcome = await this.apiController.getMessagesList(new MessageModel({ pageIndex: 0, pageMax: 3000 }));
+      const outcome = await this.apiController.getMessagesList(
+        new MessageModel({ pageIndex: 0, pageMax: 3000 }),
+      );
       const list = outcome.result;
       if (Array.isArray(list) && list.every((m) => m instanceof MessageDetailModel)) {
         this.messages = list;

@@ -149,7 +149,9 @@ export class CapacitorSqlite implements SqliteService {
     const bytes = this.web ? await readFromWebStore(this.sqlite, name) : await readNativeFile(name);
     const initSqlJs = (await import('sql.js')).default;
     // The same engine file that the browser store loads, served beside the app.
-    const engine = await initSqlJs({ locateFile: (file) => new URL(`assets/${file}`, document.baseURI).href });
+    const engine = await initSqlJs({
+      locateFile: (file) => new URL(`assets/${file}`, document.baseURI).href,
+    });
     return editedCopy(engine, bytes, statements);
   }
 }

@@ -1,4 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
+import { CheckButton } from '../../common/ui_widgets/check_button';
+import { GetIcon } from '../../common/ui_widgets/get_icon';
+import { Textview } from '../../common/ui_widgets/textview';
 import { AppColors, cssColor } from '../../common/utils/app_colors';
 import { AppValue } from '../../common/utils/app_value';
 import { AudioManager } from '../../controllers/infrastructure/audio_manager';
@@ -6,24 +9,36 @@ import { S } from '../../generated/l10n';
 import { useBuildContext } from '../../platform/toolkit/build_context';
 import { reportUncaughtError } from '../../platform/uncaught_errors';
 
-/** The congratulation for an achievement: its titles, icon and text; the check bar closes it. */
+/**
+ * The congratulation for an achievement: its titles, icon and text over the dimmed page, with the
+ * achievement sound at every build; the check bar (or the back button) closes it.
+ */
 export function AchievementPopup(props: { text: string; icon: string }): ReactNode {
   const context = useBuildContext();
   const s = S.of(context);
   useEffect(() => {
     AudioManager.achievementPopupAudio().catch(reportUncaughtError);
   });
-  const line = (text: string, size: number, extra: object = {}) => (
-    <div style={{ fontSize: size, textAlign: 'center', color: cssColor(AppColors.textColorMode), ...extra }}>
-      {text}
-    </div>
+  const text = (value: string, fontSize: number) => (
+    <Textview
+      text={value}
+      fontSize={fontSize}
+      fontWeight={400}
+      color={AppColors.textColorMode}
+      textAlign="center"
+    />
   );
   return (
-    <div data-achievement-popup style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' }}>
+    // Taps beside the box reach the dimmed area, which does nothing with them.
+    <div
+      data-achievement-popup
+      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', pointerEvents: 'none' }}
+    >
       <div
         style={{
+          pointerEvents: 'auto',
           margin: '50px 25px',
-          width: '100%',
+          flex: 1,
           height: AppValue.screenHeight(context) * 0.55,
           background: cssColor(AppColors.bodyColorMode),
           borderRadius: 5,
@@ -32,19 +47,26 @@ export function AchievementPopup(props: { text: string; icon: string }): ReactNo
           overflow: 'hidden',
         }}
       >
-        <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, paddingTop: 20 }}>
-          {line(s.achievement_title, 20)}
-          <img src={props.icon} alt="" width={94} height={94} style={{ objectFit: 'contain' }} />
-          {line(s.achievement_sub_title, 20)}
-          {line(s.achievement_small_sub_title, 14)}
-          {line(props.text, 14, { margin: '0 20px' })}
-        </div>
         <div
-          data-check-button
-          role="button"
-          onClick={() => context.navigator.pop()}
-          style={{ height: 50, background: cssColor(AppColors.parrotGreen[4]!), cursor: 'pointer' }}
-        />
+          style={{
+            flex: 1,
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 10,
+            padding: '20px 0',
+          }}
+        >
+          {text(s.achievement_title, 20)}
+          <GetIcon asset={props.icon} width={94} height={94} />
+          {text(s.achievement_sub_title, 20)}
+          {text(s.achievement_small_sub_title, 14)}
+          <div data-achievement-text style={{ margin: '0 20px' }}>
+            {text(props.text, 14)}
+          </div>
+        </div>
+        <CheckButton />
       </div>
     </div>
   );

@@ -33,17 +33,22 @@ export function AlertPopup(props: { kind: AlertKind; title: string; text: string
   const context = useBuildContext();
   const badge = props.kind === 'none' ? null : badges[props.kind];
   return (
+    // Taps beside the alert reach the dark overlay, which closes it.
     <div
-      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      onClick={(e) => {
-        // A tap beside the alert closes it; a tap on it does not.
-        if (e.target === e.currentTarget) context.navigator.pop();
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
       }}
     >
       <div
         data-alert={props.kind}
         role="alertdialog"
         style={{
+          pointerEvents: 'auto',
           position: 'relative',
           width: '80%',
           maxWidth: 400,
@@ -60,7 +65,14 @@ export function AlertPopup(props: { kind: AlertKind; title: string; text: string
           role="button"
           aria-label="close"
           onClick={() => context.navigator.pop()}
-          style={{ position: 'absolute', top: 6, right: 10, fontSize: 20, color: '#7f7f7f', cursor: 'pointer' }}
+          style={{
+            position: 'absolute',
+            top: 6,
+            right: 10,
+            fontSize: 20,
+            color: '#7f7f7f',
+            cursor: 'pointer',
+          }}
         >
           ×
         </div>

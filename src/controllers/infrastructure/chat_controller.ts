@@ -27,10 +27,10 @@ export class ChatController extends GetxController {
       const outcome = await this.apiController.getMessagesList(
         new MessageModel({ pageIndex: 0, pageMax: 3000 }),
       );
-      const list = outcome.result;
-      if (Array.isArray(list) && list.every((m) => m instanceof MessageDetailModel)) {
-        this.messages = list;
-        return list;
+      // Only a success carries the thread; a failure's empty list must not replace it.
+      if (outcome.code === ErrorType.Success && Array.isArray(outcome.result)) {
+        this.messages = outcome.result;
+        return outcome.result;
       }
     } catch (e) {
       console.debug('ChatController.fetchChatFromApi:', e);

@@ -22,6 +22,8 @@ export function useSlideInOnMount(
       frames.push({ offset: i / n, transform: `translate(${from.dx * p * 100}%, ${from.dy * p * 100}%)` });
     }
     const anim = el.animate(frames, { duration, easing: 'linear' });
+    // Cancelling rejects `finished`; nobody waits for it.
+    anim.finished.catch(() => {});
     return () => anim.cancel();
     // Runs forward once for the life of the view.
     // eslint-disable-next-line react-hooks/exhaustive-deps

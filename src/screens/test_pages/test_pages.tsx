@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { DbStoreProbe } from './db_store_probe';
 import { Gallery } from './gallery';
+import { GalleryKit2 } from './gallery_kit2';
 import { NavigationProbe } from './navigation_probe';
 
 /**
@@ -11,4 +12,5 @@ export const testPages: Record<string, () => ReactNode> = {
   navigation: () => <NavigationProbe name="home" />,
   db: () => <DbStoreProbe />,
   gallery: () => <Gallery />,
+  gallery2: () => <GalleryKit2 />,
 };

@@ -89,6 +89,16 @@ async function signIn() {
   DBValues.instance.setUserEntity(user);
 }
 
+/** A zipped measurement file to upload. */
+const model = {
+  uniqueTrainingId: 1,
+  deviceLocalDbId: 1,
+  personId: 1,
+  isZippedFile: true,
+  trainingDataType: 1,
+  file: { path: '/x/a.zip', readAsBytes: async () => new Uint8Array([80, 75]) },
+};
+
 const envelope = (over: Record<string, unknown>) =>
   JSON.stringify({
     Result: null,
@@ -331,15 +341,6 @@ describe('reply paths', () => {
 
   it('the file upload needs an ExtraResult list with an item', async () => {
     viaCrafted();
-    const file = { path: '/x/a.zip', readAsBytes: async () => new Uint8Array([80, 75]) };
-    const model = {
-      uniqueTrainingId: 1,
-      deviceLocalDbId: 1,
-      personId: 1,
-      isZippedFile: true,
-      trainingDataType: 1,
-      file,
-    };
     craft = () => ({ body: envelope({ ExtraResult: [{ TrainingDataId: 77 }] }) });
     const ok = await api.saveFileData(model);
     expect([ok.code, ok.result]).toEqual([ErrorType.Success, { TrainingDataId: 77 }]);
@@ -538,15 +539,6 @@ describe('achievements into the local table', () => {
 });
 
 describe('upload retries', () => {
-  const file = { path: '/x/a.zip', readAsBytes: async () => new Uint8Array([80, 75]) };
-  const model = {
-    uniqueTrainingId: 1,
-    deviceLocalDbId: 1,
-    personId: 1,
-    isZippedFile: true,
-    trainingDataType: 1,
-    file,
-  };
   let calls: number;
   beforeEach(() => {
     ApiSettings.baseUrl = craftedBase;

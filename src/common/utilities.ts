@@ -2,7 +2,7 @@ import { DBValues } from '../db/db_values';
 import { ExceptionModel } from '../models/apimodels/exception_model';
 import type { DeviceDetails } from '../platform/device/device_info';
 import { platform } from '../platform/platform';
-import { Get } from '../platform/registry/registry';
+import { Get, type GetxController } from '../platform/registry/registry';
 import { MainApp } from '../service/restapiservice/main_app';
 import { AchievementController } from '../controllers/infrastructure/achievement_controller';
 import { ChatController } from '../controllers/infrastructure/chat_controller';
@@ -25,6 +25,11 @@ function isAndroid(device: DeviceDetails): boolean {
 
 function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+/** Creates and registers one app-wide controller unless its type has one already. */
+function register<T extends GetxController>(type: new () => T, make: () => T = () => new type()): void {
+  if (!Get.isRegistered(type)) Get.put(make());
 }
 
 /** Error reports, device and version information, and the app-wide controllers. */
@@ -89,12 +94,12 @@ export class Utilities {
 
   /**
    * Registers the app-wide controllers, in this order. A type that is registered already keeps its
-   * instance, so a second call while a set is registered changes nothing.
+   * instance, so a second call while a set is registered changes nothing (and makes no new objects).
    */
   static putAllControllers(): void {
-    Get.put(new AchievementController());
-    Get.put(new ChatController());
-    Get.put(new TTSController());
+    register(AchievementController);
+    register(ChatController);
+    register(TTSController);
   }
 
   /**

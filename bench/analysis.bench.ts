@@ -1,18 +1,7 @@
 import { bench, describe } from 'vitest';
 import { Calculations } from '../src/controllers/calculation_controller/calculations';
 import { writeJson } from '../src/common/utils/json_writer';
-
-/** Small deterministic generator, so every run analyses the same day. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { median, mulberry32, timed } from './bench_support';
 
 /** Mean heart period (ms) at a given second of the day: sleep, everyday activity and two trainings. */
 function basePeriod(second: number): number {
@@ -64,24 +53,6 @@ const warm = analyseDay();
 const dayRuns: number[] = [];
 const snapshots: number[] = [];
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? (s[mid] as number) : ((s[mid - 1] as number) + (s[mid] as number)) / 2;
-}
-
-/** Keeps its own timings so the run can print medians, which the summary table leaves out. */
-function timed(samples: number[], report: () => string) {
-  return {
-    setup: () => {
-      samples.length = 0;
-    },
-    teardown: (_task: unknown, mode?: string) => {
-      if (mode === 'run') process.stdout.write(`  median: ${report()}\n`);
-    },
-  };
-}
-
 describe('analysis', () => {
   bench(
     `Zelm_ProcessHeartBeat over 24 h (${day.length} beats)`,
@@ -90,7 +61,7 @@ describe('analysis', () => {
       analyseDay();
       dayRuns.push(performance.now() - start);
     },
-    timed(dayRuns, () => `${(day.length / median(dayRuns) / 1000).toFixed(2)} M beats/s (goal >= 5)`),
+    timed([dayRuns], () => `${(day.length / median(dayRuns) / 1000).toFixed(2)} M beats/s (goal >= 5)`),
   );
 
   bench(
@@ -100,6 +71,6 @@ describe('analysis', () => {
       for (let i = 0; i < 100; i++) writeJson(warm.toJson());
       snapshots.push((performance.now() - start) / 100);
     },
-    timed(snapshots, () => `${(median(snapshots) * 1000).toFixed(2)} µs per snapshot (goal < 20)`),
+    timed([snapshots], () => `${(median(snapshots) * 1000).toFixed(2)} µs per snapshot (goal < 20)`),
   );
 });

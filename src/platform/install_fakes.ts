@@ -1,18 +1,19 @@
 import { FakeAssetBundle } from './assets/asset_bundle_fake';
 import { FakeAudioService } from './audio/audio_service_fake';
 import { FakeDeviceInfo } from './device/device_info_fake';
-import { readFile } from 'node:fs/promises';
+import { NodeFiles } from './files/files_node';
 import { FakeHttpTransport } from './http/http_fake';
 import { FakeIpLookup } from './ip_lookup/ip_lookup_fake';
 import { FakeLifecycle } from './lifecycle/app_lifecycle_fake';
 import { FakeMailComposer } from './mail/mail_composer_fake';
-import { installPlatform } from './platform';
+import { installPlatform, platform } from './platform';
 import { FakePreferences } from './preferences/preferences_fake';
 import { FakeSecureStorage } from './secure_storage/secure_storage_fake';
 import { SqlJsSqlite } from './sqlite/sqlite_sqljs';
 import { FakeToast } from './toast/toast_fake';
 import { FakeSystemBack } from './toolkit/system_back_fake';
 import { FakeTtsTransport } from './tts_transport/tts_transport_fake';
+import { FflateZip } from './zip/zip_fflate';
 
 /** Installs a fresh set of fakes and returns them, so a test can drive and inspect them. */
 export function installFakes() {
@@ -22,13 +23,15 @@ export function installFakes() {
     lifecycle: new FakeLifecycle(),
     toast: new FakeToast(),
     systemBack: new FakeSystemBack(),
+    files: new NodeFiles(),
+    zip: new FflateZip(() => platform.files),
     audio: new FakeAudioService(),
     ttsTransport: new FakeTtsTransport(),
     http: new FakeHttpTransport(),
     sqlite: new SqlJsSqlite(),
     secureStorage: new FakeSecureStorage(),
     assets: new FakeAssetBundle(),
-    mail: new FakeMailComposer(async (path) => new Uint8Array(await readFile(path))),
+    mail: new FakeMailComposer((path) => platform.files.readBytes(path)),
     ipLookup: new FakeIpLookup(),
   };
   installPlatform(fakes);

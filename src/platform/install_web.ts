@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { webAssetBundle } from './assets/asset_bundle_web';
 import { createWebAudioService } from './audio/audio_service_web';
 import { capacitorDeviceInfo } from './device/device_info_capacitor';
+import { CapacitorFiles } from './files/files_capacitor';
 import { FetchTransport } from './http/http_fetch';
 import { HttpIpLookup } from './ip_lookup/ip_lookup_http';
 import { createWebLifecycle } from './lifecycle/app_lifecycle_web';
@@ -15,11 +16,7 @@ import { CapacitorSqlite } from './sqlite/sqlite_capacitor';
 import { capacitorToast } from './toast/toast_capacitor';
 import { createWebSystemBack } from './toolkit/system_back_web';
 import { fetchTtsTransport } from './tts_transport/tts_transport_fetch';
-
-/** Files of the app's own folders, for the downloads that stand in for mail attachments. */
-function readAppFile(path: string): Promise<Uint8Array> {
-  return Promise.reject(new Error(`no file access for ${path}`));
-}
+import { FflateZip } from './zip/zip_fflate';
 
 /** The real implementations: Capacitor plugins on the phones, their web sides in the browser. */
 export function installWebPlatform(): void {
@@ -29,13 +26,15 @@ export function installWebPlatform(): void {
     lifecycle: createWebLifecycle(),
     toast: capacitorToast,
     systemBack: createWebSystemBack(),
+    files: new CapacitorFiles(),
+    zip: new FflateZip(() => platform.files),
     audio: createWebAudioService(),
     ttsTransport: fetchTtsTransport,
     http: new FetchTransport(),
     sqlite: new CapacitorSqlite(),
     secureStorage: Capacitor.isNativePlatform() ? capacitorSecureStorage : webSecureStorage,
     assets: webAssetBundle,
-    mail: Capacitor.isNativePlatform() ? capacitorMailComposer : new DownloadMailComposer(readAppFile),
+    mail: Capacitor.isNativePlatform() ? capacitorMailComposer : new DownloadMailComposer((path) => platform.files.readBytes(path)),
     ipLookup: new HttpIpLookup(() => platform.http),
   });
 }

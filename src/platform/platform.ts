@@ -6,6 +6,7 @@
 import type { AssetBundle } from './assets/asset_bundle';
 import type { AudioService } from './audio/playlist_audio_player';
 import type { DeviceInfoService } from './device/device_info';
+import type { FilesService } from './files/files';
 import type { HttpTransport } from './http/http_transport';
 import type { IpLookupService } from './ip_lookup/ip_lookup';
 import type { AppLifecycle } from './lifecycle/app_lifecycle';
@@ -16,6 +17,7 @@ import type { SqliteService } from './sqlite/sqlite';
 import type { ToastService } from './toast/toast';
 import type { SystemBack } from './toolkit/system_back';
 import type { TtsTransport } from './tts_transport/tts_transport';
+import type { ZipService } from './zip/zip';
 
 export interface PlatformServices {
   preferences: PreferencesBackend;
@@ -23,6 +25,8 @@ export interface PlatformServices {
   lifecycle: AppLifecycle;
   toast: ToastService;
   systemBack: SystemBack;
+  files: FilesService;
+  zip: ZipService;
   audio: AudioService;
   ttsTransport: TtsTransport;
   http: HttpTransport;

@@ -3,11 +3,39 @@ import { ExcerciseDataTable } from '../database/tables';
 import { ExcerciseData } from '../entities/excercise_data';
 import { insertRecord, queryRecords } from './dao_support';
 
+/** The sixteen text columns in the order of a line of the all-samples file. */
+const FILE_LINE_FIELDS = [
+  'nTIME',
+  'HFreq',
+  'BFreq',
+  'SPEED',
+  'O2',
+  'TI_TE',
+  'BREATH',
+  'HRT_2',
+  'TI',
+  'TE',
+  'RawHrt',
+  'Amplitude',
+  'State',
+  'HRTIN_2',
+  'Latitude',
+  'Longitude',
+] as const;
+
+/** One row as the measurement files take it: its interval and its sixteen texts joined in file order. */
+export interface ExcerciseFileLine {
+  msvalue: number;
+  line: string;
+}
+
 /** The table `ExcerciseData`. */
 export interface ExcerciseDataDao {
   insertData(data: ExcerciseData): Promise<void>;
   deleteExcerciseData(): Promise<void>;
   findExcerciseData(): Promise<ExcerciseData[]>;
+  /** The rows in table order, leaving out those whose `trainingTime` exceeds the limit (none: all rows). */
+  findFileLines(maxTrainingTime: number | null): Promise<ExcerciseFileLine[]>;
 }
 
 export class SqliteExcerciseDataDao implements ExcerciseDataDao {
@@ -28,5 +56,17 @@ export class SqliteExcerciseDataDao implements ExcerciseDataDao {
       () => new ExcerciseData(),
       'SELECT * FROM ExcerciseData',
     );
+  }
+
+  // The line is joined by SQLite: two values a row cross into JavaScript instead of seventeen, which
+  // keeps the end of a long exercise fast.
+  async findFileLines(maxTrainingTime: number | null): Promise<ExcerciseFileLine[]> {
+    const line = FILE_LINE_FIELDS.map((f) => `IFNULL(\`${f}\`, '')`).join(' || ');
+    const where = maxTrainingTime === null ? '' : ' WHERE trainingTime IS NULL OR trainingTime <= ?';
+    const rows = await this.db.query(
+      `SELECT msvalue, ${line} AS line FROM ExcerciseData${where} ORDER BY id`,
+      maxTrainingTime === null ? [] : [maxTrainingTime],
+    );
+    return rows.map((r) => ({ msvalue: Number(r.msvalue), line: String(r.line) }));
   }
 }

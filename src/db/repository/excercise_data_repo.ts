@@ -1,4 +1,4 @@
-import type { ExcerciseDataDao } from '../dao/excercise_data_dao';
+import type { ExcerciseDataDao, ExcerciseFileLine } from '../dao/excercise_data_dao';
 import type { ExcerciseData } from '../entities/excercise_data';
 import { DaoBinding, readOr } from './repository_support';
 
@@ -24,6 +24,18 @@ export class ExcerciseDataRepo {
       'ExcerciseDataRepo.getExcerciseData',
       () => [],
       async () => (await this._setExcerciseDataDao()).findExcerciseData(),
+    );
+  }
+
+  /**
+   * The rows as lines of the measurement files, in table order, without those past `maxTrainingTime`;
+   * an empty list when there are none or the read fails.
+   */
+  getExcerciseFileLines(maxTrainingTime: number | null): Promise<ExcerciseFileLine[]> {
+    return readOr(
+      'ExcerciseDataRepo.getExcerciseFileLines',
+      () => [],
+      async () => (await this._setExcerciseDataDao()).findFileLines(maxTrainingTime),
     );
   }
 

@@ -64,9 +64,10 @@ export interface SqliteService {
   open(path: string, options: SqliteOpenOptions): Promise<SqliteDatabase>;
   /**
    * A copy of the database file at `path`, every write so far included, with `statements` run on the
-   * copy (the file itself stays as it is), as the bytes of a database file.
+   * copy (the file itself stays as it is), as the bytes of a database file. Engines that keep no
+   * file (an in-memory one for benchmarks) have none.
    */
-  copyDatabase(path: string, statements: readonly string[]): Promise<Uint8Array>;
+  copyDatabase?(path: string, statements: readonly string[]): Promise<Uint8Array>;
 }
 
 /** A folder joined with a file name. */

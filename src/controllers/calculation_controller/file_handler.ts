@@ -1,0 +1,338 @@
+import { PrefKeys } from '../../common/constants';
+import { SharedPref } from '../../common/shared_pref';
+import { writeJson, type JsonObject } from '../../common/utils/json_writer';
+import { roundHalfAwayFromZero } from '../../common/utils/numbers';
+import { sprintf } from '../../common/utils/printf';
+import { ExcerciseData } from '../../db/entities/excercise_data';
+import { ExcerciseDataRepo } from '../../db/repository/excercise_data_repo';
+import { LocationModel } from '../../models/apimodels/location_model';
+import { joinPath } from '../../platform/files/files';
+import { platform } from '../../platform/platform';
+import type { Calculations } from './calculations';
+import type { MeasurementData } from './measurement_data';
+import {
+  ALL_LINE_END,
+  allFileHeader,
+  MEASUREMENT_FOLDER,
+  measurementFileNames,
+  routePointOf,
+  simpleFileLine,
+  zipPathFor,
+} from './measurement_file_format';
+
+/** What the file handler reads and writes of the exercise driver. */
+export interface FileHandlerDriver {
+  readonly measurementType: number;
+  readonly sportType: number;
+  readonly measurementData: Pick<MeasurementData, 'llTimeTotal' | 'toJson'>;
+  /** The protocol state machine of the exercise; only its snapshot is taken here. */
+  readonly cvProtocol: { toJson(): JsonObject };
+  /** The route of the exercise, rebuilt from the written rows of a training. */
+  locations: LocationModel[];
+}
+
+/** What the row writer reads of the analysis after each accepted beat. */
+export type SampleAnalysis = Pick<Calculations, 'sZelmData' | 'sTiTeData' | 'toJson'>;
+
+/** Exercise types whose rows carry GPS points: open training and protocol training. */
+const TYPES_WITH_ROUTE = new Set([3, 6]);
+/** The grid of the All file: one row per 100 ms of heart-beat time. */
+const GRID_MS = 100;
+/** Later exercises started in the same minute get a numbered copy of the names; this many at most. */
+const MAX_NAME_COPIES = 99;
+
+function finite(x: number): number {
+  return Number.isFinite(x) ? x : 0;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The measurement files of one exercise: the All file (a header and one line per 100 ms of heart-beat
+ * time), the Simple file (the RR interval behind each line) and the exercise log. During the exercise
+ * the lines are buffered as rows of the table `ExcerciseData`; at its end they are written to the
+ * files, which are then packed into one zip. A new handler is made for every exercise.
+ */
+export class FileHandler {
+  readonly folderName = MEASUREMENT_FOLDER;
+  folder: string | null = null;
+  supportDirectory: string | null = null;
+  readonly hrController: FileHandlerDriver;
+  simplePath: string | null = null;
+  allPath: string | null = null;
+  zipPath: string | null = null;
+  logsPath: string | null = null;
+  /** Set while the All file takes rows; unset again once packed. */
+  allFile: string | null = null;
+  simpleFile: string | null = null;
+  logsFile: string | null = null;
+
+  // Per-sample state of the 100 ms grid.
+  rowTime = 0.0;
+  lastTimeBase: number | null = null;
+  firstSamplePending = false;
+  lastHeartFreq: number | null = null;
+  lastBreathFreq: number | null = null;
+  lastTiTe: number | null = null;
+  lastTe: number | null = null;
+  lastTi: number | null = null;
+  lastBreathWave: number | null = null;
+  lastHrtHalf: number | null = null;
+  lastAmplitude: number | null = null;
+  lastHrtInHalf: number | null = null;
+  lastSpeed: number | null = null;
+
+  constructor(hrController: FileHandlerDriver) {
+    this.hrController = hrController;
+  }
+
+  // The rounding of the row values: a value that is not a finite number counts as 0.
+  static readonly Round3d = (x: number): number => roundHalfAwayFromZero(finite(x) * 1000) / 1000;
+  static readonly Round2d = (x: number): number => roundHalfAwayFromZero(finite(x) * 100) / 100;
+  static readonly Round1d = (x: number): number => roundHalfAwayFromZero(finite(x) * 10) / 10;
+  static readonly Round = (x: number): number => roundHalfAwayFromZero(finite(x));
+
+  /**
+   * Names the exercise's files, writes the header of the All file and starts the log. A failure to
+   * find or make the folder goes to the caller; a failure to write the first texts only to the console,
+   * and then no rows are buffered.
+   */
+  async initiateFile(
+    breathMultiplier: number,
+    filterMaxAmpDiff: number,
+    filterAmpsSamples: number,
+    appVersion: string,
+    beltName: string,
+    start: Date,
+  ): Promise<void> {
+    const files = platform.files;
+    this.supportDirectory = await files.appSupportDirectory();
+    this.folder = joinPath(this.supportDirectory, this.folderName);
+    if (!(await files.exists(this.folder))) await files.createDirectory(this.folder);
+    this.zipPath = '';
+
+    const names = await this.freshNames(start);
+    this.simplePath = joinPath(this.folder, names.simple);
+    this.allPath = joinPath(this.folder, names.all);
+    this.logsPath = joinPath(this.folder, names.logs);
+    this.logsFile = this.logsPath;
+    this.allFile = this.allPath;
+    this.simpleFile = this.simplePath;
+
+    try {
+      const header = allFileHeader({
+        breathMultiplier,
+        filterMaxAmpDiff,
+        filterAmpsSamples,
+        appVersion,
+        beltName,
+        start,
+      });
+      await files.appendText(this.allPath, header);
+      await files.appendText(this.logsPath, 'Log File Created');
+      this.firstSamplePending = true;
+    } catch (e) {
+      console.error('FileHandler: measurement files not started', e);
+    }
+  }
+
+  /** Names none of whose files exist yet, so an exercise never writes into an earlier one's files. */
+  private async freshNames(start: Date) {
+    const folder = this.folder as string;
+    for (let copy = 0; copy <= MAX_NAME_COPIES; copy = copy === 0 ? 2 : copy + 1) {
+      const names = measurementFileNames(start, copy);
+      const taken = await Promise.all(
+        [names.all, names.simple, names.logs, names.zip].map((n) =>
+          platform.files.exists(joinPath(folder, n)),
+        ),
+      );
+      if (!taken.includes(true)) return names;
+    }
+    throw new Error(`no free measurement file names for ${start.toISOString()} in ${folder}`);
+  }
+
+  /** Adds a line to the exercise log. Before the log is named the text is dropped; errors go to the console. */
+  async writeLog(text: string): Promise<void> {
+    if (this.logsFile === null) return;
+    try {
+      await platform.files.appendText(this.logsFile, '\n ' + text);
+    } catch (e) {
+      console.error('FileHandler: log line not written', e, e instanceof Error ? e.stack : undefined);
+    }
+  }
+
+  /**
+   * Buffers the rows of one accepted beat on the 100 ms grid, interpolating linearly from the previous
+   * beat, and stores the three snapshots of the analysis state. The first call after the set-up only
+   * takes the beat as the starting point. Calls must not overlap: the caller awaits each one.
+   */
+  async writeDataAll(
+    calculations: SampleAnalysis,
+    speed: number | null,
+    latitude: number,
+    longitude: number,
+    rr: number,
+  ): Promise<void> {
+    const row = new ExcerciseData({ msvalue: rr });
+    if (this.allFile === null) return;
+    const z = calculations.sZelmData;
+    const t = calculations.sTiTeData;
+
+    if (this.firstSamplePending) {
+      this.firstSamplePending = false;
+      this.lastTimeBase = z.iHbTimeBase;
+      this.takePreviousValues(calculations, speed);
+    }
+    if (this.lastBreathFreq === null) {
+      throw new Error('sample rows not buffered: the measurement files were not set up');
+    }
+
+    let raw = z.usHRTInput;
+    this.lastTimeBase ??= 0;
+    const n = roundHalfAwayFromZero((z.iHbTimeBase - this.lastTimeBase) / GRID_MS);
+    row.trainingTime = this.hrController.measurementData.llTimeTotal;
+
+    const heartFreq = Math.trunc(z.dHFAverage + 0.5);
+    const hrtHalf = Math.floor(z.usHRTFiltered / 2);
+    const lastHeartFreq = (this.lastHeartFreq ??= 0);
+    const lastBreathFreq = this.lastBreathFreq;
+    const lastSpeed = this.lastSpeed ?? 0.0;
+    const lastTiTe = this.lastTiTe ?? 0.0;
+    const lastBreathWave = this.lastBreathWave ?? 0;
+    const lastHrtHalf = this.lastHrtHalf ?? 0.0;
+    const lastTi = this.lastTi ?? 0.0;
+    const lastTe = this.lastTe ?? 0.0;
+    const lastAmplitude = this.lastAmplitude ?? 0.0;
+    const lastHrtInHalf = this.lastHrtInHalf ?? 0;
+    const { Round1d, Round2d, Round3d, Round } = FileHandler;
+
+    for (let i = 0; i < n; i++) {
+      const f = (last: number, cur: number) => last + ((cur - last) * i) / n;
+      row.nTIME = sprintf('%4.1f\t', this.rowTime);
+      row.HFreq = sprintf('%5.1f\t', Round1d(f(lastHeartFreq, heartFreq)));
+      row.BFreq = sprintf('%6.3f\t', Round3d(f(lastBreathFreq, z.usBreathFreq)));
+      row.SPEED = sprintf('%5.1f\t', Round3d(f(lastSpeed, speed ?? 0.0)));
+      row.O2 = '0.00\t';
+      row.TI_TE = sprintf('%6.3f\t', Round3d(f(lastTiTe, t.dTiTeTime ?? 0.0)));
+      row.BREATH = sprintf('%4d\t', Round(f(lastBreathWave, z.iAdem ?? 0)));
+      row.HRT_2 = sprintf('%6.1f\t', Round1d(f(lastHrtHalf, hrtHalf)));
+      row.TI = sprintf('%4.2f\t', Round2d(f(lastTi, t.mTiTime.dAverage)));
+      row.TE = sprintf('%4.2f\t', Round2d(f(lastTe, t.mTeTime.dAverage)));
+      row.RawHrt = sprintf('%4d\t', raw);
+      raw = 0;
+      row.Amplitude = sprintf('%5.1f\t', Round1d(f(lastAmplitude, z.dHrvAmplitude)));
+      row.State = sprintf('%4d\t', z.ucState);
+      row.HRTIN_2 = sprintf('%6.1f\t', Round1d(f(lastHrtInHalf, z.usHRTInput / 2)));
+      row.Latitude = sprintf('%f\t', latitude);
+      row.Longitude = sprintf('%f\t', longitude);
+
+      this.rowTime += 0.1;
+      this.lastTimeBase += GRID_MS;
+      row.iPcTimeBase = this.lastTimeBase;
+      row.iPcDataTimeBase = z.iHbTimeBase;
+      row.trainingId = 0;
+      row.sFileNameFullSimple = this.simplePath;
+      row.sFileNameFullAll = this.allPath;
+      row.errorFile = this.logsPath;
+      row.measurementType = this.hrController.measurementType;
+      row.sportType = this.hrController.sportType;
+      await ExcerciseDataRepo.instance.mapData(row);
+    }
+
+    // The grid point is not reset: the remainder below half a step carries over, so the grid never drifts.
+    this.takePreviousValues(calculations, speed);
+
+    await SharedPref.save(PrefKeys.calculations, writeJson(calculations.toJson()));
+    await SharedPref.save(PrefKeys.measurementData, writeJson(this.hrController.measurementData.toJson()));
+    await SharedPref.save(PrefKeys.measurementDataCVP, writeJson(this.hrController.cvProtocol.toJson()));
+  }
+
+  private takePreviousValues(calculations: SampleAnalysis, speed: number | null): void {
+    const z = calculations.sZelmData;
+    const t = calculations.sTiTeData;
+    this.lastHeartFreq = Math.trunc(z.dHFAverage + 0.5);
+    this.lastBreathFreq = z.usBreathFreq;
+    this.lastSpeed = speed;
+    this.lastTiTe = t.dTiTeTime;
+    this.lastBreathWave = z.iAdem;
+    this.lastHrtHalf = Math.floor(z.usHRTFiltered / 2);
+    this.lastTi = t.mTiTime.dAverage;
+    this.lastTe = t.mTeTime.dAverage;
+    this.lastAmplitude = z.dHrvAmplitude;
+    this.lastHrtInHalf = Math.floor(z.usHRTInput / 2);
+  }
+
+  /**
+   * Writes the buffered rows up to the result's total time into the All and Simple files, and rebuilds
+   * the driver's route from them for trainings. A row or a file that cannot be written is logged; this
+   * never fails to the caller.
+   */
+  async writeDataToFile(result: { totalTime: number | null }): Promise<void> {
+    const lines = await ExcerciseDataRepo.instance.getExcerciseFileLines(result.totalTime);
+    const driver = this.hrController;
+    driver.locations = [];
+    const withRoute = TYPES_WITH_ROUTE.has(driver.measurementType);
+
+    const allParts: string[] = [];
+    const simpleParts: string[] = [];
+    for (const { msvalue, line } of lines) {
+      allParts.push(line, ALL_LINE_END);
+      simpleParts.push(simpleFileLine(msvalue));
+      if (withRoute) {
+        try {
+          const point = routePointOf(line);
+          const location = new LocationModel();
+          location.Latitude = point.Latitude;
+          location.Longitude = point.Longitude;
+          location.State = point.State;
+          driver.locations.push(location);
+        } catch (e) {
+          await this.writeLog(errorText(e));
+        }
+      }
+    }
+
+    await this.addToFile(this.allPath, allParts.join(''));
+    await this.addToFile(this.simplePath, simpleParts.join(''));
+  }
+
+  /**
+   * Adds the text at the end of the file as one replacing write, so a failure leaves the file exactly
+   * as it was (no torn tail). The error goes to the log.
+   */
+  private async addToFile(path: string | null, text: string): Promise<void> {
+    try {
+      if (path === null) throw new Error('measurement file not named');
+      const files = platform.files;
+      const before = (await files.exists(path)) ? await files.readText(path) : '';
+      await files.writeText(path, before + text);
+    } catch (e) {
+      await this.writeLog(errorText(e));
+    }
+  }
+
+  /** Writes the rows first when asked, then packs the All and Simple files; the zip's path is left in `zipPath`. */
+  async CompressAndRemoveFiles(writeRows: boolean, result: { totalTime: number | null }): Promise<void> {
+    if (writeRows) await this.writeDataToFile(result);
+    if (this.allPath === null) throw new Error('measurement files not named');
+    await this.Compress(this.allPath);
+  }
+
+  /** Packs the All and Simple files into one zip beside them and deletes them; gives the zip's path. */
+  async Compress(allPath: string): Promise<string> {
+    const zipPath = zipPathFor(allPath);
+    this.zipPath = zipPath;
+    const archive = platform.zip.create(zipPath);
+    await archive.addFile(allPath);
+    if (this.simplePath === null) throw new Error('Simple file not named');
+    await archive.addFile(this.simplePath);
+    await archive.close();
+    await platform.files.delete(allPath);
+    await platform.files.delete(this.simplePath);
+    this.allFile = null;
+    this.simpleFile = null;
+    return zipPath;
+  }
+}

@@ -1,0 +1,64 @@
+import { expect, it } from 'vitest';
+import { joinPath, type FilesService } from './files';
+
+/**
+ * What every files implementation must do, run against each of them. `files()` gives the object
+ * under test, fresh for every case.
+ */
+export function filesContract(files: () => FilesService): void {
+  it('makes folders with their parents, and accepts one that exists', async () => {
+    const root = await files().appSupportDirectory();
+    const dir = joinPath(root, 'NewKordalis', 'sub');
+    await files().createDirectory(dir);
+    await files().createDirectory(dir);
+    expect(await files().exists(dir)).toBe(true);
+    expect(await files().list(joinPath(root, 'NewKordalis'))).toEqual(['sub']);
+  });
+
+  it('appends UTF-8 text, creating the file on the first append', async () => {
+    const dir = joinPath(await files().appSupportDirectory(), 'NewKordalis');
+    await files().createDirectory(dir);
+    const path = joinPath(dir, 'Ruv REST_2024-03-05_07-09Logs.txt');
+    expect(await files().exists(path)).toBe(false);
+    await files().appendText(path, 'Log File Created');
+    await files().appendText(path, '\n café\r\n');
+    expect(await files().readText(path)).toBe('Log File Created\n café\r\n');
+  });
+
+  it('keeps every line of appends that were not awaited one by one', async () => {
+    const dir = joinPath(await files().appSupportDirectory(), 'NewKordalis');
+    await files().createDirectory(dir);
+    const path = joinPath(dir, 'App_Logs.txt');
+    await Promise.all(Array.from({ length: 20 }, (_, i) => files().appendText(path, `\nline ${i}`)));
+    const lines = (await files().readText(path)).split('\n').filter((l) => l !== '');
+    expect(lines.sort()).toEqual(Array.from({ length: 20 }, (_, i) => `line ${i}`).sort());
+  });
+
+  it('replaces text and bytes whole, leaving no temporary file', async () => {
+    const dir = joinPath(await files().appSupportDirectory(), 'NewKordalis');
+    await files().createDirectory(dir);
+    const text = joinPath(dir, 'state.json');
+    await files().writeText(text, '{"v":1}');
+    await files().writeText(text, '{"v":2}');
+    expect(await files().readText(text)).toBe('{"v":2}');
+
+    const bin = joinPath(dir, 'x.zip');
+    const bytes = new Uint8Array([80, 75, 3, 4, 0, 255, 10, 13]);
+    await files().writeBytes(bin, new Uint8Array([1]));
+    await files().writeBytes(bin, bytes);
+    expect(await files().readBytes(bin)).toEqual(bytes);
+    expect((await files().list(dir)).sort()).toEqual(['state.json', 'x.zip']);
+  });
+
+  it('copies and deletes files; deleting a missing file fails', async () => {
+    const dir = joinPath(await files().appSupportDirectory(), 'NewKordalis');
+    await files().createDirectory(dir);
+    const a = joinPath(dir, 'a b.txt');
+    await files().appendText(a, 'x');
+    await files().copy(a, joinPath(dir, 'c.txt'));
+    await files().delete(a);
+    expect(await files().list(dir)).toEqual(['c.txt']);
+    expect(await files().readText(joinPath(dir, 'c.txt'))).toBe('x');
+    await expect(files().delete(a)).rejects.toThrow();
+  });
+}

@@ -6,6 +6,7 @@ import { DBValues } from '../db/db_values';
 import { UserEntity } from '../db/entities/user_entity';
 import { AchievementController } from '../controllers/infrastructure/achievement_controller';
 import { ChatController } from '../controllers/infrastructure/chat_controller';
+import { FileController } from '../controllers/infrastructure/file_controller';
 import { TTSController } from '../controllers/infrastructure/tts_controller';
 import { installErrorZone, TOOLKIT_ERROR_MESSAGE } from '../error_zone';
 import { installFakes } from '../platform/install_fakes';
@@ -180,7 +181,7 @@ describe('the public address lookup', () => {
 });
 
 describe('the app-wide controllers', () => {
-  const types = [AchievementController, ChatController, TTSController] as const;
+  const types = [AchievementController, ChatController, TTSController, FileController] as const;
   beforeEach(() => {
     installFakes();
   });

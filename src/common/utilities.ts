@@ -6,6 +6,7 @@ import { Get, type GetxController } from '../platform/registry/registry';
 import { MainApp } from '../service/restapiservice/main_app';
 import { AchievementController } from '../controllers/infrastructure/achievement_controller';
 import { ChatController } from '../controllers/infrastructure/chat_controller';
+import { APP_FOLDER, FileController } from '../controllers/infrastructure/file_controller';
 import { LifeCycleController } from '../controllers/infrastructure/life_cycle_controller';
 import { TTSController } from '../controllers/infrastructure/tts_controller';
 
@@ -100,6 +101,12 @@ export class Utilities {
     register(AchievementController);
     register(ChatController);
     register(TTSController);
+    register(FileController, () => {
+      const files = new FileController(APP_FOLDER);
+      // Entries written meanwhile wait for the folder.
+      void files.initFileSystem();
+      return files;
+    });
   }
 
   /**

@@ -34,7 +34,9 @@ export function installWebPlatform(): void {
     sqlite: new CapacitorSqlite(),
     secureStorage: Capacitor.isNativePlatform() ? capacitorSecureStorage : webSecureStorage,
     assets: webAssetBundle,
-    mail: Capacitor.isNativePlatform() ? capacitorMailComposer : new DownloadMailComposer((path) => platform.files.readBytes(path)),
+    mail: Capacitor.isNativePlatform()
+      ? capacitorMailComposer
+      : new DownloadMailComposer((path) => platform.files.readBytes(path)),
     ipLookup: new HttpIpLookup(() => platform.http),
   });
 }

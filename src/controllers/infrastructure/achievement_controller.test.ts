@@ -6,16 +6,12 @@ import type { NavigatorState } from '../../platform/toolkit/navigator_state';
 import { ApiSettings } from '../../service/restapiservice/api_settings';
 import { AchievementController } from './achievement_controller';
 import { installRootNavigator, viewsAboveHome } from '../../common/root_navigator_test_support';
-import { signedInDemo, type DevServer } from './app_services_test_support';
+import { quietConsole, signedInDemo, type DevServer } from './app_services_test_support';
 
 let dev: DevServer;
 let navigator: NavigatorState;
 
-beforeAll(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+beforeAll(quietConsole);
 // Every test starts from the seeded demo account: one achievement not yet shown.
 beforeEach(async () => {
   dev = await startDevServer();

@@ -28,3 +28,9 @@ export async function signedInDemo(dev: DevServer) {
   if (login.code !== 3) throw new Error(`demo login failed: ${login.message}`);
   return { fakes, driver };
 }
+
+/** The services write their swallowed failures and traces to the console; the tests read outcomes. */
+export function quietConsole(): void {
+  for (const level of ['debug', 'warn', 'log'] as const)
+    vi.spyOn(console, level).mockImplementation(() => {});
+}

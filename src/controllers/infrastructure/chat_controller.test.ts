@@ -1,19 +1,15 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer } from '../../../server/testing';
 import { ErrorType } from '../../common/error_type';
 import { DBValues } from '../../db/db_values';
 import { MessageDetailModel } from '../../models/apimodels/message_detail_model';
 import { ApiSettings } from '../../service/restapiservice/api_settings';
-import { signedInDemo, type DevServer } from './app_services_test_support';
+import { quietConsole, signedInDemo, type DevServer } from './app_services_test_support';
 import { ChatController, messageTime } from './chat_controller';
 
 let dev: DevServer;
 
-beforeAll(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+beforeAll(quietConsole);
 beforeEach(async () => {
   dev = await startDevServer();
   await signedInDemo(dev);

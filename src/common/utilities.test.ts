@@ -123,14 +123,18 @@ describe('the error zone', () => {
       const before = logs().length;
       const boom = new Error('boom in a timer');
       page.dispatchEvent(Object.assign(new Event('error'), { error: boom, message: boom.message }));
-      reportToolkitError(new TypeError('bad view'));
+      await vi.waitFor(() => expect(logsAfter(before)).toHaveLength(1));
+      page.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: 'no answer' }));
       await vi.waitFor(() => expect(logsAfter(before)).toHaveLength(2));
-      const [uncaught, view] = logsAfter(before);
+      reportToolkitError(new TypeError('bad view'));
+      await vi.waitFor(() => expect(logsAfter(before)).toHaveLength(3));
+      const [uncaught, rejected, view] = logsAfter(before);
       expect(uncaught).toMatchObject({ message: 'Error: boom in a timer', detailedErrorMessage: boom.stack });
+      expect(rejected).toMatchObject({ message: 'no answer', detailedErrorMessage: '' });
       expect(view!.message).toBe(TOOLKIT_ERROR_MESSAGE);
       expect(view!.detailedErrorMessage).toContain('TypeError: bad view');
       await new Promise((r) => setTimeout(r, 50));
-      expect(logsAfter(before)).toHaveLength(2);
+      expect(logsAfter(before)).toHaveLength(3);
     } finally {
       stop();
     }

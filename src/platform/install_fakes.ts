@@ -1,11 +1,14 @@
 import { FakeAssetBundle } from './assets/asset_bundle_fake';
 import { FakeAudioService } from './audio/audio_service_fake';
+import { SimulatedBleCentral } from './ble/simulated_belt';
 import { FakeDeviceInfo } from './device/device_info_fake';
 import { NodeFiles } from './files/files_node';
 import { FakeHttpTransport } from './http/http_fake';
 import { FakeIpLookup } from './ip_lookup/ip_lookup_fake';
 import { FakeLifecycle } from './lifecycle/app_lifecycle_fake';
 import { FakeMailComposer } from './mail/mail_composer_fake';
+import { FakeLocation } from './location/location_fake';
+import { FakeNativeChannel } from './native_channel/native_channel_fake';
 import { installPlatform, platform } from './platform';
 import { FakePreferences } from './preferences/preferences_fake';
 import { FakeSecureStorage } from './secure_storage/secure_storage_fake';
@@ -23,6 +26,9 @@ export function installFakes() {
     lifecycle: new FakeLifecycle(),
     toast: new FakeToast(),
     systemBack: new FakeSystemBack(),
+    ble: new SimulatedBleCentral(),
+    location: new FakeLocation(),
+    nativeChannel: new FakeNativeChannel(),
     files: new NodeFiles(),
     zip: new FflateZip(() => platform.files),
     audio: new FakeAudioService(),

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { webAssetBundle } from './assets/asset_bundle_web';
 import { createWebAudioService } from './audio/audio_service_web';
+import { createBleCentral } from './ble/ble_web';
 import { capacitorDeviceInfo } from './device/device_info_capacitor';
 import { CapacitorFiles } from './files/files_capacitor';
 import { FetchTransport } from './http/http_fetch';
@@ -8,6 +9,8 @@ import { HttpIpLookup } from './ip_lookup/ip_lookup_http';
 import { createWebLifecycle } from './lifecycle/app_lifecycle_web';
 import { capacitorMailComposer } from './mail/mail_composer_capacitor';
 import { DownloadMailComposer } from './mail/mail_composer_web';
+import { CapacitorLocation } from './location/location_capacitor';
+import { CapacitorNativeChannel } from './native_channel/native_channel_capacitor';
 import { installPlatform, platform } from './platform';
 import { capacitorPreferences } from './preferences/preferences_capacitor';
 import { capacitorSecureStorage } from './secure_storage/secure_storage_capacitor';
@@ -20,12 +23,16 @@ import { FflateZip } from './zip/zip_fflate';
 
 /** The real implementations: Capacitor plugins on the phones, their web sides in the browser. */
 export function installWebPlatform(): void {
+  const ble = createBleCentral();
   installPlatform({
     preferences: capacitorPreferences,
     device: capacitorDeviceInfo,
     lifecycle: createWebLifecycle(),
     toast: capacitorToast,
     systemBack: createWebSystemBack(),
+    ble,
+    location: new CapacitorLocation(),
+    nativeChannel: new CapacitorNativeChannel(ble),
     files: new CapacitorFiles(),
     zip: new FflateZip(() => platform.files),
     audio: createWebAudioService(),

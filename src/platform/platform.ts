@@ -3,6 +3,7 @@
  * (install_web.ts); tests install fakes (install_fakes.ts). Nothing outside src/platform/ talks to a
  * plugin or a browser API for platform duties.
  */
+import type { BleCentral } from './ble/ble_central';
 import type { AssetBundle } from './assets/asset_bundle';
 import type { AudioService } from './audio/playlist_audio_player';
 import type { DeviceInfoService } from './device/device_info';
@@ -11,6 +12,8 @@ import type { HttpTransport } from './http/http_transport';
 import type { IpLookupService } from './ip_lookup/ip_lookup';
 import type { AppLifecycle } from './lifecycle/app_lifecycle';
 import type { MailComposer } from './mail/mail_composer';
+import type { LocationService } from './location/location';
+import type { NativeChannel } from './native_channel/native_channel';
 import type { PreferencesBackend } from './preferences/preferences';
 import type { SecureStorage } from './secure_storage/secure_storage';
 import type { SqliteService } from './sqlite/sqlite';
@@ -25,6 +28,9 @@ export interface PlatformServices {
   lifecycle: AppLifecycle;
   toast: ToastService;
   systemBack: SystemBack;
+  ble: BleCentral;
+  location: LocationService;
+  nativeChannel: NativeChannel;
   files: FilesService;
   zip: ZipService;
   audio: AudioService;

@@ -7,12 +7,13 @@ import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { AudioSource, ConcatenatingAudioSource } from './audio_source';
 import type { AudioService } from './playlist_audio_player';
 import { PlaylistPlayerBase } from './playlist_player_base';
 
-const PUBLIC_FOLDER = fileURLToPath(new URL('../../../public/', import.meta.url));
+// From the working folder, as the asset bundle's fake: under a browser-like test environment the
+// module's own address is no file address.
+const PUBLIC_FOLDER = join(process.cwd(), 'public');
 
 export interface HeardEntry {
   uri: string;

@@ -1,0 +1,150 @@
+/**
+ * What the exercise driver uses of the parts built around it: the measurement files, the protocol,
+ * the voice, the buffered samples, the stored user and belt, the app log, the end road of an exercise
+ * and the pages it opens. The defaults are the app's own parts; those built later (the end road, the
+ * app log, the pages) are wired at start-up with `setDriverPorts`, and until then the driver runs
+ * without them and says so in the console. Tests hand in their own.
+ */
+import type { ReactNode } from 'react';
+import type { Connection } from '../../db/entities/connection';
+import type { UserEntity } from '../../db/entities/user_entity';
+import { ConnectionRepo } from '../../db/repository/connection_repo';
+import { ExcerciseDataRepo } from '../../db/repository/excercise_data_repo';
+import { UserRepo } from '../../db/repository/user_repo';
+import type { Calculations } from '../calculation_controller/calculations';
+import { FileHandler, type FileHandlerDriver } from '../calculation_controller/file_handler';
+import type { JsonObject } from '../../common/utils/json_writer';
+import type { CvpVoice } from '../calculation_controller/cvp_services';
+import { ZelmCvProtocol } from '../calculation_controller/zelm_cv_protocol';
+import { AudioManager } from '../infrastructure/audio_manager';
+import { AudioUtil } from '../infrastructure/audio_util';
+import { TTSController } from '../infrastructure/tts_controller';
+import { Get } from '../../platform/registry/registry';
+
+/** The measurement files of one exercise. */
+export interface ExerciseFiles {
+  /** Writes the file header; the arguments in this order. */
+  initiateFile(
+    breathMultiplier: number,
+    maxAmpDiff: number,
+    ampSamples: number,
+    appVersion: string,
+    deviceName: string,
+    startTime: Date,
+  ): Promise<void>;
+  /** Buffers the sample rows of one accepted beat. */
+  writeDataAll(
+    calculations: Calculations,
+    speed: number,
+    latitude: number,
+    longitude: number,
+    rr: number,
+  ): Promise<void>;
+  /** Appends a line to the exercise log; never fails. */
+  writeLog(text: string): Promise<void>;
+}
+
+/** The protocol state machine of one exercise, also the open-training zone coach. */
+export interface ExerciseProtocol {
+  isStartSpoken: boolean;
+  readonly lTrainingTimeTarget: number;
+  readonly lCvpTimePart: number;
+  readonly stCvpTrainingState: number;
+  StartTraining(): Promise<void>;
+  HandelCvp(calculations: Calculations, exerciseTime: number): unknown;
+  HandelCvpFree(calculations: Calculations, exerciseTime: number): unknown;
+  /** The snapshot stored beside every sample. */
+  toJson(): JsonObject;
+}
+
+/** The end road of an exercise and the state loaded at the driver's start. */
+export interface ExerciseEnd {
+  completeExcercise(): Promise<void>;
+  completeCVPTraining(userStopped: boolean): Promise<void>;
+  completeMeasurement(): Promise<void>;
+  /** Loads the audio settings and the morning-done flag. */
+  getAudioSettings(): Promise<void>;
+  /** Starts following the network state; returns what stops it. */
+  initConnectivity(): Promise<void>;
+  watchConnectivity(): { cancel(): void } | null;
+}
+
+/** Pages the driver and its popups open. */
+export interface DriverPages {
+  /** The dashboard without a belt. */
+  dashboardMainDisabled?: () => ReactNode;
+  /** The live page of a morning or open measurement. */
+  restMeasurement?: () => ReactNode;
+  /** The notice that a belt must be connected first, with its title and text. */
+  noBeltPopup?: (title: string, description: string) => ReactNode;
+  /** The question whether to forget the remembered belt. */
+  disconnectFromDevicePopup?: () => ReactNode;
+}
+
+export interface DriverPorts {
+  newFileHandler(driver: FileHandlerDriver): ExerciseFiles;
+  newProtocol(): ExerciseProtocol;
+  /** The prompts of the protocol and the open-training coach. */
+  voice: CvpVoice;
+  /** Deletes every buffered sample row. */
+  deleteExcerciseData(): Promise<void>;
+  /** The first stored user, or an empty one; never fails. */
+  getUserModel(): Promise<UserEntity>;
+  /** The first stored belt, or null; never fails. */
+  getConnection(): Promise<Connection | null>;
+  /** The app log; never fails. */
+  writeAppLog(text: string): Promise<void>;
+  /** The end road, made for the driver that asks. */
+  exerciseEnd(driver: unknown): ExerciseEnd;
+  pages: DriverPages;
+}
+
+function missing(what: string): void {
+  console.warn(`exercise driver: ${what} is not wired`);
+}
+
+/** The recorded prompts and the synthesised voice of the voice coaching. */
+const coachVoice: CvpVoice = {
+  get isNyra() {
+    return AudioUtil.isNyra;
+  },
+  cvpZoneAudio: (name, withStart) => AudioManager.cvpZoneAudio(name, withStart),
+  freeTrainingZoneAudio: (text) => AudioManager.freeTrainingZoneAudio(text),
+  speakThis: (text, index) => Get.find(TTSController).speakThis(text, index),
+  tapFilesPalyList: () => Get.find(TTSController).tapFilesPalyList(),
+};
+
+const defaults: DriverPorts = {
+  newFileHandler: (driver) => new FileHandler(driver),
+  newProtocol: () => new ZelmCvProtocol(),
+  voice: coachVoice,
+  deleteExcerciseData: () => ExcerciseDataRepo.instance.deleteExcerciseData(),
+  getUserModel: () => UserRepo.instance.getUserModel(),
+  getConnection: () => ConnectionRepo.instance.getConnection(),
+  writeAppLog: async (text) => {
+    console.info('app log:', text);
+  },
+  exerciseEnd: () => ({
+    completeExcercise: async () => missing('the end of an exercise'),
+    completeCVPTraining: async () => missing('the end of an exercise'),
+    completeMeasurement: async () => missing('the end of an exercise'),
+    getAudioSettings: async () => {},
+    initConnectivity: async () => {},
+    watchConnectivity: () => null,
+  }),
+  pages: {},
+};
+
+export const driverPorts: DriverPorts = { ...defaults, pages: { ...defaults.pages } };
+
+/** Wires the given parts; the pages are merged into those wired before. */
+export function setDriverPorts(ports: Partial<DriverPorts>): void {
+  const { pages, ...rest } = ports;
+  Object.assign(driverPorts, rest);
+  if (pages) Object.assign(driverPorts.pages, pages);
+}
+
+/** Back to nothing wired (tests). */
+export function resetDriverPorts(): void {
+  Object.assign(driverPorts, defaults, { pages: {} });
+}

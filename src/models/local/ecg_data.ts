@@ -1,0 +1,7 @@
+/** One point of a live graph. */
+export class EcgData {
+  constructor(
+    readonly x: number,
+    readonly y: number,
+  ) {}
+}

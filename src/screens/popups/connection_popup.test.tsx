@@ -1,0 +1,143 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, render, type RenderResult } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDriverPorts, resetDriverPorts } from '../../controllers/heart_rate/driver_ports';
+import { wireDriverDoubles, type DriverDoubles } from '../../controllers/heart_rate/driver_test_support';
+import { installRootNavigator } from '../../controllers/heart_rate/root_context_support';
+import { HRController } from '../../controllers/heart_rate_controller';
+import { ConnectionController } from '../../controllers/infrastructure/connection_controller';
+import { freshDatabase } from '../../db/db_test_support';
+import type { SimulatedBelt } from '../../platform/ble/simulated_belt';
+import type { installFakes } from '../../platform/install_fakes';
+import { Get } from '../../platform/registry/registry';
+import { BuildContextReact, rootContext } from '../../platform/toolkit/build_context';
+import type { NavigatorState } from '../../platform/toolkit/navigator_state';
+import type { Route } from '../../platform/toolkit/route';
+
+let fakes: ReturnType<typeof installFakes>;
+let doubles: DriverDoubles;
+let nav: NavigatorState;
+let hr: HRController;
+let belt: SimulatedBelt;
+
+const HOME = <div data-page="home-without-belt" />;
+const LIVE = <div data-page="rest-measurement" />;
+
+/** Draws the content of a route as the navigator would, inside its own context. */
+function draw(route: Route): RenderResult {
+  const ctx = { ...rootContext(), route };
+  return render(
+    <BuildContextReact.Provider value={ctx}>{route.layers()[0]!.content}</BuildContextReact.Provider>,
+  );
+}
+
+function popupRoute(): Route {
+  const r = nav.routes.find((x) => x.barrierColor === 0xd9000000);
+  if (!r) throw new Error('no lost-connection popup');
+  return r;
+}
+
+beforeEach(async () => {
+  fakes = await freshDatabase();
+  doubles = wireDriverDoubles();
+  setDriverPorts({ pages: { dashboardMainDisabled: () => HOME, restMeasurement: () => LIVE } });
+  nav = installRootNavigator();
+  belt = fakes.ble.addBelt({ rr: [] });
+  Get.put(new ConnectionController());
+  hr = Get.put(new HRController());
+  hr.device = belt;
+  await hr.connectToDevice();
+  hr.measurementType = 2;
+  hr.isRunning = true;
+});
+
+afterEach(async () => {
+  await Get.deleteAll();
+  resetDriverPorts();
+});
+
+describe('ConnectionPopup', () => {
+  it('"Get on" does nothing while Bluetooth is off and turns green when it comes back', async () => {
+    await act(async () => {
+      fakes.ble.switchAdapterOff();
+      await vi.waitFor(() => expect(hr.isConnectionPopupShown).toBe(true));
+    });
+    const r = draw(popupRoute());
+    const getOn = r.container.querySelector('[data-action="get-on"]')!;
+    expect(getOn.getAttribute('data-active')).toBe('false');
+    expect(getOn.textContent).toBe('Get on');
+    const routes = nav.routes.length;
+    fireEvent.click(getOn.querySelector('[role="button"]')!);
+    expect(nav.routes).toHaveLength(routes);
+    await act(async () => {
+      fakes.ble.switchAdapterOn();
+      await vi.waitFor(() => expect(hr.isBluetoothOn).toBe(true));
+    });
+    expect(getOn.getAttribute('data-active')).toBe('true');
+  });
+
+  it('"Get on" reconnects the belt that came back and closes the popup', async () => {
+    await act(async () => {
+      belt.goOutOfRange();
+      await vi.waitFor(() => expect(hr.isConnectionPopupShown).toBe(true));
+    });
+    const popup = popupRoute();
+    const r = draw(popup);
+    belt.comeBack();
+    await act(async () => {
+      fireEvent.click(r.container.querySelector('[data-action="get-on"] [role="button"]')!);
+      await vi.waitFor(() => expect(nav.routes).not.toContain(popup));
+    });
+    expect(hr.isBeltConnected).toBe(true);
+    expect(hr.beltPause).toBe(false);
+    await vi.waitFor(() => expect(hr.isConnectionPopupShown).toBe(false));
+    expect(nav.routes.some((x) => !x.opaque)).toBe(false);
+  });
+
+  it('"Restarting" with Bluetooth on drops the exercise and opens a fresh live page in place of the popup', async () => {
+    await act(async () => {
+      belt.goOutOfRange();
+      await vi.waitFor(() => expect(hr.isConnectionPopupShown).toBe(true));
+    });
+    const popup = popupRoute();
+    const r = draw(popup);
+    await act(async () => {
+      fireEvent.click(r.container.querySelector('[data-action="restart"] [role="button"]')!);
+      await vi.waitFor(() => expect(doubles.files).toHaveLength(1));
+    });
+    expect(doubles.end.calls).toEqual(['completeMeasurement']);
+    expect(hr.saveResult).toBe(false);
+    expect(hr.isStopped).toBe(true);
+    const top = nav.routes.at(-1)!;
+    expect(top).not.toBe(popup);
+    expect(draw(top).container.querySelector('[data-page="rest-measurement"]')).not.toBeNull();
+  });
+
+  it('"Restarting" with Bluetooth off tells the user, then ends, forgets the belt and goes home', async () => {
+    await act(async () => {
+      fakes.ble.switchAdapterOff();
+      await vi.waitFor(() => expect(hr.isConnectionPopupShown).toBe(true));
+    });
+    const r = draw(popupRoute());
+    await act(async () => {
+      fireEvent.click(r.container.querySelector('[data-action="restart"] [role="button"]')!);
+      await vi.waitFor(() => expect(nav.top?.barrierColor).toBe(0xd9000000));
+    });
+    const notice = draw(nav.top!);
+    expect(notice.container.textContent).toContain("It's not possible to restart the connection");
+    expect(doubles.end.calls).toEqual([]);
+    await act(async () => {
+      fireEvent.click(notice.container.querySelector('[data-check-button]')!);
+      await vi.waitFor(() => expect(hr.device).toBeNull());
+    });
+    expect(doubles.end.calls).toEqual(['completeMeasurement']);
+    expect(hr.saveResult).toBe(false);
+    expect(Get.find(ConnectionController).connection).toBeNull();
+    expect(belt.connectionState).toBe('disconnected');
+    await vi.waitFor(() => expect(nav.routes).toHaveLength(1));
+    expect(draw(nav.routes[0]!).container.querySelector('[data-page="home-without-belt"]')).not.toBeNull();
+    // Nothing to come back to: the popup stays away although Bluetooth is still off.
+    await new Promise((res) => setTimeout(res, 10));
+    expect(hr.isConnectionPopupShown).toBe(false);
+  });
+});

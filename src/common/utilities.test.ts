@@ -6,11 +6,14 @@ import { DBValues } from '../db/db_values';
 import { UserEntity } from '../db/entities/user_entity';
 import { AchievementController } from '../controllers/infrastructure/achievement_controller';
 import { ChatController } from '../controllers/infrastructure/chat_controller';
+import { ConnectionController } from '../controllers/infrastructure/connection_controller';
+import { HRController } from '../controllers/heart_rate_controller';
 import { FileController } from '../controllers/infrastructure/file_controller';
 import { TTSController } from '../controllers/infrastructure/tts_controller';
 import { installErrorZone, TOOLKIT_ERROR_MESSAGE } from '../error_zone';
 import { installFakes } from '../platform/install_fakes';
 import { Get } from '../platform/registry/registry';
+import { Connection } from '../db/entities/connection';
 import { FakeDeviceInfo } from '../platform/device/device_info_fake';
 import { FetchTransport } from '../platform/http/http_fetch';
 import { FakeIpLookup } from '../platform/ip_lookup/ip_lookup_fake';
@@ -185,14 +188,26 @@ describe('the public address lookup', () => {
 });
 
 describe('the app-wide controllers', () => {
-  const types = [AchievementController, ChatController, TTSController, FileController] as const;
+  const types = [
+    HRController,
+    AchievementController,
+    ChatController,
+    ConnectionController,
+    TTSController,
+    FileController,
+  ] as const;
   beforeEach(() => {
     installFakes();
   });
   afterEach(() => Get.deleteAll());
 
   it('a second registration keeps the first set; after deleting all, a new set is registered', async () => {
+    const order: string[] = [];
+    const put = Get.put.bind(Get);
+    vi.spyOn(Get, 'put').mockImplementation((c) => (order.push(c.constructor.name), put(c)));
     Utilities.putAllControllers();
+    expect(order).toEqual(types.map((t) => t.name));
+    expect(Get.find(ConnectionController).connection).toEqual(new Connection());
     const first = types.map((t) => Get.find<object>(t));
     Utilities.putAllControllers();
     expect(types.map((t) => Get.find<object>(t))).toEqual(first);

@@ -4,10 +4,15 @@ import type { DeviceDetails } from '../platform/device/device_info';
 import { platform } from '../platform/platform';
 import { Get, type GetxController } from '../platform/registry/registry';
 import { MainApp } from '../service/restapiservice/main_app';
+import { HRController } from '../controllers/heart_rate_controller';
+import { setDriverPorts } from '../controllers/heart_rate/driver_ports';
 import { AchievementController } from '../controllers/infrastructure/achievement_controller';
+import { setAppDriverLocator } from '../controllers/infrastructure/app_driver';
 import { ChatController } from '../controllers/infrastructure/chat_controller';
+import { ConnectionController } from '../controllers/infrastructure/connection_controller';
 import { APP_FOLDER, FileController } from '../controllers/infrastructure/file_controller';
 import { LifeCycleController } from '../controllers/infrastructure/life_cycle_controller';
+import { Connection } from '../db/entities/connection';
 import { TTSController } from '../controllers/infrastructure/tts_controller';
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
@@ -98,8 +103,17 @@ export class Utilities {
    * instance, so a second call while a set is registered changes nothing (and makes no new objects).
    */
   static putAllControllers(): void {
+    // The services find the driver, and the driver the app log, through the registry.
+    setAppDriverLocator(() => Get.find(HRController));
+    setDriverPorts({
+      writeAppLog: async (text) => {
+        if (Get.isRegistered(FileController)) await Get.find(FileController).writeLog(text);
+      },
+    });
+    register(HRController);
     register(AchievementController);
     register(ChatController);
+    register(ConnectionController, () => new ConnectionController(new Connection()));
     register(TTSController);
     register(FileController, () => {
       const files = new FileController(APP_FOLDER);

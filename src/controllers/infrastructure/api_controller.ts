@@ -96,6 +96,13 @@ function localDay(ms: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
+/** The login's sync of the history, by the registered exercise driver. */
+async function syncHistory(): Promise<void> {
+  const driver = findAppDriver();
+  if (driver.fetchAllDataFromApi) await driver.fetchAllDataFromApi();
+  else console.warn('login: the exercise driver has no history sync');
+}
+
 /** The user record of a login or token reply, stored as the one user; a failure to store is a failure. */
 async function storeUser(reply: CommonResponse): Promise<AuthorizationResponse> {
   const response = AuthorizationResponse.fromJson(asJsonMap(reply.Result, 'Result'));
@@ -123,7 +130,7 @@ export class ApiController {
       onSuccess: async (reply) => {
         const response = await storeUser(reply);
         Utilities.putAllControllers();
-        await findAppDriver().fetchAllDataFromApi();
+        await syncHistory();
         await this.checkMorningMeasurement();
         return response;
       },
@@ -369,7 +376,8 @@ export class ApiController {
    */
   async checkMorningMeasurement(): Promise<void> {
     await this.getAchievements();
-    const stored = await findAppDriver().fetchAllMeasurements();
+    const driver = findAppDriver();
+    const stored = driver.fetchAllMeasurements ? await driver.fetchAllMeasurements() : driver.measurements;
     const today = localDay(Date.now());
     const done = stored.some(
       (m) => m.measuremenType === 2 && m.createdDate !== null && localDay(m.createdDate) === today,

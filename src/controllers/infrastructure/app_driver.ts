@@ -10,10 +10,13 @@ export interface AppDriver {
   measurements: RestMeasurementEntity[];
   /** Today's morning measurement is done. */
   morningDoneToday: boolean;
-  /** The login sync: uploads what never reached the server and takes over the server's history. */
-  fetchAllDataFromApi(): Promise<unknown>;
+  /**
+   * The login sync: uploads what never reached the server and takes over the server's history. A
+   * driver without the history sync has neither this nor the reload below.
+   */
+  fetchAllDataFromApi?(): Promise<unknown>;
   /** Reloads the stored exercises and gives them. */
-  fetchAllMeasurements(): Promise<RestMeasurementEntity[]>;
+  fetchAllMeasurements?(): Promise<RestMeasurementEntity[]>;
 
   /** A live screen shows a running exercise. */
   readonly isRunning: boolean;

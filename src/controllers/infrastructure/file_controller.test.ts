@@ -9,6 +9,7 @@ import { joinPath } from '../../platform/files/files';
 import type { NodeFiles } from '../../platform/files/files_node';
 import type { FakeMailComposer } from '../../platform/mail/mail_composer_fake';
 import { Get } from '../../platform/registry/registry';
+import { driverPorts, resetDriverPorts } from '../heart_rate/driver_ports';
 import { APP_FOLDER, APP_LOG_FILE, FileController } from './file_controller';
 import { DEBUG_ZIP, OperatorService } from './operator_service';
 
@@ -26,6 +27,7 @@ beforeEach(async () => {
 afterEach(async () => {
   vi.restoreAllMocks();
   await Get.deleteAll();
+  resetDriverPorts();
 });
 
 const log = () => files.readText(joinPath(folder, APP_LOG_FILE));
@@ -43,9 +45,10 @@ describe('the app log', () => {
   it('an entry written while the folder is still being set up is kept', async () => {
     expect(await files.exists(folder)).toBe(false);
     Utilities.putAllControllers();
-    const early = Get.find(FileController).writeLog('Bluetooth adapter off');
-    await early;
-    expect(await log()).toBe('\n Bluetooth adapter off');
+    // The exercise driver's app log is this one.
+    await driverPorts.writeAppLog('Bluetooth adapter off');
+    await Get.find(FileController).writeLog('Permission Error');
+    expect(await log()).toBe('\n Bluetooth adapter off\n Permission Error');
   });
 
   it('a failed append drops only that entry and never fails', async () => {

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Utilities } from '../../common/utilities';
 import type { AppLifecycleState } from '../../platform/lifecycle/app_lifecycle';
+import { installFakes } from '../../platform/install_fakes';
 import { FakeLifecycle } from '../../platform/lifecycle/app_lifecycle_fake';
+import { HRController } from '../heart_rate_controller';
 import { installPlatform } from '../../platform/platform';
 import { Get } from '../../platform/registry/registry';
 import { setAppDriverLocator } from './app_driver';
@@ -73,5 +75,25 @@ describe('life-cycle handlers', () => {
     lifecycle.emit('paused');
     expect(driver.isInBackground).toBe(true);
     expect(Get.isRegistered(LifeCycleController)).toBe(true);
+  });
+});
+
+describe('with the app-wide controllers', () => {
+  it('the registered exercise driver is the one that follows the life cycle, also after a new set', async () => {
+    await Get.deleteAll();
+    const fakes = installFakes();
+    Get.put(new LifeCycleController());
+    Utilities.putAllControllers();
+    fakes.lifecycle.emit('paused');
+    expect(Get.find(HRController).isInBackground).toBe(true);
+    expect(fakes.location.calls).toEqual(['enableBackgroundMode(false)']);
+
+    await Utilities.disposeAllControllers();
+    Utilities.putAllControllers();
+    const fresh = Get.find(HRController);
+    fakes.lifecycle.emit('inactive');
+    expect(fresh.isInBackground).toBe(true);
+    fakes.lifecycle.emit('resumed');
+    expect(fresh.isInBackground).toBe(false);
   });
 });

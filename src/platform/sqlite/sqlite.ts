@@ -43,6 +43,8 @@ export interface SqliteDatabase extends SqliteExecutor {
    * the executor it is given, not the database.
    */
   transaction<T>(work: (tx: SqliteExecutor) => Promise<T>): Promise<T>;
+  /** Waits until every write so far has reached the disk (or the browser's store). */
+  flush(): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -153,8 +153,9 @@ export class SqlJsSqlite implements SqliteService {
     return openVersioned(driver, options);
   }
 
-  /** The file on disk is current: every write outside a transaction and every commit rewrites it. */
+  /** The copy is taken once the open connections have saved what they still hold. */
   async copyDatabase(path: string, statements: readonly string[]): Promise<Uint8Array> {
+    for (const open of openDrivers.get(path) ?? []) await open.flush();
     return editedCopy(await loadEngine(), await readFile(path), statements);
   }
 }

@@ -1,8 +1,11 @@
 import type { HttpTransport } from '../http/http_transport';
 import { readIPv4Answer, type IpLookupService } from './ip_lookup';
 
-/** The lookup address is a build setting; the default answers with the bare address as text. */
-export const IP_LOOKUP_URL = import.meta.env.VITE_IP_LOOKUP_URL ?? 'https://api.ipify.org';
+/**
+ * The lookup address is a build setting; the default is the development server's stand-in, which
+ * answers with the bare address as text.
+ */
+export const IP_LOOKUP_URL = import.meta.env.VITE_IP_LOOKUP_URL ?? '/ip';
 
 /** Asks the lookup service over the app's HTTP transport; an error status or a strange answer fails. */
 export class HttpIpLookup implements IpLookupService {

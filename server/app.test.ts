@@ -87,6 +87,12 @@ describe('the seeded demo account', () => {
   });
   afterAll(() => server.close());
 
+  it('stands in for the public address lookup with the caller\'s address as bare text', async () => {
+    const r = await call(server, 'GET', '/ip');
+    expect(r.status).toBe(200);
+    expect(r.text).toBe('127.0.0.1');
+  });
+
   it('signs in and passes the token check; a wrong password or a stranger token does not', async () => {
     expect(token).toMatch(/^[\w-]{40,}$/);
     const ok = await call(server, 'POST', '/api/v1/authentication/ValidateToken', {

@@ -111,6 +111,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     });
   }
 
+  // Stand-in of the public address lookup: the address the request came from, as bare text.
+  app.get('/ip', async (request, reply) => {
+    await reply.type('text/plain').send(request.ip.replace(/^::ffff:/, ''));
+  });
+
   void app.register(
     async (api) => {
       authenticationRoutes(api, ctx);

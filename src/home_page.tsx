@@ -1,5 +1,10 @@
 import { useCallback, useState, type ReactNode } from 'react';
+import { AppBindings } from './common/app_bindings';
 import { resolveLocale, supportedLocales } from './common/app_locales';
+import { PrefKeys } from './common/constants';
+import { SharedPref } from './common/shared_pref';
+import { findGeneratedMessagesFor } from './generated/intl/messages_all';
+import { texts as builtInTexts } from './generated/intl/messages_en_US';
 import { S } from './generated/l10n';
 import type { BuildContext } from './platform/toolkit/build_context';
 import type { Locale } from './platform/toolkit/locale';
@@ -16,15 +21,24 @@ export function setFirstScreen(builder: () => ReactNode): void {
   firstScreen = builder;
 }
 
+/** The text of a message key in the table the app shows for `locale`, before the app switches to it. */
+export function textInLocale(locale: Locale, key: keyof typeof builtInTexts): string {
+  const shown = resolveLocale(locale, supportedLocales);
+  return findGeneratedMessagesFor(shown.toString())?.lookupMessage(key, []) ?? builtInTexts[key];
+}
+
 /**
  * The root view: the app's theme and chosen locale (none until a language is set, so the device's
- * locale is used), the supported locales with their resolution, and the first screen.
+ * locale is used), the supported locales with their resolution, the initial binding and the first
+ * screen.
  */
 export function HomePage(): ReactNode {
   const [locale, setLocaleState] = useState<Locale | null>(null);
   const [theme] = useState<ThemeData>(() => ({ fontFamily: 'RobotoLight' }));
   const [version, setVersion] = useState(0);
   const rebuild = useCallback(() => setVersion((v) => v + 1), []);
+  // The controllers are registered once, before the first screen is built.
+  useState(() => new AppBindings().dependencies());
   const [home] = useState(firstScreen);
   return (
     <ToolkitApp
@@ -42,8 +56,13 @@ export function HomePage(): ReactNode {
   );
 }
 
-/** Rebuilds the app with the given language. */
+/**
+ * Rebuilds the app with the given language. The two reminder texts that the native side shows are
+ * saved first, in that language; when saving fails the language stays as it was.
+ */
 HomePage.setLocale = async (context: BuildContext, locale: Locale): Promise<void> => {
+  await SharedPref.save(PrefKeys.textBreathNotification, textInLocale(locale, 'textBreathNotification'));
+  await SharedPref.save(PrefKeys.textMMNotification, textInLocale(locale, 'textMMNotification'));
   context.app.setLocale(locale);
 };
 

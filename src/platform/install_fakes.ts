@@ -4,7 +4,9 @@ import { SimulatedBleCentral } from './ble/simulated_belt';
 import { FakeDeviceInfo } from './device/device_info_fake';
 import { NodeFiles } from './files/files_node';
 import { FakeHttpTransport } from './http/http_fake';
+import { FakeIpLookup } from './ip_lookup/ip_lookup_fake';
 import { FakeLifecycle } from './lifecycle/app_lifecycle_fake';
+import { FakeMailComposer } from './mail/mail_composer_fake';
 import { FakeLocation } from './location/location_fake';
 import { FakeNativeChannel } from './native_channel/native_channel_fake';
 import { FakeNetwork } from './network/network_fake';
@@ -37,6 +39,8 @@ export function installFakes() {
     sqlite: new SqlJsSqlite(),
     secureStorage: new FakeSecureStorage(),
     assets: new FakeAssetBundle(),
+    mail: new FakeMailComposer((path) => platform.files.readBytes(path)),
+    ipLookup: new FakeIpLookup(),
   };
   installPlatform(fakes);
   return fakes;

@@ -5,7 +5,10 @@ import { createBleCentral } from './ble/ble_web';
 import { capacitorDeviceInfo } from './device/device_info_capacitor';
 import { CapacitorFiles } from './files/files_capacitor';
 import { FetchTransport } from './http/http_fetch';
+import { HttpIpLookup } from './ip_lookup/ip_lookup_http';
 import { createWebLifecycle } from './lifecycle/app_lifecycle_web';
+import { capacitorMailComposer } from './mail/mail_composer_capacitor';
+import { DownloadMailComposer } from './mail/mail_composer_web';
 import { CapacitorLocation } from './location/location_capacitor';
 import { CapacitorNativeChannel } from './native_channel/native_channel_capacitor';
 import { CapacitorNetwork } from './network/network_capacitor';
@@ -40,5 +43,9 @@ export function installWebPlatform(): void {
     sqlite: new CapacitorSqlite(),
     secureStorage: Capacitor.isNativePlatform() ? capacitorSecureStorage : webSecureStorage,
     assets: webAssetBundle,
+    mail: Capacitor.isNativePlatform()
+      ? capacitorMailComposer
+      : new DownloadMailComposer((path) => platform.files.readBytes(path)),
+    ipLookup: new HttpIpLookup(() => platform.http),
   });
 }

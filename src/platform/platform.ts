@@ -9,7 +9,9 @@ import type { AudioService } from './audio/playlist_audio_player';
 import type { DeviceInfoService } from './device/device_info';
 import type { FilesService } from './files/files';
 import type { HttpTransport } from './http/http_transport';
+import type { IpLookupService } from './ip_lookup/ip_lookup';
 import type { AppLifecycle } from './lifecycle/app_lifecycle';
+import type { MailComposer } from './mail/mail_composer';
 import type { LocationService } from './location/location';
 import type { NativeChannel } from './native_channel/native_channel';
 import type { NetworkService } from './network/network';
@@ -39,6 +41,8 @@ export interface PlatformServices {
   sqlite: SqliteService;
   secureStorage: SecureStorage;
   assets: AssetBundle;
+  mail: MailComposer;
+  ipLookup: IpLookupService;
 }
 
 const installed: Partial<PlatformServices> = {};

@@ -1,9 +1,14 @@
 import { createServer, type Server } from 'node:http';
 import { createServer as createTcpServer, type AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demo, startDevServer } from '../../../server/testing';
+import { Constants } from '../../common/constants';
 import { ErrorType } from '../../common/error_type';
+import { SharedPref } from '../../common/shared_pref';
+import { Utilities } from '../../common/utilities';
+import { freshDatabase, rawConnection } from '../../db/db_test_support';
 import { DBValues } from '../../db/db_values';
+import { TOKEN_KEY, UserRepo } from '../../db/repository/user_repo';
 import { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
 import { UserEntity } from '../../db/entities/user_entity';
 import { AchievementUpdateModel } from '../../models/apimodels/achievement_update_model';
@@ -16,10 +21,16 @@ import { User } from '../../models/apimodels/user';
 import { FetchTransport } from '../../platform/http/http_fetch';
 import { installPlatform } from '../../platform/platform';
 import { ApiSettings } from '../../service/restapiservice/api_settings';
-import { ApiController, SUCCESS_MESSAGE } from './api_controller';
+import type { FakeSecureStorage } from '../../platform/secure_storage/secure_storage_fake';
+import { ApiController, SUCCESS_MESSAGE, uploadRetry } from './api_controller';
+import { setAppDriverLocator } from './app_driver';
+import { FakeAppDriver } from './app_driver_fake';
 
 let dev: Awaited<ReturnType<typeof startDevServer>>;
 const api = new ApiController();
+let driver: FakeAppDriver;
+let secure: FakeSecureStorage;
+let putAll: ReturnType<typeof vi.fn<() => void>>;
 /** The cached current user, as the login's user mapping leaves it. */
 const user = new UserEntity();
 
@@ -31,8 +42,8 @@ let craftedBase: string;
 beforeAll(async () => {
   // Each swallowed failure is written to the debug console; the outcomes are what these tests read.
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  installPlatform({ http: new FetchTransport() });
-  DBValues.instance.setUserEntity(user);
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
   dev = await startDevServer();
   crafted = createServer((req, res) => {
     const r = craft(req.url ?? '');
@@ -50,6 +61,18 @@ afterAll(async () => {
   await dev.close();
 });
 
+beforeEach(async () => {
+  secure = (await freshDatabase()).secureStorage;
+  installPlatform({ http: new FetchTransport() });
+  DBValues.instance.setUserEntity(user);
+  driver = new FakeAppDriver();
+  setAppDriverLocator(() => driver);
+  putAll = vi.fn<() => void>();
+  Utilities.putAllControllers = putAll;
+  // Only the tests of the retries let a failed upload try again.
+  uploadRetry.attempts = 1;
+});
+
 afterEach(() => {
   ApiSettings.baseUrl = dev.baseUrl;
   ApiSettings.timeoutMs = 30_000;
@@ -63,7 +86,18 @@ async function signIn() {
   const reply = login.result as AuthorizationResponse;
   user.PersonId = reply.PersonId;
   user.Token = reply.Token;
+  DBValues.instance.setUserEntity(user);
 }
+
+/** A zipped measurement file to upload. */
+const model = {
+  uniqueTrainingId: 1,
+  deviceLocalDbId: 1,
+  personId: 1,
+  isZippedFile: true,
+  trainingDataType: 1,
+  file: { path: '/x/a.zip', readAsBytes: async () => new Uint8Array([80, 75]) },
+};
 
 const envelope = (over: Record<string, unknown>) =>
   JSON.stringify({
@@ -121,7 +155,11 @@ describe('against the development server', () => {
 
     const token = await api.validateUserTokenApi();
     expect(token.code).toBe(ErrorType.Success);
-    expect(dev.last().json).toEqual({ personId: user.PersonId, token: user.Token });
+    expect(dev.received.findLast((r) => r.path.endsWith('/ValidateToken'))?.json).toEqual({
+      personId: user.PersonId,
+      token: user.Token,
+    });
+    DBValues.instance.setUserEntity(user);
 
     const achievements = await api.getAchievements();
     expect(achievements.code).toBe(ErrorType.Success);
@@ -303,15 +341,6 @@ describe('reply paths', () => {
 
   it('the file upload needs an ExtraResult list with an item', async () => {
     viaCrafted();
-    const file = { path: '/x/a.zip', readAsBytes: async () => new Uint8Array([80, 75]) };
-    const model = {
-      uniqueTrainingId: 1,
-      deviceLocalDbId: 1,
-      personId: 1,
-      isZippedFile: true,
-      trainingDataType: 1,
-      file,
-    };
     craft = () => ({ body: envelope({ ExtraResult: [{ TrainingDataId: 77 }] }) });
     const ok = await api.saveFileData(model);
     expect([ok.code, ok.result]).toEqual([ErrorType.Success, { TrainingDataId: 77 }]);
@@ -367,5 +396,185 @@ describe('reply paths', () => {
     });
     const r = await api.validateUserApi(new User({ username: 'a', password: 'b' }));
     expect([r.code, r.result]).toEqual([113, null]);
+  });
+});
+
+/** An address where nothing listens. */
+async function closedBase(): Promise<string> {
+  const probe = createTcpServer();
+  await new Promise<void>((ok) => probe.listen(0, '127.0.0.1', ok));
+  const port = (probe.address() as AddressInfo).port;
+  await new Promise((ok) => probe.close(ok));
+  return `http://127.0.0.1:${port}/api/v1/`;
+}
+
+/** The stored achievements as rows: type, notified, date and comment. */
+async function storedAchievements() {
+  const rows = await (await rawConnection()).query('SELECT * FROM AchievementListModel ORDER BY id');
+  return rows.map((r) => [r.achievementType, r.isShown, r.dateOfAchievement, r.comments]);
+}
+
+describe('login and token check', () => {
+  const login = (password = demo.password) =>
+    api.validateUserApi(new User({ establishment: '', username: demo.username, password }));
+
+  it('a login stores the user, registers the controllers, takes over the history and sets the morning flag', async () => {
+    ApiSettings.baseUrl = dev.baseUrl;
+    driver.measurements = [
+      new RestMeasurementEntity({ measuremenType: 8, createdDate: Date.now() }),
+      new RestMeasurementEntity({ measuremenType: 2, createdDate: Date.now() }),
+    ];
+    const r = await login();
+    expect([r.code, r.message]).toEqual([ErrorType.Success, SUCCESS_MESSAGE]);
+    const reply = r.result as AuthorizationResponse;
+    const stored = await UserRepo.instance.getUserModel();
+    expect([stored.PersonId, stored.Email, stored.Token]).toEqual([
+      reply.PersonId,
+      demo.username,
+      reply.Token,
+    ]);
+    expect(DBValues.instance.getUserEntity().Token).toBe(reply.Token);
+    expect(secure.data.get(TOKEN_KEY)).toBe(reply.Token);
+    expect([putAll.mock.calls.length, driver.syncs]).toEqual([1, 1]);
+    // The achievements were fetched with the new token and stored.
+    expect((await storedAchievements()).length).toBeGreaterThan(0);
+    await vi.waitFor(() => expect(driver.morningDoneToday).toBe(true));
+    expect(await SharedPref.readBool(Constants.morningMeasurementDone)).toBe(true);
+  });
+
+  type How = { password?: string; closed?: boolean; storeFails?: boolean };
+  it.each<[string, How, [number, string]]>([
+    ['a wrong password', { password: 'nope' }, [ErrorType.Error, 'The user name or password is incorrect.']],
+    ['no connection', { closed: true }, [111, 'No internet access']],
+    ['storing the user fails', { storeFails: true }, [113, 'Unknown exception occured. Please try again.']],
+  ])('%s: the outcome says so, and nothing goes on with a stale or empty user', async (_, how, outcome) => {
+    const before = new UserEntity({ PersonId: 7, Email: 'earlier@kordalis.test', Token: 'earlier' });
+    DBValues.instance.setUserEntity(before);
+    ApiSettings.baseUrl = how.closed ? await closedBase() : dev.baseUrl;
+    if (how.storeFails) secure.failNext = new Error('keystore locked');
+    const r = await login(how.password);
+    expect([r.code, r.message]).toEqual(outcome);
+    expect(DBValues.instance.getUserEntity()).toBe(before);
+    expect((await UserRepo.instance.getUserModel()).PersonId).toBeNull();
+    expect([putAll.mock.calls.length, driver.syncs]).toEqual([0, 0]);
+  });
+
+  it('a valid token stores the user anew and checks the morning, without re-registering or syncing', async () => {
+    await signIn();
+    await UserRepo.instance.deleteUser();
+    DBValues.instance.setUserEntity(user);
+    driver.morningDoneToday = true;
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    yesterday.setHours(23, 59);
+    driver.measurements = [
+      new RestMeasurementEntity({ measuremenType: 2, createdDate: yesterday.getTime() }),
+    ];
+    putAll.mockClear();
+    const r = await api.validateUserTokenApi();
+    expect(r.code).toBe(ErrorType.Success);
+    expect((await UserRepo.instance.getUserModel()).PersonId).toBe(user.PersonId);
+    expect([putAll.mock.calls.length, driver.syncs]).toEqual([0, 1]);
+    await vi.waitFor(() => expect(driver.morningDoneToday).toBe(false));
+
+    DBValues.instance.setUserEntity(new UserEntity({ PersonId: user.PersonId, Token: 'expired' }));
+    const refused = await api.validateUserTokenApi();
+    expect([refused.code, refused.message, refused.result]).toEqual([
+      ErrorType.Error,
+      'Your session has expired. Please log in again.',
+      null,
+    ]);
+  });
+});
+
+describe('achievements into the local table', () => {
+  const viaCrafted = () => {
+    ApiSettings.baseUrl = craftedBase;
+    user.Token = 'crafted';
+    user.PersonId = 5;
+  };
+  const item = (AchievementType: unknown, extra: object = {}) => ({
+    DateOfAchievement: '01-01-2024 10:00:00',
+    UserIsNotified: false,
+    AchievementType,
+    Comments: 'c',
+    ...extra,
+  });
+
+  it('replace the table in the server order; a missing date or comment is stored as ""', async () => {
+    viaCrafted();
+    craft = () => ({
+      body: envelope({
+        Result: [item(7), item(3, { DateOfAchievement: null, Comments: null, UserIsNotified: true })],
+      }),
+    });
+    await api.getAchievements();
+    craft = () => ({ body: envelope({ Result: [item(8), item(9, { Comments: null })] }) });
+    const r = await api.getAchievements();
+    expect(r.result?.map((a) => a.achievementType)).toEqual([8, 9]);
+    expect(await storedAchievements()).toEqual([
+      [8, 0, '01-01-2024 10:00:00', 'c'],
+      [9, 0, '01-01-2024 10:00:00', ''],
+    ]);
+  });
+
+  it('an empty or unreadable list empties the table; a failed call leaves it', async () => {
+    viaCrafted();
+    craft = () => ({ body: envelope({ Result: [item(7)] }) });
+    await api.getAchievements();
+    craft = () => ({ status: 500, reason: 'Internal Server Error' });
+    expect((await api.getAchievements()).code).toBe(500);
+    expect(await storedAchievements()).toHaveLength(1);
+    craft = () => ({ body: envelope({ Result: [item(7), item('seven')] }) });
+    expect(await api.getAchievements()).toMatchObject({ code: ErrorType.Success, result: null });
+    expect(await storedAchievements()).toEqual([]);
+  });
+
+  it('overlapping refreshes do not mix their rows', async () => {
+    viaCrafted();
+    craft = () => ({ body: envelope({ Result: [item(1), item(2), item(3)] }) });
+    await Promise.all([api.getAchievements(), api.getAchievements(), api.getAchievements()]);
+    expect((await storedAchievements()).map((r) => r[0])).toEqual([1, 2, 3]);
+  });
+});
+
+describe('upload retries', () => {
+  let calls: number;
+  beforeEach(() => {
+    ApiSettings.baseUrl = craftedBase;
+    user.Token = 'crafted';
+    uploadRetry.attempts = 3;
+    uploadRetry.pauseMs = 0;
+    calls = 0;
+  });
+
+  it('a first attempt that fails gives its outcome at once; the background attempt that succeeds is handed on', async () => {
+    craft = () =>
+      ++calls === 1
+        ? { status: 503, reason: 'Service Unavailable' }
+        : { body: envelope({ ExtraResult: [{ TrainingDataId: 77 }] }) };
+    const late = vi.fn();
+    const r = await api.saveFileData(model, late);
+    expect(r.code).toBe(503);
+    await vi.waitFor(() => expect(late).toHaveBeenCalledTimes(1));
+    expect(late.mock.calls[0]![0]).toMatchObject({ code: ErrorType.Success, result: { TrainingDataId: 77 } });
+    expect(calls).toBe(2);
+  });
+
+  it('the attempts are bounded; a refusal of the server is never retried', async () => {
+    craft = () => (++calls, { status: 503, reason: 'Service Unavailable' });
+    const late = vi.fn();
+    await api.saveTrainingData(new TrainingDataUploadModel({ trainingDataId: 1 }), late);
+    await vi.waitFor(() => expect(calls).toBe(3));
+    await new Promise((ok) => setTimeout(ok, 50));
+    expect([calls, late.mock.calls.length]).toEqual([3, 0]);
+
+    calls = 0;
+    craft = () => (++calls, { body: envelope({ HasErrors: true, Messages: [msg(1, 'refused')] }) });
+    expect((await api.saveTrainingData(new TrainingDataUploadModel({ trainingDataId: 1 }), late)).code).toBe(
+      1,
+    );
+    await new Promise((ok) => setTimeout(ok, 50));
+    expect([calls, late.mock.calls.length]).toEqual([1, 0]);
   });
 });

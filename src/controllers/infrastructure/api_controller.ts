@@ -1,8 +1,13 @@
+import { Constants } from '../../common/constants';
 import { ErrorType } from '../../common/error_type';
 import { ExceptionHandler } from '../../common/exception_handler';
 import { Result } from '../../common/result';
+import { SharedPref } from '../../common/shared_pref';
+import { Utilities } from '../../common/utilities';
 import { DBValues } from '../../db/db_values';
 import { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
+import { AchievementsRepo } from '../../db/repository/achievements_repo';
+import { UserRepo } from '../../db/repository/user_repo';
 import { AchievementListModel } from '../../models/apimodels/achievement_list_model';
 import type { AchievementUpdateModel } from '../../models/apimodels/achievement_update_model';
 import { AuthorizationResponse } from '../../models/apimodels/authorization_response';
@@ -19,6 +24,8 @@ import { User } from '../../models/apimodels/user';
 import { asJsonMap, JsonReadError, requireList, type JsonMap } from '../../models/json_read';
 import { MainApp } from '../../service/restapiservice/main_app';
 import type { RestClientApi } from '../../service/restapiservice/rest_client_api';
+import { reportUncaughtError } from '../../platform/uncaught_errors';
+import { findAppDriver } from './app_driver';
 
 export const SUCCESS_MESSAGE = 'Operation completed successfully';
 
@@ -53,24 +60,86 @@ function readList<T>(value: unknown, what: string, reader: (json: JsonMap) => T)
 const noMessages = (): [] => [];
 const nothing = (): null => null;
 
+/** The background attempts of the two uploads after a first attempt that failed on the way. */
+export const uploadRetry = {
+  /** Attempts in all, the first (awaited) one included. */
+  attempts: 3,
+  /** Pause before every background attempt after the first, which starts at once. */
+  pauseMs: 5_000,
+};
+
+/** Told of the outcome when a background attempt of an upload succeeds. */
+export type LateSuccess<T> = (outcome: Result<T>) => void | Promise<void>;
+
+/** One attempt's outcome, and whether it failed on the way (the only failure that is retried). */
+interface Attempt<T> {
+  outcome: Result<T>;
+  threw: boolean;
+}
+
+const pause = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
+
+/** Refreshes of the local achievements run one after the other, so two never mix their rows. */
+let achievementRefresh: Promise<unknown> = Promise.resolve();
+
+function serialAchievementRefresh<T>(work: () => Promise<T>): Promise<T> {
+  const run = achievementRefresh.then(work, work);
+  achievementRefresh = run.catch(() => undefined);
+  return run;
+}
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+/** "yyyy-MM-dd" of the local calendar day. */
+function localDay(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** The login's sync of the history, by the registered exercise driver. */
+async function syncHistory(): Promise<void> {
+  const driver = findAppDriver();
+  if (driver.fetchAllDataFromApi) await driver.fetchAllDataFromApi();
+  else console.warn('login: the exercise driver has no history sync');
+}
+
+/** The user record of a login or token reply, stored as the one user; a failure to store is a failure. */
+async function storeUser(reply: CommonResponse): Promise<AuthorizationResponse> {
+  const response = AuthorizationResponse.fromJson(asJsonMap(reply.Result, 'Result'));
+  const stored = await UserRepo.instance.mapUser(response);
+  if (!stored.ok) throw stored.error;
+  return response;
+}
+
 /**
  * Every server endpoint as one operation that completes with a `Result` and never throws: a reply
  * that says success gives `ErrorType.Success`, one flagged as failed gives its last error message,
  * and any failure on the way gives the exception mapping's outcome. It holds no state.
  */
 export class ApiController {
-  /** The login: the body holds the establishment, user name and password of the form. */
+  /**
+   * The login: the body holds the establishment, user name and password of the form. A success stores
+   * the user (it becomes the cached user, whose token goes with every later call), registers the
+   * app-wide controllers, takes over the history and refreshes achievements and the morning flag. When
+   * the user cannot be stored the login fails: nothing goes on with a stale or empty user.
+   */
   validateUserApi(user: User): Promise<Result<AuthorizationResponse | CommonMessage[]>> {
     return this.call<AuthorizationResponse, CommonMessage[] | null>('validateUserApi', {
       client: 'free',
       send: (api) => api.validateUser(user),
-      onSuccess: (reply) => AuthorizationResponse.fromJson(asJsonMap(reply.Result, 'Result')),
+      onSuccess: async (reply) => {
+        const response = await storeUser(reply);
+        Utilities.putAllControllers();
+        await syncHistory();
+        await this.checkMorningMeasurement();
+        return response;
+      },
       onServerError: (reply) => reply.Messages,
       onException: nothing,
     });
   }
 
-  /** The token check at start-up, with the stored user's person id and token. */
+  /** The token check at start-up, with the stored user's person id and token; a success stores the user again. */
   validateUserTokenApi(): Promise<Result<AuthorizationResponse>> {
     return this.call<AuthorizationResponse, null>('validateUserTokenApi', {
       client: 'free',
@@ -78,7 +147,11 @@ export class ApiController {
         const current = DBValues.instance.getUserEntity();
         return api.validateToken(new User({ personId: current.PersonId, token: current.Token }));
       },
-      onSuccess: (reply) => AuthorizationResponse.fromJson(asJsonMap(reply.Result, 'Result')),
+      onSuccess: async (reply) => {
+        const response = await storeUser(reply);
+        await this.checkMorningMeasurement();
+        return response;
+      },
       onServerError: nothing,
       onException: nothing,
     });
@@ -110,9 +183,25 @@ export class ApiController {
     });
   }
 
-  /** The zipped measurement file; a success carries the reply's first `ExtraResult` item (with "TrainingDataId"). */
-  saveFileData(model: FileUploadModel): Promise<Result<JsonMap>> {
-    return this.call<JsonMap, null>('saveFileData', {
+  /**
+   * The zipped measurement file; a success carries the reply's first `ExtraResult` item (with
+   * "TrainingDataId"). When the attempt fails on the way, it is tried again in the background and
+   * `onRetried` gets the outcome of the attempt that succeeds, so the caller can record the upload.
+   */
+  async saveFileData(model: FileUploadModel, onRetried?: LateSuccess<JsonMap>): Promise<Result<JsonMap>> {
+    return this.withRetries(() => this.saveFileDataOnce(model), onRetried);
+  }
+
+  /** The summary values of a stored exercise; retried in the background like the file. */
+  async saveTrainingData(
+    model: TrainingDataUploadModel,
+    onRetried?: LateSuccess<never>,
+  ): Promise<Result<never>> {
+    return this.withRetries(() => this.saveTrainingDataOnce(model), onRetried);
+  }
+
+  private saveFileDataOnce(model: FileUploadModel): Promise<Attempt<JsonMap>> {
+    return this.attempt<JsonMap, null>('saveFileData', {
       client: 'auth',
       send: (api) => {
         const { file, uniqueTrainingId, deviceLocalDbId, personId, isZippedFile, trainingDataType } = model;
@@ -141,8 +230,8 @@ export class ApiController {
     });
   }
 
-  saveTrainingData(model: TrainingDataUploadModel): Promise<Result<never>> {
-    return this.call<null, null>('saveTrainingData', {
+  private saveTrainingDataOnce(model: TrainingDataUploadModel): Promise<Attempt<never>> {
+    return this.attempt<null, null>('saveTrainingData', {
       client: 'auth',
       send: (api) => api.saveTrainingData(model),
       onSuccess: nothing,
@@ -175,33 +264,49 @@ export class ApiController {
     });
   }
 
-  /** The user's achievements; null when the server has none. */
+  /**
+   * The user's achievements, which replace the local table: the table is emptied, then every item is
+   * stored in order (a missing date or comment as ""). An item that cannot be read or stored ends the
+   * storing; the outcome stays a success with the list as far as it was read.
+   */
   getAchievements(): Promise<Result<AchievementListModel[]>> {
-    return this.call<AchievementListModel[] | null, AchievementListModel[]>('getAchievements', {
-      client: 'auth',
-      send: (api) => {
-        const personId = DBValues.instance.getUserEntity().PersonId;
-        if (personId === null) throw new Error('no signed-in user');
-        return api.getAchievements(personId);
-      },
-      onSuccess: (reply) => {
-        if (!Array.isArray(reply.Result)) throw new JsonReadError('"Result": expected a list');
-        const items: unknown[] = reply.Result;
-        if (items.length === 0) return null;
-        // An unreadable item spoils only the list, not the outcome: the reply itself said success.
-        try {
-          return items.map((item, i) => new AchievementListModel().fromJson(asJsonMap(item, `Result[${i}]`)));
-        } catch (e) {
-          console.debug(
-            'ApiController.getAchievements: unreadable achievement:',
-            e instanceof Error ? e.message : e,
-          );
-          return null;
-        }
-      },
-      onServerError: noMessages,
-      onException: noMessages,
-    });
+    return serialAchievementRefresh(() =>
+      this.call<AchievementListModel[] | null, AchievementListModel[]>('getAchievements', {
+        client: 'auth',
+        send: (api) => {
+          const personId = DBValues.instance.getUserEntity().PersonId;
+          if (personId === null) throw new Error('no signed-in user');
+          return api.getAchievements(personId);
+        },
+        onSuccess: async (reply) => {
+          if (!Array.isArray(reply.Result)) throw new JsonReadError('"Result": expected a list');
+          const items: unknown[] = reply.Result;
+          const repo = AchievementsRepo.instance;
+          await repo.deleteAchievements();
+          let list: AchievementListModel[] | null = null;
+          try {
+            if (items.length > 0) {
+              list = items.map((item, i) =>
+                new AchievementListModel().fromJson(asJsonMap(item, `Result[${i}]`)),
+              );
+            }
+            for (const achievement of list ?? []) {
+              achievement.comments ??= '';
+              achievement.dateOfAchievement ??= '';
+              await repo.mapAchievement(achievement);
+            }
+          } catch (e) {
+            console.debug(
+              'ApiController.getAchievements: not all achievements stored:',
+              e instanceof Error ? e.message : e,
+            );
+          }
+          return list;
+        },
+        onServerError: noMessages,
+        onException: noMessages,
+      }),
+    );
   }
 
   setFirstUsageOfApp(model: AchievementUpdateModel): Promise<Result<[]>> {
@@ -265,10 +370,59 @@ export class ApiController {
     });
   }
 
+  /**
+   * Refreshes the local achievements (the outcome is not looked at), then sets the morning flag from
+   * the stored exercises: done when one of them is a morning measurement created today.
+   */
+  async checkMorningMeasurement(): Promise<void> {
+    await this.getAchievements();
+    const driver = findAppDriver();
+    const stored = driver.fetchAllMeasurements ? await driver.fetchAllMeasurements() : driver.measurements;
+    const today = localDay(Date.now());
+    const done = stored.some(
+      (m) => m.measuremenType === 2 && m.createdDate !== null && localDay(m.createdDate) === today,
+    );
+    this.setIsDoneMeasurement(done).catch(reportUncaughtError);
+  }
+
+  async setIsDoneMeasurement(done: boolean): Promise<void> {
+    await SharedPref.saveBoolean(Constants.morningMeasurementDone, done);
+    findAppDriver().morningDoneToday = done;
+  }
+
+  /**
+   * Gives the first attempt's outcome; when it failed on the way, further attempts run in the
+   * background, one after the other, until one gets an answer from the server. A server's refusal is
+   * never retried.
+   */
+  private async withRetries<T>(
+    attempt: () => Promise<Attempt<T>>,
+    onRetried: LateSuccess<T> | undefined,
+  ): Promise<Result<T>> {
+    const first = await attempt();
+    if (first.threw) {
+      void (async () => {
+        for (let n = 2; n <= uploadRetry.attempts; n++) {
+          if (n > 2) await pause(uploadRetry.pauseMs);
+          const again = await attempt();
+          if (again.threw) continue;
+          if (again.outcome.code === ErrorType.Success) await onRetried?.(again.outcome);
+          return;
+        }
+      })().catch(reportUncaughtError);
+    }
+    return first.outcome;
+  }
+
   /** The frame of every operation. */
   private async call<S, E>(operation: string, call: Call<S, E>): Promise<Result<NonNullable<S | E>>> {
+    return (await this.attempt(operation, call)).outcome;
+  }
+
+  private async attempt<S, E>(operation: string, call: Call<S, E>): Promise<Attempt<NonNullable<S | E>>> {
     type Payload = NonNullable<S | E> | null;
     const result = new Result<NonNullable<S | E>>();
+    let threw = false;
     try {
       const api =
         call.client === 'auth' ? MainApp.instance.getApiClient() : MainApp.instance.getApiClientFree();
@@ -287,6 +441,7 @@ export class ApiController {
         result.result = call.onServerError(reply) as Payload;
       }
     } catch (e) {
+      threw = true;
       console.debug(`ApiController.${operation} failed:`, e instanceof Error ? e.message : e);
       const mapped = ExceptionHandler.onError(e);
       result.code = mapped.code;
@@ -294,6 +449,6 @@ export class ApiController {
       result.commonMessage = mapped.commonMessage;
       result.result = call.onException() as Payload;
     }
-    return result;
+    return { outcome: result, threw };
   }
 }

@@ -33,8 +33,9 @@ describe('the database file', () => {
   it('is created as app_database.db, schema version 1, with the seven tables in order and foreign keys on', async () => {
     await DBManager.instance.getDB();
     const file = join(await fakes.sqlite.getDatabasesPath(), 'app_database.db');
-    expect((await readFile(file)).subarray(0, 15).toString()).toBe('SQLite format 3');
     const db = await rawConnection();
+    await db.flush();
+    expect((await readFile(file)).subarray(0, 15).toString()).toBe('SQLite format 3');
     const tables = await db.query(
       "SELECT sql FROM sqlite_master WHERE type = 'table' AND name != 'sqlite_sequence' ORDER BY rowid",
     );

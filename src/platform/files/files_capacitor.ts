@@ -1,7 +1,9 @@
 import { Capacitor } from '@capacitor/core';
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { PATH_SEPARATOR, tempPathFor, type FilesService } from './files';
 import { base64ToBytes, bytesToBase64 } from './base64';
+
+const textToBase64 = (text: string): string => bytesToBase64(new TextEncoder().encode(text));
 
 /** Where a path lies for the plugin: inside the support folder, or a full path elsewhere. */
 interface Location {
@@ -72,9 +74,10 @@ export class CapacitorFiles implements FilesService {
     return files.map((f) => f.name);
   }
 
+  // Every file is stored as bytes (base64 through the plugin): the browser's store hands back what it
+  // was given, so a file written as text could not be read back as bytes (the zip reads them so).
   async readText(path: string): Promise<string> {
-    const { data } = await Filesystem.readFile({ ...(await this.locate(path)), encoding: Encoding.UTF8 });
-    return typeof data === 'string' ? data : data.text();
+    return new TextDecoder().decode(await this.readBytes(path));
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
@@ -84,7 +87,7 @@ export class CapacitorFiles implements FilesService {
   }
 
   writeText(path: string, text: string): Promise<void> {
-    return this.serial(path, () => this.replace(path, { data: text, encoding: Encoding.UTF8 }));
+    return this.serial(path, () => this.replace(path, { data: textToBase64(text) }));
   }
 
   writeBytes(path: string, bytes: Uint8Array): Promise<void> {
@@ -92,7 +95,7 @@ export class CapacitorFiles implements FilesService {
   }
 
   /** Writes beside the target and renames. The browser's store writes a file in one step already. */
-  private async replace(path: string, content: { data: string; encoding?: Encoding }): Promise<void> {
+  private async replace(path: string, content: { data: string }): Promise<void> {
     const target = await this.locate(path);
     if (Capacitor.getPlatform() === 'web') {
       await Filesystem.writeFile({ ...target, ...content });
@@ -125,10 +128,10 @@ export class CapacitorFiles implements FilesService {
     return this.serial(path, async () => {
       const target = await this.locate(path);
       try {
-        await Filesystem.appendFile({ ...target, data: text, encoding: Encoding.UTF8 });
+        await Filesystem.appendFile({ ...target, data: textToBase64(text) });
       } catch (e) {
         if (await this.exists(path)) throw e;
-        await Filesystem.writeFile({ ...target, data: text, encoding: Encoding.UTF8 });
+        await Filesystem.writeFile({ ...target, data: textToBase64(text) });
       }
     });
   }

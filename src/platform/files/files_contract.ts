@@ -23,6 +23,8 @@ export function filesContract(files: () => FilesService): void {
     await files().appendText(path, 'Log File Created');
     await files().appendText(path, '\n café\r\n');
     expect(await files().readText(path)).toBe('Log File Created\n café\r\n');
+    // The zip reads the text files as bytes.
+    expect(new TextDecoder().decode(await files().readBytes(path))).toBe('Log File Created\n café\r\n');
   });
 
   it('keeps every line of appends that were not awaited one by one', async () => {

@@ -1,17 +1,15 @@
+import { Listeners } from '../listeners';
 import type { AppLifecycle, AppLifecycleState } from './app_lifecycle';
 
 export class FakeLifecycle implements AppLifecycle {
-  private readonly listeners = new Set<(s: AppLifecycleState) => void>();
+  private readonly listeners = new Listeners<AppLifecycleState>();
 
   addListener(listener: (s: AppLifecycleState) => void) {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   emit(state: AppLifecycleState): void {
-    for (const l of [...this.listeners]) l(state);
+    this.listeners.emit(state);
   }
 
   get listenerCount(): number {

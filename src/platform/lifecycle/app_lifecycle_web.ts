@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { Listeners } from '../listeners';
 import type { AppLifecycle, AppLifecycleState } from './app_lifecycle';
 
 /**
@@ -7,10 +8,8 @@ import type { AppLifecycle, AppLifecycleState } from './app_lifecycle';
  * background passes through inactive to paused, as the phones do; closing the page is detached.
  */
 export function createWebLifecycle(): AppLifecycle {
-  const listeners = new Set<(s: AppLifecycleState) => void>();
-  const emit = (s: AppLifecycleState): void => {
-    for (const l of [...listeners]) l(s);
-  };
+  const listeners = new Listeners<AppLifecycleState>();
+  const emit = (s: AppLifecycleState): void => listeners.emit(s);
   const toBackground = (): void => {
     emit('inactive');
     emit('paused');
@@ -27,8 +26,7 @@ export function createWebLifecycle(): AppLifecycle {
   window.addEventListener('pagehide', () => emit('detached'));
   return {
     addListener(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
+      return listeners.add(listener);
     },
   };
 }

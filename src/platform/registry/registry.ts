@@ -2,6 +2,7 @@
  * The controller registry: one instance per type (and optional tag), found by type from anywhere.
  * Registering a type that already has an instance keeps the registered one; its init hook runs once.
  */
+import { Listeners } from '../listeners';
 import { reportUncaughtError } from '../uncaught_errors';
 
 type Listener = () => void;
@@ -59,7 +60,7 @@ function keyOf(type: ControllerType<unknown>, tag?: string): string {
 
 class Registry {
   private readonly entries = new Map<ControllerType<unknown>, Map<string, Entry>>();
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Listeners();
   private _version = 0;
   private readonly last = new Map<ControllerType<unknown>, GetxController>();
 
@@ -126,10 +127,7 @@ class Registry {
 
   /** @internal for the view hook */
   subscribe(fn: Listener): () => void {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
+    return this.listeners.add(fn);
   }
 
   /** @internal */
@@ -139,7 +137,7 @@ class Registry {
 
   private changed(): void {
     this._version++;
-    for (const fn of [...this.listeners]) fn();
+    this.listeners.emit();
   }
 }
 

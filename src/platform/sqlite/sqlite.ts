@@ -43,6 +43,8 @@ export interface SqliteDatabase extends SqliteExecutor {
    * the executor it is given, not the database.
    */
   transaction<T>(work: (tx: SqliteExecutor) => Promise<T>): Promise<T>;
+  /** Waits until every write so far has reached the disk (or the browser's store). */
+  flush(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -62,6 +64,12 @@ export interface SqliteService {
   getDatabasesPath(): Promise<string>;
   /** Opens, or creates, the database file at `path`. */
   open(path: string, options: SqliteOpenOptions): Promise<SqliteDatabase>;
+  /**
+   * A copy of the database file at `path`, every write so far included, with `statements` run on the
+   * copy (the file itself stays as it is), as the bytes of a database file. Engines that keep no
+   * file (an in-memory one for benchmarks) have none.
+   */
+  copyDatabase?(path: string, statements: readonly string[]): Promise<Uint8Array>;
 }
 
 /** A folder joined with a file name. */

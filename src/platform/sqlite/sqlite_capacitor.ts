@@ -6,6 +6,7 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import type { SqlRow, SqlValue, SqliteDatabase, SqliteOpenOptions, SqliteService } from './sqlite';
+import { editedCopy } from './sqlite_copy';
 import { openVersioned, type SqliteDriver } from './sqlite_database';
 
 /** jeep-sqlite 2.8 hangs in initWebStore() when its wasm does not match; a start must not wait forever. */
@@ -141,5 +142,48 @@ export class CapacitorSqlite implements SqliteService {
       : await this.sqlite.createConnection(name, false, 'no-encryption', options.version, false);
     await conn.open();
     return openVersioned(new CapacitorDriver(this.sqlite, conn, name, this.web), options);
+  }
+
+  async copyDatabase(path: string, statements: readonly string[]): Promise<Uint8Array> {
+    const name = pluginDatabaseName(path);
+    const bytes = this.web ? await readFromWebStore(this.sqlite, name) : await readNativeFile(name);
+    const initSqlJs = (await import('sql.js')).default;
+    // The same engine file that the browser store loads, served beside the app.
+    const engine = await initSqlJs({
+      locateFile: (file) => new URL(`assets/${file}`, document.baseURI).href,
+    });
+    return editedCopy(engine, bytes, statements);
+  }
+}
+
+/** The plugin's own file of the database, read through the web view's file access. */
+async function readNativeFile(name: string): Promise<Uint8Array> {
+  const { url } = await CapacitorSQLite.getUrl({ database: name, readonly: false });
+  if (!url) throw new Error(`no file for the database ${name}`);
+  const reply = await fetch(Capacitor.convertFileSrc(url));
+  if (!reply.ok) throw new Error(`the database file could not be read: ${reply.status}`);
+  return new Uint8Array(await reply.arrayBuffer());
+}
+
+/** The browser store of jeep-sqlite: IndexedDB "jeepSqliteStore", object store "databases". */
+async function readFromWebStore(sqlite: SQLiteConnection, name: string): Promise<Uint8Array> {
+  await sqlite.saveToStore(name);
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open('jeepSqliteStore');
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error ?? new Error('the browser database store cannot be opened'));
+  });
+  try {
+    const value = await new Promise<unknown>((resolve, reject) => {
+      const get = db.transaction('databases', 'readonly').objectStore('databases').get(`${name}SQLite.db`);
+      get.onsuccess = () => resolve(get.result);
+      get.onerror = () => reject(get.error ?? new Error('the database cannot be read from the store'));
+    });
+    if (value instanceof Uint8Array) return value;
+    if (value instanceof ArrayBuffer) return new Uint8Array(value);
+    if (value instanceof Blob) return new Uint8Array(await value.arrayBuffer());
+    throw new Error(`the browser store holds no database ${name}`);
+  } finally {
+    db.close();
   }
 }

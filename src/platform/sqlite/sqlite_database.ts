@@ -22,6 +22,8 @@ export interface SqliteDriver {
   rollback(): Promise<void>;
   /** Makes the writes so far durable (for engines that keep the file in memory); called outside the queue. */
   persist?(): Promise<void>;
+  /** Waits for saves that persist() left running in the background. */
+  flush?(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -172,6 +174,12 @@ export class QueuedSqliteDatabase extends DriverExecutor implements SqliteDataba
       }
     });
     return this.durable(result);
+  }
+
+  async flush(): Promise<void> {
+    await this.enqueue(async (d) => {
+      await (d.flush ? d.flush() : d.persist?.());
+    });
   }
 
   async close(): Promise<void> {

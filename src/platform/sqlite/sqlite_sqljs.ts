@@ -1,13 +1,20 @@
 /**
  * SQLite in Node through sql.js: the real engine compiled to WebAssembly. The file on disk is read at
- * open and rewritten (to a temporary file, then renamed) after every write outside a transaction and
- * at every commit, so a second open of the same path finds what the first stored.
+ * open and rewritten (to a temporary file, then renamed) in the background after writes outside a
+ * transaction and after commits; writes that come while a save runs share the next one. A second open
+ * of the same path, and every close, first wait for what is still to be saved, so it finds what the
+ * first connection stored.
  */
 import { mkdtemp, readFile, rename, writeFile } from 'node:fs/promises';
+// Taken from the module, not the global, so faked timers in tests do not hold saves back.
+import { setTimeout as realSetTimeout } from 'node:timers';
+
+const SAVE_DELAY_MS = 100;
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import type { SqlRow, SqlValue, SqliteDatabase, SqliteOpenOptions, SqliteService } from './sqlite';
+import { editedCopy } from './sqlite_copy';
 import { openVersioned, type SqliteDriver } from './sqlite_database';
 
 let engine: Promise<SqlJsStatic> | undefined;
@@ -70,12 +77,29 @@ class SqlJsDriver implements SqliteDriver {
     this.db.run('ROLLBACK');
   }
 
-  private saving: Promise<void> = Promise.resolve();
+  private saving: Promise<void> | null = null;
 
-  /** Saves run one after the other; one that finds nothing new to save does nothing. */
+  /**
+   * Starts a save in the background unless one is on its way; the caller does not wait for the disk.
+   * Saves are at most SAVE_DELAY_MS apart, since each one writes the whole file.
+   */
   persist(): Promise<void> {
-    this.saving = this.saving.catch(() => undefined).then(() => this.save());
-    return this.saving;
+    if (!this.saving && this.dirty && !this.inTransaction) {
+      this.saving = new Promise<void>((resolve) => realSetTimeout(resolve, SAVE_DELAY_MS))
+        .then(() => this.save())
+        .catch((e: unknown) => console.warn('sql.js: saving the database file failed', e))
+        .finally(() => {
+          this.saving = null;
+        });
+    }
+    return Promise.resolve();
+  }
+
+  /** Waits until everything written so far is on disk. */
+  async flush(): Promise<void> {
+    // A save still waiting for its delay runs when its timer fires; waiting for it is enough.
+    while (this.saving) await this.saving;
+    if (this.dirty && !this.inTransaction) await this.save();
   }
 
   private async save(): Promise<void> {
@@ -96,10 +120,14 @@ class SqlJsDriver implements SqliteDriver {
   }
 
   async close() {
-    await this.persist();
+    await this.flush();
     this.db.close();
+    openDrivers.get(this.path)?.delete(this);
   }
 }
+
+/** Open connections by file, so a second open of a path first waits for the first one's saves. */
+const openDrivers = new Map<string, Set<SqlJsDriver>>();
 
 /** Database files live in a folder of their own: by default a new temporary folder per service. */
 export class SqlJsSqlite implements SqliteService {
@@ -114,10 +142,20 @@ export class SqlJsSqlite implements SqliteService {
 
   async open(path: string, options: SqliteOpenOptions): Promise<SqliteDatabase> {
     const SQL = await loadEngine();
+    for (const other of openDrivers.get(path) ?? []) await other.flush();
     const bytes = await readIfExists(path);
     const driver = new SqlJsDriver(new SQL.Database(bytes ?? undefined), path);
+    const drivers = openDrivers.get(path) ?? new Set<SqlJsDriver>();
+    drivers.add(driver);
+    openDrivers.set(path, drivers);
     // A new file exists on disk from its first open, as it would with a native engine.
     if (!bytes) await writeFile(path, new Uint8Array(0));
     return openVersioned(driver, options);
+  }
+
+  /** The copy is taken once the open connections have saved what they still hold. */
+  async copyDatabase(path: string, statements: readonly string[]): Promise<Uint8Array> {
+    for (const open of openDrivers.get(path) ?? []) await open.flush();
+    return editedCopy(await loadEngine(), await readFile(path), statements);
   }
 }

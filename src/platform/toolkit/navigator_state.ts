@@ -1,3 +1,4 @@
+import { Listeners } from '../listeners';
 import type { Route } from './route';
 
 /** How far a route on the stack has come. */
@@ -16,7 +17,7 @@ export interface StackEntry {
  */
 export class NavigatorState {
   private _entries: StackEntry[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private _version = 0;
   /** Routes left waiting to be dropped from the drawing once the route above them has entered. */
   private readonly pendingRemoval = new Map<Route, Route>();
@@ -136,10 +137,7 @@ export class NavigatorState {
   }
 
   subscribe(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
+    return this.listeners.add(fn);
   }
 
   get version(): number {
@@ -148,6 +146,6 @@ export class NavigatorState {
 
   private changed(): void {
     this._version++;
-    for (const fn of [...this.listeners]) fn();
+    this.listeners.emit();
   }
 }

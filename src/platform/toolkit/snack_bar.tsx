@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Listeners } from '../listeners';
 
 interface SnackBar {
   id: number;
@@ -8,10 +9,8 @@ interface SnackBar {
 
 let current: SnackBar | null = null;
 let nextId = 1;
-const listeners = new Set<() => void>();
-const changed = (): void => {
-  for (const l of [...listeners]) l();
-};
+const listeners = new Listeners();
+const changed = (): void => listeners.emit();
 
 /** Shows a snack bar at the bottom of the app; a new one replaces the one showing. */
 export function showSnackBar(text: string, duration = 4000): void {
@@ -26,10 +25,7 @@ export function hideSnackBar(): void {
 
 export function SnackBarHost(): ReactNode {
   const bar = useSyncExternalStore(
-    (fn) => {
-      listeners.add(fn);
-      return () => listeners.delete(fn);
-    },
+    (fn) => listeners.add(fn),
     () => current,
     () => current,
   );

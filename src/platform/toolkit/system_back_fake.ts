@@ -1,18 +1,16 @@
+import { Listeners } from '../listeners';
 import type { SystemBack } from './system_back';
 
 export class FakeSystemBack implements SystemBack {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   exits = 0;
   addListener(listener: () => void) {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
   exitApp() {
     this.exits++;
   }
   press(): void {
-    for (const l of [...this.listeners]) l();
+    this.listeners.emit();
   }
 }

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { Listeners } from '../listeners';
 import type { SystemBack } from './system_back';
 
 /**
@@ -7,10 +8,8 @@ import type { SystemBack } from './system_back';
  * so the browser's back lands here as a back action and the entry is laid again.
  */
 export function createWebSystemBack(): SystemBack {
-  const listeners = new Set<() => void>();
-  const emit = (): void => {
-    for (const l of [...listeners]) l();
-  };
+  const listeners = new Listeners();
+  const emit = (): void => listeners.emit();
   if (Capacitor.isNativePlatform()) {
     void App.addListener('backButton', emit);
   } else {
@@ -22,8 +21,7 @@ export function createWebSystemBack(): SystemBack {
   }
   return {
     addListener(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
+      return listeners.add(listener);
     },
     exitApp() {
       if (Capacitor.getPlatform() === 'android') void App.exitApp();

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { DbStoreProbe } from './db_store_probe';
+import { DebugMailProbe } from './debug_mail_probe';
 import { Gallery } from './gallery';
 import { GalleryKit2 } from './gallery_kit2';
 import { NavigationProbe } from './navigation_probe';
@@ -11,6 +12,7 @@ import { NavigationProbe } from './navigation_probe';
 export const testPages: Record<string, () => ReactNode> = {
   navigation: () => <NavigationProbe name="home" />,
   db: () => <DbStoreProbe />,
+  debugMail: () => <DebugMailProbe />,
   gallery: () => <Gallery />,
   gallery2: () => <GalleryKit2 />,
 };

@@ -1,3 +1,4 @@
+import { CommonFunctions } from './common_functions';
 import { DBValues } from '../db/db_values';
 import { ExceptionModel } from '../models/apimodels/exception_model';
 import type { DeviceDetails } from '../platform/device/device_info';
@@ -109,6 +110,10 @@ export class Utilities {
       writeAppLog: async (text) => {
         if (Get.isRegistered(FileController)) await Get.find(FileController).writeLog(text);
       },
+      showLoader: () => CommonFunctions.showLoader(),
+      closeLoader: () => CommonFunctions.closeLoader(),
+      checkAchievements: () => Get.find(AchievementController).checkAchievements(),
+      updateDashboards: () => Get.find(ConnectionController).update(['DB2']),
     });
     register(HRController);
     register(AchievementController);

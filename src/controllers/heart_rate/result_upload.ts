@@ -83,8 +83,15 @@ export function trainingDataUploadModelOf(
 
 /** The server calls the uploads make. */
 export interface UploadApi {
-  saveFileData(model: FileUploadModel): Promise<Result<JsonMap>>;
-  saveTrainingData(model: TrainingDataUploadModel): Promise<Result<unknown>>;
+  /** `onRetried` hears of a background attempt that succeeded after the first one failed on the way. */
+  saveFileData(
+    model: FileUploadModel,
+    onRetried?: (late: Result<JsonMap>) => Promise<void>,
+  ): Promise<Result<JsonMap>>;
+  saveTrainingData(
+    model: TrainingDataUploadModel,
+    onRetried?: (late: Result<never>) => Promise<void>,
+  ): Promise<Result<unknown>>;
 }
 
 /** What storing and uploading read and write of the exercise driver. */
@@ -145,13 +152,19 @@ export class ResultUpload {
     await this.gate.checkDbNetValue();
     if (!d.uploadAllowed) return false;
     const model = fileUploadModelOf(row, driverPorts.currentUser().PersonId);
-    const result = await d.apiController.saveFileData(model);
+    const result = await d.apiController.saveFileData(model, (late) => this.lateFileUpload(row, late));
     if (result.code !== ErrorType.Success) {
       await driverPorts.writeAppLog(
         `File upload of exercise ${row.id} failed: ${result.code} ${result.message}`,
       );
       return false;
     }
+    await this.fileUploaded(row, result);
+    return true;
+  }
+
+  /** The row takes the server's id, then its values follow. */
+  private async fileUploaded(row: RestMeasurementEntity, result: Result<JsonMap>): Promise<void> {
     const serverId = result.result?.TrainingDataId;
     if (typeof serverId !== 'number' || !Number.isInteger(serverId)) {
       throw new Error(`the file upload of exercise ${row.id} gave no TrainingDataId`);
@@ -161,11 +174,19 @@ export class ResultUpload {
     if (!stored) throw new Error(`exercise ${row.id} uploaded as ${serverId} but no longer stored`);
     stored.guid = serverId;
     stored.uploadFileDateTime = Date.now();
-    d.currentGuid = serverId;
+    this.driver.currentGuid = serverId;
     await RestMeasureRepo.instance.updateRestData(stored);
     await this.updateServerData(stored, serverId);
     driverPorts.checkAchievements().catch(reportUncaughtError);
-    return true;
+  }
+
+  /** A file that reached the server on a later attempt, after the end road went on. */
+  private async lateFileUpload(row: RestMeasurementEntity, result: Result<JsonMap>): Promise<void> {
+    try {
+      await this.fileUploaded(row, result);
+    } catch (e) {
+      await driverPorts.writeAppLog(`Late upload of exercise ${row.id} not recorded: ${errorText(e)}`);
+    }
   }
 
   /** Sends the values of a stored row; true when the server took them. Never fails. */
@@ -174,19 +195,36 @@ export class ResultUpload {
     try {
       await this.gate.checkDbNetValue();
       if (!d.uploadAllowed) return false;
-      const result = await d.apiController.saveTrainingData(trainingDataUploadModelOf(row, trainingDataId));
+      const result = await d.apiController.saveTrainingData(
+        trainingDataUploadModelOf(row, trainingDataId),
+        () => this.lateValuesSent(row),
+      );
       if (result.code !== ErrorType.Success) {
         await driverPorts.writeAppLog(
           `Values of exercise ${row.id} not taken by the server: ${result.code} ${result.message}`,
         );
         return false;
       }
-      row.uploadDateTime = Date.now();
-      await RestMeasureRepo.instance.updateRestData(row);
+      await this.valuesSent(row);
       return true;
     } catch (e) {
       await driverPorts.writeAppLog(`Values of exercise ${row.id} not sent: ${errorText(e)}`);
       return false;
+    }
+  }
+
+  private async valuesSent(row: RestMeasurementEntity): Promise<void> {
+    row.uploadDateTime = Date.now();
+    await RestMeasureRepo.instance.updateRestData(row);
+  }
+
+  /** Values that reached the server later: only the upload time is written, on the row as stored now. */
+  private async lateValuesSent(row: RestMeasurementEntity): Promise<void> {
+    try {
+      const stored = row.id === null ? null : await RestMeasureRepo.instance.getMeasurementById(row.id);
+      if (stored) await this.valuesSent(stored);
+    } catch (e) {
+      await driverPorts.writeAppLog(`Late value upload of exercise ${row.id} not recorded: ${errorText(e)}`);
     }
   }
 }

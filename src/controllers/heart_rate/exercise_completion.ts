@@ -14,6 +14,7 @@ import { showDialog } from '../../platform/toolkit/dialogs';
 import { reportUncaughtError } from '../../platform/uncaught_errors';
 import type { MeasurementData } from '../calculation_controller/measurement_data';
 import { driverPorts, type MeasureFinishFields } from './driver_ports';
+import { errorText } from './error_text';
 
 /** What the measurement files of an exercise do at its end. */
 export interface CompletionFiles {
@@ -137,10 +138,6 @@ export function zoneTime(md: MeasurementTotals, state: number): number {
     default:
       return 0;
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /**

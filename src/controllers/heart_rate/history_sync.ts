@@ -10,6 +10,7 @@ import type { LocationModel } from '../../models/apimodels/location_model';
 import type { FaqsModel } from '../../models/local/faqs_model';
 import { driverPorts } from './driver_ports';
 import type { ResultUpload, UploadGate } from './result_upload';
+import { errorText } from './error_text';
 
 /** The server calls of the history. */
 export interface HistoryApi {
@@ -41,10 +42,6 @@ function valuesPending(row: RestMeasurementEntity): boolean {
 /** A row the server's history must not replace: its file, or its values, never reached the server. */
 function onlyOnThePhone(row: RestMeasurementEntity): boolean {
   return row.uploadFileDateTime === null || valuesPending(row);
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /**

@@ -7,6 +7,7 @@ import { writeJson, type JsonObject } from '../../common/utils/json_writer';
 import { freshDatabase } from '../../db/db_test_support';
 import { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
 import { RestMeasureRepo } from '../../db/repository/rest_measure_repo';
+import { HttpFailure } from '../../platform/http/http_failure';
 import { FetchTransport } from '../../platform/http/http_fetch';
 import type { FakeNetwork } from '../../platform/network/network_fake';
 import { installPlatform, platform } from '../../platform/platform';
@@ -207,6 +208,32 @@ describe('storing and uploading', () => {
     expect([stored.guid, stored.uploadFileDateTime]).toEqual([row.id, null]);
     expect(paths()).toEqual(['/api/v1/trainingdata/addfile']);
     expect(appLog.join('\n')).toContain('File upload of exercise');
+  });
+
+  it('a file that goes up only on a background retry still gives the row its server id and sends the values', async () => {
+    const real = new FetchTransport();
+    let failNext = true;
+    installPlatform({
+      http: {
+        send: (request) => {
+          if (failNext && request.url.endsWith('addfile')) {
+            failNext = false;
+            return Promise.reject(HttpFailure.timeout(request.timeoutMs));
+          }
+          return real.send(request);
+        },
+      },
+    });
+    await finishedMorning();
+    await road.upload.saveInLocalDB();
+    const id = driver.currentMeasurement.id!;
+    for (let k = 0; k < 200 && paths().length < 2; k++) await new Promise((r) => setTimeout(r, 10));
+    await new Promise((r) => setTimeout(r, 50));
+    const stored = (await RestMeasureRepo.instance.getMeasurementById(id))!;
+    expect(paths()).toEqual(['/api/v1/trainingdata/addfile', '/api/v1/trainingdata/updateFileMeta']);
+    expect(stored.guid).not.toBe(id);
+    expect(stored.uploadFileDateTime).not.toBeNull();
+    expect(stored.uploadDateTime).not.toBeNull();
   });
 
   it('a server that never answers costs the client time-out, and the row stays on the phone', async () => {

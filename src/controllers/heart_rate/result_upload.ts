@@ -11,6 +11,7 @@ import { platform } from '../../platform/platform';
 import { reportUncaughtError } from '../../platform/uncaught_errors';
 import type { UploadFile } from '../../service/restapiservice/upload_file';
 import { driverPorts } from './driver_ports';
+import { errorText } from './error_text';
 
 /** The server's type bit of each exercise type. */
 const SERVER_TYPE: ReadonlyMap<number, number> = new Map([
@@ -107,10 +108,6 @@ export interface ResultUploadDriver {
 /** Refreshes the driver's `uploadAllowed` right before an upload. */
 export interface UploadGate {
   checkDbNetValue(): Promise<void>;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /**

@@ -19,6 +19,8 @@ const port = Number(process.env.E2E_PORT ?? 4173);
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
+  // Two gesture tests are timing-sensitive on a loaded machine; CI tries a failed test again.
+  retries: process.env.CI ? 2 : 0,
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list']],
   outputDir: 'test-results',

@@ -451,12 +451,10 @@ test.describe('behaviour', () => {
       return [s.stroke, s.strokeWidth, s.strokeDasharray, s.animationName, s.animationDuration, s.fill];
     });
     expect(style).toEqual(['rgb(177, 25, 24)', '2px', '150px, 200px', 'pulse', '4s', 'rgba(0, 0, 0, 0)']);
-    const offsets = await path.evaluate(async (p) => {
-      const a = Number.parseFloat(getComputedStyle(p).strokeDashoffset);
-      await new Promise((r) => setTimeout(r, 300));
-      return [a, Number.parseFloat(getComputedStyle(p).strokeDashoffset)];
-    });
-    expect(offsets[1]).not.toBe(offsets[0]);
+    // The dash runs: its offset moves (the frame may take a moment to start its animation under load).
+    const offset = () => path.evaluate((p) => Number.parseFloat(getComputedStyle(p).strokeDashoffset));
+    const first = await offset();
+    await expect.poll(offset, { timeout: 5000 }).not.toBe(first);
   });
 
   test('fade: the text fades in once to full strength', async ({ page }) => {

@@ -87,7 +87,7 @@ describe('the seeded demo account', () => {
   });
   afterAll(() => server.close());
 
-  it('stands in for the public address lookup with the caller\'s address as bare text', async () => {
+  it("stands in for the public address lookup with the caller's address as bare text", async () => {
     const r = await call(server, 'GET', '/ip');
     expect(r.status).toBe(200);
     expect(r.text).toBe('127.0.0.1');

@@ -1,16 +1,9 @@
 /** Helpers shared by the benchmarks. */
 
+import { mulberry32 } from '../server/seeded_random';
+
 /** Small deterministic generator, so every run works on the same data. */
-export function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { mulberry32 };
 
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);

@@ -1,6 +1,7 @@
 import { grantEarnedAchievements } from './achievement_rules';
 import type { DevStore, StoredLocation, StoredTraining, UserRights } from './dev_store';
 import { COACH_NAME } from './records';
+import { mulberry32 } from './seeded_random';
 
 export interface DemoAccount {
   username: string;
@@ -29,18 +30,6 @@ export const ALL_RIGHTS: UserRights = {
 const DAY = 86_400_000;
 const MIN = 60_000;
 
-/** Same history on every start: a small seeded generator instead of Math.random. */
-function generator(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /**
  * The demo account with three weeks of history before `now`: morning measurements on most days,
  * protocol trainings on Monday, Wednesday and Friday, an open training on Saturdays, two open
@@ -51,7 +40,7 @@ export function seedDemoData(
   now: number,
   account: DemoAccount = DEFAULT_DEMO_ACCOUNT,
 ): void {
-  const rnd = generator(20240305);
+  const rnd = mulberry32(20240305);
   const between = (lo: number, hi: number) => lo + (hi - lo) * rnd();
   const whole = (lo: number, hi: number) => Math.floor(between(lo, hi + 1));
   const r2 = (x: number) => Math.round(x * 100) / 100;

@@ -9,7 +9,7 @@ import { TrainingDataDownloadModel } from '../src/models/apimodels/training_data
 import { encodeMultipart } from '../src/platform/http/multipart_body';
 import { DevStore } from './dev_store';
 import { ALL_RIGHTS, DEMO_PERSON_ID, seedDemoData } from './seed';
-import { demo, measurementZip, startDevServer, type SampleRow } from './testing';
+import { demo, measurementZip, SEED_NOW, startDevServer, type SampleRow } from './testing';
 
 type Server = Awaited<ReturnType<typeof startDevServer>>;
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -522,7 +522,7 @@ describe('the data file', () => {
     const file = join(folder, 'data.json');
     const store = DevStore.open(file);
     expect(store.isEmpty).toBe(true);
-    seedDemoData(store, Date.now());
+    seedDemoData(store, SEED_NOW);
 
     const first = await startDevServer({ store });
     const token = await login(first);

@@ -25,7 +25,14 @@ export async function startDevServer(options: Omit<ServerOptions, 'onRequestRece
   };
 }
 
-export function seeded(now = Date.now()): DevStore {
+/**
+ * The instant the tests' demo history is seeded against: a plain Monday in March, far from the
+ * year's turn and the clock changes, so no dated achievement or calendar edge depends on the day
+ * the suite runs.
+ */
+export const SEED_NOW = Date.UTC(2024, 2, 11, 9, 0);
+
+export function seeded(now = SEED_NOW): DevStore {
   const store = DevStore.inMemory();
   seedDemoData(store, now);
   return store;

@@ -40,6 +40,17 @@ export default tseslint.config(
     },
   },
   {
+    // Test helpers stay out of the app: only tests and benchmarks import them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test_support/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/test_support/*'], message: 'Test helpers are for tests only.' }] },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
   },

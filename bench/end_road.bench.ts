@@ -3,7 +3,7 @@ import { setDriverPorts } from '../src/controllers/heart_rate/driver_ports';
 import { Calculations } from '../src/controllers/calculation_controller/calculations';
 import { FileHandler, type FileHandlerDriver } from '../src/controllers/calculation_controller/file_handler';
 import { MeasurementData } from '../src/controllers/calculation_controller/measurement_data';
-import { plainDriver } from '../src/controllers/heart_rate/end_road_test_support';
+import { plainDriver } from '../src/test_support/end_road';
 import { ExerciseEndRoad, type EndRoadDriver } from '../src/controllers/heart_rate/exercise_end_road';
 import { DBManager } from '../src/db/database/db_manager';
 import { RestMeasureRepo } from '../src/db/repository/rest_measure_repo';

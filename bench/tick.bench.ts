@@ -2,7 +2,7 @@ import { bench, describe } from 'vitest';
 import type { ExerciseFiles } from '../src/controllers/heart_rate/driver_ports';
 import { HRController } from '../src/controllers/heart_rate_controller';
 import { ConnectionController } from '../src/controllers/infrastructure/connection_controller';
-import { freshDatabase } from '../src/db/db_test_support';
+import { freshDatabase } from '../src/test_support/db';
 import { encodeHeartRateMeasurement, msToRr1024 } from '../src/platform/ble/simulated_belt';
 import { Get } from '../src/platform/registry/registry';
 

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppDriverLocator } from '../controllers/infrastructure/app_driver';
 import { FakeAppDriver } from '../controllers/infrastructure/app_driver_fake';
-import { installRootNavigator } from './root_navigator_test_support';
+import { installRootNavigator } from '../test_support/root_navigator';
 import { AudioManager } from '../controllers/infrastructure/audio_manager';
 import { RestMeasurementEntity } from '../db/entities/rest_measurement_entity';
 import { CommonMessage } from '../models/apimodels/common_message';

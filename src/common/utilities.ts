@@ -15,6 +15,7 @@ import { APP_FOLDER, FileController } from '../controllers/infrastructure/file_c
 import { LifeCycleController } from '../controllers/infrastructure/life_cycle_controller';
 import { Connection } from '../db/entities/connection';
 import { TTSController } from '../controllers/infrastructure/tts_controller';
+import { errorText } from './utils/error_text';
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
@@ -28,10 +29,6 @@ export function traceTime(at: Date): string {
 
 function isAndroid(device: DeviceDetails): boolean {
   return device.platform === 'android';
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
 /** Creates and registers one app-wide controller unless its type has one already. */

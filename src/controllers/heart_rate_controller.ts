@@ -57,6 +57,7 @@ import { ApiController } from './infrastructure/api_controller';
 import { ConnectionController } from './infrastructure/connection_controller';
 import { ConnectivityPolar } from './infrastructure/connectivity_polar';
 import { setVoiceCoachingDriver, type VoiceCoachingDriver } from './infrastructure/voice_coaching_driver';
+import { errorText } from '../common/utils/error_text';
 
 /** A live-chart series that redraws after points were added and removed at the given indexes. */
 export interface LiveSeriesController {
@@ -78,10 +79,6 @@ export const beltConnectOptions = {
 
 /** Live graphs keep at most this many points less one between ticks. */
 const GRAPH_POINTS = 90;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
 
 /** Whole beats per minute from the averaged rate: add a half and drop the fraction. */
 function roundedRate(x: number): number {

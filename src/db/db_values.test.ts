@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../generated/l10n';
 import { Locale } from '../platform/toolkit/locale';
-import { freshDatabase } from './db_test_support';
+import { freshDatabase } from '../test_support/db';
 import { DBValues, KNOWLEDGE_BANK_ASSET } from './db_values';
 
 describe('DBValues', () => {

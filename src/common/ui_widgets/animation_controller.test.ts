@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AnimationController, type AnimationStatus } from './animation_controller';
 import { Animations } from './animations';
-import { ManualTicker } from './ui_test_support';
+import { ManualTicker } from '../../test_support/ui';
 
 describe('animation controller', () => {
   it('runs from its lower to its upper bound over its duration and reports each status once', async () => {

@@ -6,7 +6,7 @@ import { GetPosition } from './get_position';
 import { GlobalKey } from './global_key';
 import { holeOf, Showcase } from './showcase';
 import { ShowCaseWidget, useShowCaseWidget, type ShowCaseWidgetState } from './show_case_widget';
-import { renderInApp } from './ui_test_support';
+import { renderInApp } from '../../test_support/ui';
 import {
   arrowPlacement,
   findPositionForContent,

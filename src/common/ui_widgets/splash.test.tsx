@@ -3,7 +3,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BottomNavItem2 } from './bottom_nav_item2';
 import { ringAt, ringEnds, Splash } from './splash';
-import { ManualTicker } from './ui_test_support';
+import { ManualTicker } from '../../test_support/ui';
 
 describe('tap ring', () => {
   it.each([

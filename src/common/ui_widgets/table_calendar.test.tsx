@@ -5,7 +5,7 @@ import { DBValues } from '../../db/db_values';
 import { AppColors, cssColor } from '../utils/app_colors';
 import { CalendarController } from './calendar_controller';
 import { DateTime } from './date_time';
-import { renderInApp } from './ui_test_support';
+import { renderInApp } from '../../test_support/ui';
 import { BuildContextReact } from '../../platform/toolkit/build_context';
 import { eventsByDay, selectRestLevelColor, TableCalendar, type CalendarExercise } from './table_calendar';
 

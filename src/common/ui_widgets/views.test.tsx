@@ -17,7 +17,7 @@ import { GetIcon } from './get_icon';
 import { InnerShadow } from './inner_shadow';
 import { Loader } from './loader';
 import { EndDrawerRoute, ScaffoldKey } from './scaffold';
-import { ManualTicker, renderInApp } from './ui_test_support';
+import { ManualTicker, renderInApp } from '../../test_support/ui';
 
 const pushPage = (app: ReturnType<typeof renderInApp>) => {
   WidgetProps.goToNextPage(app.context, null);

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshDatabase } from '../../db/db_test_support';
+import { freshDatabase } from '../../test_support/db';
 import { ProgramEntity } from '../../db/entities/program_entity';
 import { UserRepo } from '../../db/repository/user_repo';
 import { AuthorizationResponse } from '../../models/apimodels/authorization_response';
@@ -10,7 +10,7 @@ import { ProgramInfoModel } from '../../models/apimodels/program_info_model';
 import { UserRightsModel } from '../../models/apimodels/user_rights_model';
 import { CVP_PROTOCOL_ASSET, cvpWeekFor, getCVPMeasurementsCount } from './cvp_plan';
 import { installCvpServices } from './cvp_services';
-import { planText, protocolRig } from './cvp_test_rig';
+import { planText, protocolRig } from '../../test_support/cvp_rig';
 import { ZelmCvProtocol } from './zelm_cv_protocol';
 
 beforeEach(() => {

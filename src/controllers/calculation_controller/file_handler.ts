@@ -19,6 +19,7 @@ import {
   simpleFileLine,
   zipPathFor,
 } from './measurement_file_format';
+import { errorText } from '../../common/utils/error_text';
 
 /** What the file handler reads and writes of the exercise driver. */
 export interface FileHandlerDriver {
@@ -43,10 +44,6 @@ const MAX_NAME_COPIES = 99;
 
 function finite(x: number): number {
   return Number.isFinite(x) ? x : 0;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /**

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { writeJson } from '../../common/utils/json_writer';
 import { S } from '../../generated/l10n';
-import { planText, protocolRig } from './cvp_test_rig';
+import { planText, protocolRig } from '../../test_support/cvp_rig';
 
 const IDEL = 0;
 const WARMING_UP = 1;

@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetDriverPorts, setDriverPorts, type MeasureFinishFields } from './driver_ports';
 import { Constants } from '../../common/constants';
 import { SharedPref } from '../../common/shared_pref';
-import { failInsertsInto, freshDatabase } from '../../db/db_test_support';
+import { failInsertsInto, freshDatabase } from '../../test_support/db';
 import { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
 import { RestMeasureRepo } from '../../db/repository/rest_measure_repo';
 import { LocationModel } from '../../models/apimodels/location_model';
 import { platform } from '../../platform/platform';
-import { plainDriver, zipOnDisk } from './end_road_test_support';
+import { plainDriver, zipOnDisk } from '../../test_support/end_road';
 import type { CompletionFiles } from './exercise_completion';
 import { ExerciseEndRoad, type EndRoadDriver } from './exercise_end_road';
 

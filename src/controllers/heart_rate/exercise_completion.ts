@@ -14,7 +14,7 @@ import { showDialog } from '../../platform/toolkit/dialogs';
 import { reportUncaughtError } from '../../platform/uncaught_errors';
 import type { MeasurementData } from '../calculation_controller/measurement_data';
 import { driverPorts, type MeasureFinishFields } from './driver_ports';
-import { errorText } from './error_text';
+import { errorText } from '../../common/utils/error_text';
 
 /** What the measurement files of an exercise do at its end. */
 export interface CompletionFiles {

@@ -8,7 +8,7 @@ import { installFakes } from '../../platform/install_fakes';
 import { Get } from '../../platform/registry/registry';
 import { HRController } from '../heart_rate_controller';
 import { resetDriverPorts } from './driver_ports';
-import { RecordingFiles } from './driver_test_support';
+import { RecordingFiles } from '../../test_support/driver';
 import { parseHeartRateMeasurement } from './heart_rate_measurement';
 
 const BAD = 'Values from bluetooth service are not good.';

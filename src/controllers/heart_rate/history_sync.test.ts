@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetDriverPorts, setDriverPorts } from './driver_ports';
-import { freshDatabase } from '../../db/db_test_support';
+import { freshDatabase } from '../../test_support/db';
 import { DBValues } from '../../db/db_values';
 import { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
 import { RestMeasureRepo } from '../../db/repository/rest_measure_repo';
@@ -8,7 +8,7 @@ import { FetchTransport } from '../../platform/http/http_fetch';
 import type { installFakes } from '../../platform/install_fakes';
 import { installPlatform } from '../../platform/platform';
 import { ApiSettings } from '../../service/restapiservice/api_settings';
-import { plainDriver, signedInServer, signIn, zipOnDisk, type DevServer } from './end_road_test_support';
+import { plainDriver, signedInServer, signIn, zipOnDisk, type DevServer } from '../../test_support/end_road';
 import { ExerciseEndRoad, type EndRoadDriver } from './exercise_end_road';
 import { HistorySync } from './history_sync';
 

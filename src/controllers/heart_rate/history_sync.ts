@@ -10,7 +10,7 @@ import type { LocationModel } from '../../models/apimodels/location_model';
 import type { FaqsModel } from '../../models/local/faqs_model';
 import { driverPorts } from './driver_ports';
 import type { ResultUpload, UploadGate } from './result_upload';
-import { errorText } from './error_text';
+import { errorText } from '../../common/utils/error_text';
 
 /** The server calls of the history. */
 export interface HistoryApi {

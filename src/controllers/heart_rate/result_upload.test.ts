@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { PrefKeys } from '../../common/constants';
 import { SharedPref } from '../../common/shared_pref';
 import { writeJson, type JsonObject } from '../../common/utils/json_writer';
-import { freshDatabase } from '../../db/db_test_support';
+import { freshDatabase } from '../../test_support/db';
 import { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
 import { RestMeasureRepo } from '../../db/repository/rest_measure_repo';
 import { HttpFailure } from '../../platform/http/http_failure';
@@ -12,7 +12,7 @@ import { FetchTransport } from '../../platform/http/http_fetch';
 import type { FakeNetwork } from '../../platform/network/network_fake';
 import { installPlatform, platform } from '../../platform/platform';
 import { ApiSettings } from '../../service/restapiservice/api_settings';
-import { plainDriver, signedInServer, signIn, zipOnDisk, type DevServer } from './end_road_test_support';
+import { plainDriver, signedInServer, signIn, zipOnDisk, type DevServer } from '../../test_support/end_road';
 import { ExerciseEndRoad, type EndRoadDriver } from './exercise_end_road';
 import { serverTrainingType, sportBit, trainingDataUploadModelOf } from './result_upload';
 

@@ -11,7 +11,7 @@ import { platform } from '../../platform/platform';
 import { reportUncaughtError } from '../../platform/uncaught_errors';
 import type { UploadFile } from '../../service/restapiservice/upload_file';
 import { driverPorts } from './driver_ports';
-import { errorText } from './error_text';
+import { errorText } from '../../common/utils/error_text';
 
 /** The server's type bit of each exercise type. */
 const SERVER_TYPE: ReadonlyMap<number, number> = new Map([

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Constants, PrefKeys } from '../../common/constants';
 import { SharedPref } from '../../common/shared_pref';
-import { freshDatabase } from '../../db/db_test_support';
+import { freshDatabase } from '../../test_support/db';
 import { AudioSettingsModel } from '../../models/local/audio_settings_model';
 import type { NetworkState } from '../../platform/network/network';
 import { networkStateOf } from '../../platform/network/network_capacitor';

@@ -5,8 +5,8 @@ import { AchievementPopup } from '../../screens/popups/achievement_popup';
 import type { NavigatorState } from '../../platform/toolkit/navigator_state';
 import { ApiSettings } from '../../service/restapiservice/api_settings';
 import { AchievementController } from './achievement_controller';
-import { installRootNavigator, viewsAboveHome } from '../../common/root_navigator_test_support';
-import { quietConsole, signedInDemo, type DevServer } from './app_services_test_support';
+import { installRootNavigator, viewsAboveHome } from '../../test_support/root_navigator';
+import { quietConsole, signedInDemo, type DevServer } from '../../test_support/app_services';
 
 let dev: DevServer;
 let navigator: NavigatorState;

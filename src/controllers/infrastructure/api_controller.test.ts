@@ -6,7 +6,7 @@ import { Constants } from '../../common/constants';
 import { ErrorType } from '../../common/error_type';
 import { SharedPref } from '../../common/shared_pref';
 import { Utilities } from '../../common/utilities';
-import { freshDatabase, rawConnection } from '../../db/db_test_support';
+import { freshDatabase, rawConnection } from '../../test_support/db';
 import { DBValues } from '../../db/db_values';
 import { TOKEN_KEY, UserRepo } from '../../db/repository/user_repo';
 import { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';

@@ -4,7 +4,7 @@ import { ErrorType } from '../../common/error_type';
 import { DBValues } from '../../db/db_values';
 import { MessageDetailModel } from '../../models/apimodels/message_detail_model';
 import { ApiSettings } from '../../service/restapiservice/api_settings';
-import { quietConsole, signedInDemo, type DevServer } from './app_services_test_support';
+import { quietConsole, signedInDemo, type DevServer } from '../../test_support/app_services';
 import { ChatController, messageTime } from './chat_controller';
 
 let dev: DevServer;

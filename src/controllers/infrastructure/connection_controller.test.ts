@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshDatabase } from '../../db/db_test_support';
+import { freshDatabase } from '../../test_support/db';
 import { Connection } from '../../db/entities/connection';
 import { UserEntity } from '../../db/entities/user_entity';
 import { ConnectionRepo } from '../../db/repository/connection_repo';

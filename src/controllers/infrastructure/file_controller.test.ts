@@ -2,7 +2,7 @@ import { unzipSync } from 'fflate';
 import initSqlJs from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Utilities } from '../../common/utilities';
-import { freshDatabase, rawConnection } from '../../db/db_test_support';
+import { freshDatabase, rawConnection } from '../../test_support/db';
 import { UserEntity } from '../../db/entities/user_entity';
 import { UserRepo } from '../../db/repository/user_repo';
 import { joinPath } from '../../platform/files/files';

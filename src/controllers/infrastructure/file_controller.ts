@@ -1,13 +1,10 @@
 import { platform } from '../../platform/platform';
 import { joinPath } from '../../platform/files/files';
 import { GetxController } from '../../platform/registry/registry';
+import { errorText } from '../../common/utils/error_text';
 
 export const APP_FOLDER = 'NewKordalis';
 export const APP_LOG_FILE = 'App_Logs.txt';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * The app log "App_Logs.txt" in the app's folder: the belt, permission and start-up code outside an

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AchievementListModel } from '../../models/apimodels/achievement_list_model';
 import { DBManager } from '../database/db_manager';
-import { freshDatabase, rawConnection } from '../db_test_support';
+import { freshDatabase, rawConnection } from '../../test_support/db';
 import { ExcerciseData } from '../entities/excercise_data';
 
 const LINE = {

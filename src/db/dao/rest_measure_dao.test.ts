@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DBManager } from '../database/db_manager';
-import { freshDatabase, rawConnection } from '../db_test_support';
+import { freshDatabase, rawConnection } from '../../test_support/db';
 import { RestMeasurementEntity } from '../entities/rest_measurement_entity';
 import type { RestMeasureDao } from './rest_measure_dao';
 

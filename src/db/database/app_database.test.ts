@@ -2,7 +2,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AchievementListModel } from '../../models/apimodels/achievement_list_model';
-import { freshDatabase, rawConnection } from '../db_test_support';
+import { freshDatabase, rawConnection } from '../../test_support/db';
 import { Connection } from '../entities/connection';
 import { ExcerciseData } from '../entities/excercise_data';
 import { ProgramEntity } from '../entities/program_entity';

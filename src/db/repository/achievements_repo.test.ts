@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../../generated/l10n';
 import { AchievementListModel } from '../../models/apimodels/achievement_list_model';
 import { Locale } from '../../platform/toolkit/locale';
-import { failInsertsInto, freshDatabase, rawConnection } from '../db_test_support';
+import { failInsertsInto, freshDatabase, rawConnection } from '../../test_support/db';
 import { AchievementsRepo } from './achievements_repo';
 
 const repo = () => AchievementsRepo.instance;

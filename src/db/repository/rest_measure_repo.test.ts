@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { failInsertsInto, freshDatabase, rawConnection } from '../db_test_support';
+import { failInsertsInto, freshDatabase, rawConnection } from '../../test_support/db';
 import { Connection } from '../entities/connection';
 import { ExcerciseData } from '../entities/excercise_data';
 import { RestMeasurementEntity } from '../entities/rest_measurement_entity';

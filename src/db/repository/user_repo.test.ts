@@ -6,7 +6,7 @@ import { ActivePeriodInfoModel } from '../../models/apimodels/active_period_info
 import { ProfileSettingsModel } from '../../models/apimodels/profile_settings_model';
 import { ProgramInfoModel } from '../../models/apimodels/program_info_model';
 import { UserRightsModel } from '../../models/apimodels/user_rights_model';
-import { failInsertsInto, freshDatabase, rawConnection } from '../db_test_support';
+import { failInsertsInto, freshDatabase, rawConnection } from '../../test_support/db';
 import { DBValues } from '../db_values';
 import { ProgramEntity } from '../entities/program_entity';
 import { UserEntity } from '../entities/user_entity';

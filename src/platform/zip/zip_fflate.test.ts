@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { execFileSync } from 'node:child_process';
-import { hasUnzipTool, unzipToolReport } from './zip_test_support';
+import { hasUnzipTool, unzipToolReport } from '../../test_support/zip';
 import { unzipSync } from 'fflate';
 import { joinPath } from '../files/files';
 import { NodeFiles } from '../files/files_node';

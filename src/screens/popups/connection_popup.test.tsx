@@ -2,11 +2,11 @@
 import { act, fireEvent, render, type RenderResult } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDriverPorts, resetDriverPorts } from '../../controllers/heart_rate/driver_ports';
-import { wireDriverDoubles, type DriverDoubles } from '../../controllers/heart_rate/driver_test_support';
+import { wireDriverDoubles, type DriverDoubles } from '../../test_support/driver';
 import { installRootNavigator } from '../../controllers/heart_rate/root_context_support';
 import { HRController } from '../../controllers/heart_rate_controller';
 import { ConnectionController } from '../../controllers/infrastructure/connection_controller';
-import { freshDatabase } from '../../db/db_test_support';
+import { freshDatabase } from '../../test_support/db';
 import type { SimulatedBelt } from '../../platform/ble/simulated_belt';
 import type { installFakes } from '../../platform/install_fakes';
 import { Get } from '../../platform/registry/registry';

@@ -1,9 +1,9 @@
 /** Test set-up: fresh fakes (a new temporary folder for the database file) and fresh singletons. */
 import { installFakes } from '../platform/install_fakes';
 import type { SqliteDatabase } from '../platform/sqlite/sqlite';
-import { SqliteAppDatabase } from './database/app_database';
-import { DBManager } from './database/db_manager';
-import { DBValues } from './db_values';
+import { SqliteAppDatabase } from '../db/database/app_database';
+import { DBManager } from '../db/database/db_manager';
+import { DBValues } from '../db/db_values';
 
 export async function freshDatabase() {
   await DBManager.resetForTests();

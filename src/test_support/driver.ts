@@ -4,11 +4,16 @@
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { parseRrText } from '../../platform/ble/simulated_belt';
-import type { JsonObject } from '../../common/utils/json_writer';
-import type { Calculations } from '../calculation_controller/calculations';
-import type { CvpVoice } from '../calculation_controller/cvp_services';
-import { setDriverPorts, type ExerciseEnd, type ExerciseFiles, type ExerciseProtocol } from './driver_ports';
+import { parseRrText } from '../platform/ble/simulated_belt';
+import type { JsonObject } from '../common/utils/json_writer';
+import type { Calculations } from '../controllers/calculation_controller/calculations';
+import type { CvpVoice } from '../controllers/calculation_controller/cvp_services';
+import {
+  setDriverPorts,
+  type ExerciseEnd,
+  type ExerciseFiles,
+  type ExerciseProtocol,
+} from '../controllers/heart_rate/driver_ports';
 
 export class RecordingFiles implements ExerciseFiles {
   readonly logs: string[] = [];

@@ -1,9 +1,9 @@
 /** Test set-up of the training protocol: a real analysis object, a fake driver and a recording voice. */
 import { vi } from 'vitest';
-import { ProgramEntity } from '../../db/entities/program_entity';
-import { Calculations } from './calculations';
-import type { CvpDriver, CvpVoice } from './cvp_services';
-import { ZelmCvProtocol } from './zelm_cv_protocol';
+import { ProgramEntity } from '../db/entities/program_entity';
+import { Calculations } from '../controllers/calculation_controller/calculations';
+import type { CvpDriver, CvpVoice } from '../controllers/calculation_controller/cvp_services';
+import { ZelmCvProtocol } from '../controllers/calculation_controller/zelm_cv_protocol';
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 

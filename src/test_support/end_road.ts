@@ -2,17 +2,17 @@
  * Test set-up of the end of an exercise without the exercise driver: a plain object with the driver's
  * fields, real SQLite, real files and the development server with a signed-in demo user.
  */
-import { demo, measurementZip, startDevServer } from '../../../server/testing';
-import { DEMO_PERSON_ID } from '../../../server/seed';
-import { DBValues } from '../../db/db_values';
-import { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
-import { UserEntity } from '../../db/entities/user_entity';
-import { FetchTransport } from '../../platform/http/http_fetch';
-import { installPlatform, platform } from '../../platform/platform';
-import { joinPath } from '../../platform/files/files';
-import { ApiSettings } from '../../service/restapiservice/api_settings';
-import { ApiController } from '../infrastructure/api_controller';
-import type { EndRoadDriver } from './exercise_end_road';
+import { demo, measurementZip, startDevServer } from '../../server/testing';
+import { DEMO_PERSON_ID } from '../../server/seed';
+import { DBValues } from '../db/db_values';
+import { RestMeasurementEntity } from '../db/entities/rest_measurement_entity';
+import { UserEntity } from '../db/entities/user_entity';
+import { FetchTransport } from '../platform/http/http_fetch';
+import { installPlatform, platform } from '../platform/platform';
+import { joinPath } from '../platform/files/files';
+import { ApiSettings } from '../service/restapiservice/api_settings';
+import { ApiController } from '../controllers/infrastructure/api_controller';
+import type { EndRoadDriver } from '../controllers/heart_rate/exercise_end_road';
 
 export type DevServer = Awaited<ReturnType<typeof startDevServer>>;
 

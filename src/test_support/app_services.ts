@@ -1,15 +1,15 @@
 /** Set-up of the app services' tests: the development server and a signed-in demo user. */
 import { vi } from 'vitest';
-import { demo, startDevServer } from '../../../server/testing';
-import { Utilities } from '../../common/utilities';
-import { freshDatabase } from '../../db/db_test_support';
-import { FetchTransport } from '../../platform/http/http_fetch';
-import { installPlatform } from '../../platform/platform';
-import { ApiSettings } from '../../service/restapiservice/api_settings';
-import { User } from '../../models/apimodels/user';
-import { ApiController } from './api_controller';
-import { setAppDriverLocator } from './app_driver';
-import { FakeAppDriver } from './app_driver_fake';
+import { demo, startDevServer } from '../../server/testing';
+import { Utilities } from '../common/utilities';
+import { freshDatabase } from './db';
+import { FetchTransport } from '../platform/http/http_fetch';
+import { installPlatform } from '../platform/platform';
+import { ApiSettings } from '../service/restapiservice/api_settings';
+import { User } from '../models/apimodels/user';
+import { ApiController } from '../controllers/infrastructure/api_controller';
+import { setAppDriverLocator } from '../controllers/infrastructure/app_driver';
+import { FakeAppDriver } from '../controllers/infrastructure/app_driver_fake';
 
 export type DevServer = Awaited<ReturnType<typeof startDevServer>>;
 

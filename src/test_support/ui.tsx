@@ -1,10 +1,10 @@
 // Helpers for the views' unit tests: an app context without the app root, and frames stepped by hand.
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { BuildContextReact, type BuildContext } from '../../platform/toolkit/build_context';
-import { NavigatorState } from '../../platform/toolkit/navigator_state';
-import { PageRouteBuilder } from '../../platform/toolkit/route';
-import type { Ticker, TickerProvider } from './animation_controller';
+import { BuildContextReact, type BuildContext } from '../platform/toolkit/build_context';
+import { NavigatorState } from '../platform/toolkit/navigator_state';
+import { PageRouteBuilder } from '../platform/toolkit/route';
+import type { Ticker, TickerProvider } from '../common/ui_widgets/animation_controller';
 
 export interface TestApp extends RenderResult {
   navigator: NavigatorState;

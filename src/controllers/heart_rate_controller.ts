@@ -9,15 +9,51 @@
  * The end of an exercise, storing, uploading and the history are the end road
  * (`heart_rate/exercise_end_road.ts`). The fields of the parts are read through the façade; the
  * results and the history that the end road and the screens share are kept here.
+ *
+ * Screens, popups and the shell read the fields and change the driver only through these operations
+ * (a lint rule keeps pages from writing its fields):
+ * - `prepareMorningMeasurement(tip)`: the dashboard's heart: type 2, sport 0, no test threshold, the tip;
+ * - `prepareTraining(type)`: a training tile: exercise type 6 (protocol) or 3 (open training);
+ * - `chooseSport(sport)`: the sport choice: the sport type;
+ * - `chooseThreshold(fromExerciseTest)`: the measurement options: the threshold-option flag;
+ * - `prepareOpenMeasurement(situation)`: the situation choice: sport type = situation, type 8;
+ * - `closeDialogWhenNotifying()`: the waiting room: close its dialog once notifications start;
+ * - `forgetBeltServices()`: the waiting room or situation choice closes: the services list emptied;
+ * - `useBelt(device)`: the start-up chain and the pairing: the belt device (null: none remembered);
+ * - `forgetBelt()`: the lost-belt popup: forget the remembered belt, disconnect, clear the device;
+ * - `disconnectBelt()`: the disconnect popup: as `forgetBelt`, and stop following the belt's states;
+ * - `stopFollowingBelt()`: the app's life cycle: cancel the adapter and belt-state subscriptions;
+ * - `startRestLivePage()`: the rest live page opens: sport 0 for type 2, finished, stopping and
+ *   keep-result flags cleared, new lists of rates, amplitudes and breathing frequencies;
+ * - `startTrainingLivePage()`: a training page opens: flags cleared, `warmingUpCompletedTextTime` 0;
+ * - `showLiveExercise(withChart)`: every rebuild of a live page: the running flag (and the graph flag);
+ * - `holdAnimation(slot, animation)`: the live page's animation in slot 1 to 6;
+ * - `attachLiveChart({ breathSeries, heartSeries, redraw })`: the live chart's series and redraw;
+ * - `pauseTraining()` / `resumeTraining()`: `setPauseOnce` and the prompt-mute flag;
+ * - `finishExercise()`: the finished flag: the tick stops at its next run;
+ * - `endExercise(keepResult)`: stopping flag, keep-result flag, then awaits `completeMeasurement`;
+ * - `openNotes()` / `closeNotes()`: the screen word "notes" / "";
+ * - `resetNotifyMarker()`: the questionnaire: the notify marker back to 0;
+ * - `openStoredExercise(guid)`: the history: current-measurement id and result row, gives the row;
+ * - `showRoute(points)` / `clearRoute()`: the training result: the location list;
+ * - `changeAudioSettings(edit)`: the audio settings page: edits the model in use, stores it;
+ * - `endFirstDashboardLoad()`: the first dashboard's refresh: the first-dashboard-load flag cleared;
+ * - `appInBackground(inBackground)`: the app's life cycle: no screen refreshes in the background;
+ * - `recordMorningDone(done)`: the morning check after a login: the morning-done flag.
+ * Besides these, the screens call the system's own operations (`createFile`, `connectToDevice`,
+ * `completeExcercise`, `completeCVPTraining`, `showExitPopup`, `update(['pause'])` and the others).
  */
 import { createElement } from 'react';
+import { Constants } from '../common/constants';
+import { SharedPref } from '../common/shared_pref';
 import { RoutePage } from '../common/utils/page_routes';
-import type { RestMeasurementEntity } from '../db/entities/rest_measurement_entity';
+import { RestMeasurementEntity } from '../db/entities/rest_measurement_entity';
 import { S } from '../generated/l10n';
 import type { LocationModel } from '../models/apimodels/location_model';
 import type { AudioSettingsModel } from '../models/local/audio_settings_model';
 import type { FaqsModel } from '../models/local/faqs_model';
 import type { BluetoothDataModel } from '../models/local/bluetooth_data_model';
+import type { BleDevice } from '../platform/ble/ble_central';
 import type { NetworkState } from '../platform/network/network';
 import { platform } from '../platform/platform';
 import { Get, GetxController } from '../platform/registry/registry';
@@ -37,7 +73,7 @@ import { ExerciseEndRoad } from './heart_rate/exercise_end_road';
 import { ExerciseLifeCycle, type ExerciseLifeCycleHost } from './heart_rate/exercise_life_cycle';
 import { GpsTrack } from './heart_rate/gps_track';
 import { HistorySync } from './heart_rate/history_sync';
-import type { SamplePipeline } from './heart_rate/sample_pipeline';
+import type { LiveSeriesController, SamplePipeline } from './heart_rate/sample_pipeline';
 import { ApiController } from './infrastructure/api_controller';
 import { ConnectionController } from './infrastructure/connection_controller';
 import { setVoiceCoachingDriver, type VoiceCoachingDriver } from './infrastructure/voice_coaching_driver';
@@ -264,6 +300,196 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
   /** The running exercise's log; nothing before the first exercise. */
   private async exerciseLog(text: string): Promise<void> {
     await this.fileHandler?.writeLog(text);
+  }
+
+  // --- what the screens and the shell change: one operation each, never a field write ---
+
+  /** The heart on the main dashboard: a morning measurement with this waiting-room tip comes next. */
+  prepareMorningMeasurement(tip: string): void {
+    this.useAtFromInput = false;
+    this.measurementType = 2;
+    this.sportType = 0;
+    this.knowledgeText = tip;
+  }
+
+  /** A training tile on the main dashboard: a protocol (6) or open (3) training comes next. */
+  prepareTraining(type: 3 | 6): void {
+    this.measurementType = type;
+  }
+
+  /** The sport choice: the training's sport (the sport constants of the analysis). */
+  chooseSport(sport: number): void {
+    this.sportType = sport;
+  }
+
+  /** The measurement options: the zones from the user's exercise test, or without one. */
+  chooseThreshold(fromExerciseTest: boolean): void {
+    this.useAtFromInput = fromExerciseTest;
+  }
+
+  /** The situation choice: an open measurement in this situation (1 to 6) comes next. */
+  prepareOpenMeasurement(situation: number): void {
+    this.sportType = situation;
+    this.measurementType = 8;
+  }
+
+  /** The waiting room waits behind a dialog: it closes as soon as the belt's notifications start. */
+  closeDialogWhenNotifying(): void {
+    this.closeWaitingDialog = true;
+  }
+
+  /** A page that looked for the belt's services closes. */
+  forgetBeltServices(): void {
+    this.services = [];
+  }
+
+  /** The start-up chain or the pairing found the belt to use; null when none is remembered. */
+  useBelt(device: BleDevice | null): void {
+    this.device = device;
+  }
+
+  /**
+   * The belt cannot come back: forgets the remembered belt for this run (its stored row stays),
+   * disconnects the belt device and lets go of it.
+   */
+  forgetBelt(): Promise<void> {
+    return this.belt.forgetBelt();
+  }
+
+  /** The user disconnects the belt: as `forgetBelt`, and the belt's states are no longer followed. */
+  async disconnectBelt(): Promise<void> {
+    await this.belt.forgetBelt();
+    this.belt.stopFollowing();
+  }
+
+  /** Stops following the adapter and belt states until the next connect. */
+  stopFollowingBelt(): void {
+    this.belt.stopFollowing();
+  }
+
+  /** The live page of a rest measurement opens: a fresh start of its flags and averages. */
+  startRestLivePage(): void {
+    if (this.measurementType === 2) this.sportType = 0;
+    this.isFinished = false;
+    this.isStopped = false;
+    this.saveResult = false;
+    this.samples.startLists();
+  }
+
+  /** The live page of a training opens: a fresh start of its flags. */
+  startTrainingLivePage(): void {
+    this.isFinished = false;
+    this.warmingUpCompletedTextTime = 0;
+    this.isStopped = false;
+    this.saveResult = false;
+  }
+
+  /**
+   * A live page shows the exercise (at every rebuild): from now on the tick analyses and counts it,
+   * and extends the live chart when the page has one.
+   */
+  showLiveExercise(withChart = false): void {
+    if (withChart) this.graphEnabled = true;
+    this.isRunning = true;
+  }
+
+  /** The live page's animation in slot 1 to 6, which the end of the exercise stops. */
+  holdAnimation(slot: 1 | 2 | 3 | 4 | 5 | 6, animation: StoppableAnimation | null): void {
+    this[`restAnimation${slot}`] = animation;
+  }
+
+  /** The live chart's series and its redraw; a part left out stays as it is, null lets go of it. */
+  attachLiveChart(chart: {
+    breathSeries?: LiveSeriesController | null;
+    heartSeries?: LiveSeriesController | null;
+    redraw?: { update(): void } | null;
+  }): void {
+    if (chart.breathSeries !== undefined) this.breathSeriesController = chart.breathSeries;
+    if (chart.heartSeries !== undefined) this.heartSeriesController = chart.heartSeries;
+    if (chart.redraw !== undefined) this.graphController = chart.redraw;
+  }
+
+  /** The user pauses the training: the clock and the protocol stand still, no prompts are queued. */
+  pauseTraining(): void {
+    this.setPauseOnce = true;
+    this.isExercisePaused = true;
+  }
+
+  resumeTraining(): void {
+    this.setPauseOnce = false;
+    this.isExercisePaused = false;
+  }
+
+  /** The user ends the exercise: the tick stops at its next run. */
+  finishExercise(): void {
+    this.isFinished = true;
+  }
+
+  /**
+   * Ends the exercise: no more time is counted, and it is stored and uploaded only when kept. Awaits
+   * `completeMeasurement`.
+   */
+  endExercise(keepResult: boolean): Promise<void> {
+    this.isStopped = true;
+    this.saveResult = keepResult;
+    return this.completeMeasurement();
+  }
+
+  /** The questionnaire or the stored ratings open: a belt lost meanwhile leaves them on screen. */
+  openNotes(): void {
+    this.screenTag = 'notes';
+  }
+
+  closeNotes(): void {
+    this.screenTag = '';
+  }
+
+  /** The questionnaire: the next waiting room waits for the belt's notifications again. */
+  resetNotifyMarker(): void {
+    this.notifyState = 0;
+  }
+
+  /** The history opens a stored exercise: its id and row become the result on show; gives the row. */
+  async openStoredExercise(guid: number): Promise<RestMeasurementEntity | null> {
+    this.currentGuid = guid;
+    const row = await this.getMeasurementByGUID(guid);
+    this.currentMeasurement = row ?? new RestMeasurementEntity();
+    return row;
+  }
+
+  /** The route of the training on show, for the map. */
+  showRoute(points: LocationModel[]): void {
+    this.locations = points;
+  }
+
+  clearRoute(): void {
+    this.locations = [];
+  }
+
+  /**
+   * The audio settings page changes the settings in use, which the running app sees at once, and
+   * stores them under "Audio".
+   */
+  async changeAudioSettings(edit: (settings: AudioSettingsModel) => void): Promise<void> {
+    const settings = this.audioSettings;
+    if (!settings) throw new Error('the audio settings are not loaded');
+    edit(settings);
+    await SharedPref.save(Constants.audioSwitch, settings.toJsonText());
+  }
+
+  /** The first dashboard since the app started has refreshed: no greeting from now on. */
+  endFirstDashboardLoad(): void {
+    this.isFirstDashboardLoad = false;
+  }
+
+  /** The app went to the background or came back: in the background the tick refreshes no screen. */
+  appInBackground(inBackground: boolean): void {
+    this.isInBackground = inBackground;
+  }
+
+  /** Whether today's morning measurement is done, as the stored exercises tell. */
+  recordMorningDone(done: boolean): void {
+    this.morningDoneToday = done;
   }
 
   // --- the end road, built elsewhere ---

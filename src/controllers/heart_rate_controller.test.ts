@@ -323,6 +323,38 @@ describe('a belt lost during an exercise', () => {
     expect(analysed).toEqual(belt.deliveredRr.slice(0, analysed.length));
   });
 
+  it('a belt that comes back as another device object with its id is followed: no beat after it is lost', async () => {
+    await startExercise(8);
+    await seconds(20);
+    const files = doubles.lastFiles;
+    belt.goOutOfRange();
+    await seconds(10);
+    expect(popupShown()).toBe(true);
+    // The phone reconnected the belt by itself; "Get on" finds it connected under its id.
+    const again = belt.comeBackAsAnotherObject();
+    const from = belt.playedRr.length;
+    await hr.connectAndPlay();
+    await seconds(1);
+    expect(hr.device).toBe(again);
+    expect([hr.isBeltConnected, hr.beltPause]).toEqual([true, false]);
+    expect(files.count('Bluetooth again connected during training')).toBe(1);
+    const back = hr.measurementData!.llTimeTotal;
+    await seconds(60);
+    belt.stop();
+    await seconds(1);
+    expect(hr.measurementData!.llTimeTotal - back).toBeGreaterThanOrEqual(59000);
+    const after = belt.playedRr.slice(from);
+    expect(after.length).toBeGreaterThan(50);
+    expect(analysed.slice(-after.length)).toEqual(after);
+    expect(analysed).toEqual(belt.deliveredRr);
+
+    // The belt's state is followed on the new object: the next loss is noticed.
+    belt.goOutOfRange();
+    await seconds(1);
+    expect([hr.isBeltConnected, hr.beltLost]).toEqual([false, true]);
+    expect(files.count('Bluetooth disconnected during training')).toBe(2);
+  });
+
   it('a protocol step cannot release the pause while the belt is gone', async () => {
     await startExercise(6);
     const protocol = doubles.protocols.at(-1)!;

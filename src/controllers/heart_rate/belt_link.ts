@@ -87,16 +87,29 @@ export class BeltLink {
     await this.connectAndPlay();
     const device = this.device;
     if (!device) return;
-    this.deviceStateSubscription?.cancel();
     this.adapterStateSubscription?.cancel();
-    this.deviceStateStream = device.state;
     this.adapterStateStream = this.bleCentral.state;
     this.adapterStateSubscription = this.adapterStateStream.listen((s) =>
       this.onBeltEvent(() => this.onAdapterState(s)),
     );
+    this.followState(device);
+  }
+
+  private followState(device: BleDevice): void {
+    this.deviceStateSubscription?.cancel();
+    this.deviceStateStream = device.state;
     this.deviceStateSubscription = this.deviceStateStream.listen((s) =>
       this.onBeltEvent(() => this.onDeviceState(s, device)),
     );
+  }
+
+  /**
+   * The belt is known by its id: when the phone has it connected as another device object, the link
+   * moves to that object, and so does the state subscription when there is one.
+   */
+  private follow(device: BleDevice): void {
+    this.device = device;
+    if (this.deviceStateSubscription) this.followState(device);
   }
 
   /** Connects the belt when the phone has not, then starts its notifications; never fails. */
@@ -112,10 +125,12 @@ export class BeltLink {
       return;
     }
     try {
-      const connected = await this.bleCentral.connectedDevices();
-      if (!connected.some((d) => d.id === device.id)) {
+      const connected = (await this.bleCentral.connectedDevices()).find((d) => d.id === device.id);
+      if (!connected) {
         await device.disconnect();
         await device.connect();
+      } else if (connected !== device) {
+        this.follow(connected);
       }
     } catch (e) {
       await driverPorts.writeAppLog(`Exception reconnecting${errorText(e)}`);

@@ -4,7 +4,6 @@
  * screens show and the result row being built. Screens, the protocol, the voice coach and the
  * measurement files find it in the registry by its type.
  */
-import { createElement } from 'react';
 import { Constants, PrefKeys } from '../common/constants';
 import { SharedPref } from '../common/shared_pref';
 import { RoutePage } from '../common/utils/page_routes';
@@ -36,7 +35,6 @@ import type { Stream, Subscription } from '../platform/stream';
 import { hasRootContext, rootContext } from '../platform/toolkit/build_context';
 import { showDialog } from '../platform/toolkit/dialogs';
 import { reportUncaughtError } from '../platform/uncaught_errors';
-import { ConnectionPopup } from '../screens/popups/connection_popup';
 import type { AnalysisDriver } from './calculation_controller/analysis_driver';
 import { Calculations, setupThresholdForExercise } from './calculation_controller/calculations';
 import { getCVPMeasurementsCount } from './calculation_controller/cvp_plan';
@@ -967,9 +965,10 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
 
   /** Shows the lost-connection popup, once at a time, again on close while the belt is still gone. */
   showConnectionChangePopup(): void {
-    if (this.isConnectionPopupShown || !hasRootContext()) return;
+    const popup = driverPages().connectionPopup;
+    if (this.isConnectionPopupShown || !popup || !hasRootContext()) return;
     this.isConnectionPopupShown = true;
-    const closed = showDialog(rootContext(), () => createElement(ConnectionPopup, { hrController: this }), {
+    const closed = showDialog(rootContext(), popup, {
       barrierColor: 0xd9000000,
       barrierDismissible: false,
     });

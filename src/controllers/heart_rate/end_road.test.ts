@@ -25,7 +25,14 @@ import { ConnectionController } from '../infrastructure/connection_controller';
 import { resetDriverPorts, setDriverPorts, type MeasureFinishFields } from './driver_ports';
 import { loadRr, recordingVoice } from '../../test_support/driver';
 import { signIn, type DevServer } from '../../test_support/end_road';
-import { startDevServer } from '../../../server/testing';
+import { SEED_NOW, startDevServer } from '../../../server/testing';
+import { DevStore } from '../../../server/dev_store';
+import { seedDemoData } from '../../../server/seed';
+import { copyFileSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { FaultPlan, installFaults, singleFaults, type Fault, type Step } from '../../test_support/faults';
+import { uploadRetry } from '../infrastructure/api_controller';
 import { installRootNavigator } from './root_context_support';
 
 const REST = loadRr('rest-supine-polar-hrv-sampledata-01.txt');
@@ -52,10 +59,10 @@ beforeAll(async () => {
 });
 afterAll(() => dev.close());
 
-async function newDriver(rr: readonly number[]): Promise<void> {
+async function newDriver(rr: readonly number[], name?: string): Promise<void> {
   Get.put(new ConnectionController());
   hr = Get.put(new HRController());
-  belt = fakes.ble.addBelt({ rr: [...rr], grouping: 'perSecond' });
+  belt = fakes.ble.addBelt({ rr: [...rr], grouping: 'perSecond', name });
   hr.device = belt;
   await hr.connectToDevice();
 }
@@ -453,4 +460,146 @@ describe('a protocol training', () => {
     },
     LONG,
   );
+});
+
+describe('one failed step at a time', () => {
+  /** The demo history, seeded once; every run gets a server of its own on a copy of it. */
+  let seedFile: string;
+  beforeAll(() => {
+    seedFile = join(mkdtempSync(join(tmpdir(), 'end-road-faults-')), 'seed.json');
+    const store = DevStore.open(seedFile);
+    seedDemoData(store, SEED_NOW);
+    store.save();
+  });
+
+  interface Outcome {
+    steps: Step[];
+    fired: Plan['fired'];
+    appLog: string[];
+    page: boolean;
+    /** The trainings the server got from this run, with their zips. */
+    uploaded: { values: Record<string, unknown>; zip: Record<string, string> | null }[];
+    /** Stored rows that never reached the server. */
+    onlyHere: number;
+  }
+  type Plan = FaultPlan;
+
+  const unpacked = (bytes: Uint8Array | undefined) =>
+    bytes
+      ? Object.fromEntries(
+          Object.entries(unzipSync(bytes)).map(([name, data]) => [name, new TextDecoder().decode(data)]),
+        )
+      : null;
+
+  /**
+   * A short morning measurement from a clean start with the server's history on the phone, ended by
+   * itself; the end road and the closing of its screen run under the plan; then the app's own retries
+   * run without faults: the background uploads, a new start and a login sync.
+   */
+  async function run(fault: Fault | null): Promise<Outcome> {
+    vi.setSystemTime(new Date(2024, 2, 12, 7, 0));
+    fakes = await freshDatabase();
+    installPlatform({ http: new FetchTransport(), sqlite: new MemorySqlJs() });
+    const plan = new FaultPlan();
+    const { http } = installFaults(plan);
+    const copy = join(dirname(seedFile), `run-${Math.random().toString(36).slice(2)}.json`);
+    copyFileSync(seedFile, copy);
+    const server = await startDevServer({ store: DevStore.open(copy) });
+    const seededIds = new Set(server.store.trainingsOf(1001).map((t) => t.TrainingDataId));
+    ApiSettings.baseUrl = server.baseUrl;
+    signIn(server);
+    const appLog: string[] = [];
+    setDriverPorts({ writeAppLog: async (text) => void appLog.push(text) });
+    opened = [];
+    try {
+      await newDriver(REST, 'Polar H10 0A1B2C3D');
+      // The earlier mornings the rest level is measured against.
+      await hr.fetchAllDataFromApi();
+      // A short morning: ended, and its rest level computed, after 15 s.
+      hr.morningDuration = hr.morningLimit = 15_000;
+      const end = hr.completeExcercise.bind(hr);
+      hr.completeExcercise = () => {
+        plan.arm(fault);
+        return end();
+      };
+      await startExercise(2);
+      await seconds(60, () => hr.isFinished);
+      for (let k = 0; k < 2000 && !opened.includes('questionnaire'); k++) await realPause(5);
+      const page = opened.includes('questionnaire');
+      await hr.resetValuesAfterTraining();
+      plan.disarm();
+      const steps = [...plan.steps];
+
+      const quiet = async () => {
+        for (let k = 0, still = 0; k < 400 && still < 3; k++) {
+          const before = plan.ops;
+          await realPause(2);
+          still = http.inFlight === 0 && plan.ops === before ? still + 1 : 0;
+        }
+      };
+      await quiet();
+      for (let i = 1; i < uploadRetry.attempts; i++) {
+        await vi.advanceTimersByTimeAsync(uploadRetry.pauseMs);
+        await quiet();
+      }
+      belt.stop();
+      await Get.deleteAll();
+      await newDriver(REST, 'Polar H10 0A1B2C3D');
+      await hr.fetchAllDataFromApi();
+      await quiet();
+
+      const uploaded = server.store
+        .trainingsOf(1001)
+        .filter((t) => !seededIds.has(t.TrainingDataId))
+        .map((t) => {
+          // The ids and the time of arrival differ from run to run; everything else must not.
+          const {
+            TrainingDataId,
+            DateCreated: _arrived,
+            UniqueTrainingId: _localId,
+            DeviceLocalDbId: _localDbId,
+            ...values
+          } = t;
+          return { values, zip: unpacked(server.store.upload(TrainingDataId)?.bytes) };
+        });
+      const onlyHere = (await storedRows()).filter((r) => r.uploadFileDateTime === null).length;
+      return { steps, fired: plan.fired, appLog, page, uploaded, onlyHere };
+    } finally {
+      belt.stop();
+      await server.close();
+    }
+  }
+
+  it('at every step of the end road, each followed by the retries, stores and uploads the exercise whole', async () => {
+    const clean = await run(null);
+    expect(clean.page).toBe(true);
+    expect(clean.appLog).toEqual([]);
+    expect(clean.uploaded).toHaveLength(1);
+    const [exercise] = clean.uploaded;
+    expect(exercise!.values.ValueRestlevel).not.toBe(0);
+    expect(Object.keys(exercise!.zip!)).toHaveLength(2);
+    expect(Object.values(exercise!.zip!)[1]!.split('\n').length).toBeGreaterThan(100);
+    expect(clean.steps.filter((s) => s.kind === 'http').map((s) => s.name)).toEqual([
+      'POST trainingdata/addfile',
+      'POST trainingdata/updateFileMeta',
+    ]);
+
+    const again = await run(null);
+    expect(again.uploaded).toEqual(clean.uploaded);
+    const faults = singleFaults(clean.steps);
+    const lost: string[] = [];
+    for (const fault of faults) {
+      const got = await run(fault);
+      const what = `${fault.index} ${fault.step.name} (${fault.way})`;
+      if (got.fired?.name !== fault.step.name) lost.push(`${what}: the run took another road`);
+      else if (!got.page) lost.push(`${what}: no page after the exercise`);
+      else if (got.uploaded.length !== 1 || got.onlyHere !== 0)
+        lost.push(`${what}: ${got.uploaded.length} on the server, ${got.onlyHere} only on the phone`);
+      else if (JSON.stringify(got.uploaded[0]) !== JSON.stringify(exercise))
+        lost.push(`${what}: the server's copy differs from a clean run's`);
+      else if (got.appLog.length === 0) lost.push(`${what}: the failure left no app-log line`);
+    }
+    console.info(`end road: ${clean.steps.length} steps, ${faults.length} single faults`);
+    expect(lost).toEqual([]);
+  }, 600_000);
 });

@@ -3,6 +3,7 @@
  * that count every step the app takes through them while a plan is armed, and make the one step the
  * plan aims at fail. A clean run counts the steps; each further run fails one of them.
  */
+import { setTimeout as sleep } from 'node:timers/promises';
 import { HttpFailure, HttpProtocolFailure, SocketFailure } from '../platform/http/http_failure';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http/http_transport';
 import type { FilesService } from '../platform/files/files';
@@ -274,4 +275,44 @@ export function installFaults(plan: FaultPlan): { http: FaultyHttp } {
     http,
   });
   return { http };
+}
+
+/** Waits until no request is on its way and no step was taken for a few turns (real time). */
+export async function untilIdle(plan: FaultPlan, http: FaultyHttp): Promise<void> {
+  for (let k = 0, still = 0; k < 1000 && still < 3; k++) {
+    const before = plan.ops;
+    await sleep(2);
+    still = http.inFlight === 0 && plan.ops === before ? still + 1 : 0;
+  }
+}
+
+/** What a run under one fault must show besides what its road checks. */
+export interface FaultRun {
+  fired: FaultPlan['fired'];
+  appLog: readonly string[];
+}
+
+/**
+ * Runs every single fault of the clean run's steps and gives what went wrong: a run that took another
+ * road than the clean one up to its fault, a failure that wrote no app-log line beyond the clean
+ * run's, and whatever `judge` finds (null when the run lost nothing).
+ */
+export async function singleFaultProblems<R extends FaultRun>(
+  clean: FaultRun & { steps: readonly Step[] },
+  run: (fault: Fault) => Promise<R>,
+  judge: (outcome: R) => string | null,
+): Promise<{ faults: number; problems: string[] }> {
+  const faults = singleFaults(clean.steps);
+  const problems: string[] = [];
+  for (const fault of faults) {
+    const got = await run(fault);
+    const what = `step ${fault.index} ${fault.step.name} (${fault.way})`;
+    const logged = got.appLog.some((line) => !clean.appLog.includes(line));
+    const problem =
+      got.fired?.name !== fault.step.name
+        ? 'the run took another road'
+        : (judge(got) ?? (logged ? null : 'the failure left no app-log line'));
+    if (problem !== null) problems.push(`${what}: ${problem}`);
+  }
+  return { faults: faults.length, problems };
 }

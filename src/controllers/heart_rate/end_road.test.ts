@@ -24,14 +24,21 @@ import { HRController } from '../heart_rate_controller';
 import { ConnectionController } from '../infrastructure/connection_controller';
 import { resetDriverPorts, setDriverPorts, type MeasureFinishFields } from './driver_ports';
 import { loadRr, recordingVoice } from '../../test_support/driver';
-import { signIn, type DevServer } from '../../test_support/end_road';
-import { SEED_NOW, startDevServer } from '../../../server/testing';
-import { DevStore } from '../../../server/dev_store';
-import { seedDemoData } from '../../../server/seed';
-import { copyFileSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { FaultPlan, installFaults, singleFaults, type Fault, type Step } from '../../test_support/faults';
+import {
+  faultyPhone,
+  seededServers,
+  signIn,
+  trainingsAdded,
+  type DevServer,
+} from '../../test_support/end_road';
+import { startDevServer } from '../../../server/testing';
+import {
+  singleFaultProblems,
+  untilIdle,
+  type Fault,
+  type FaultRun,
+  type Step,
+} from '../../test_support/faults';
 import { uploadRetry } from '../infrastructure/api_controller';
 import { installRootNavigator } from './root_context_support';
 
@@ -463,33 +470,15 @@ describe('a protocol training', () => {
 });
 
 describe('one failed step at a time', () => {
-  /** The demo history, seeded once; every run gets a server of its own on a copy of it. */
-  let seedFile: string;
-  beforeAll(() => {
-    seedFile = join(mkdtempSync(join(tmpdir(), 'end-road-faults-')), 'seed.json');
-    const store = DevStore.open(seedFile);
-    seedDemoData(store, SEED_NOW);
-    store.save();
-  });
+  const servers = seededServers();
 
-  interface Outcome {
+  interface Outcome extends FaultRun {
     steps: Step[];
-    fired: Plan['fired'];
-    appLog: string[];
     page: boolean;
-    /** The trainings the server got from this run, with their zips. */
-    uploaded: { values: Record<string, unknown>; zip: Record<string, string> | null }[];
+    uploaded: ReturnType<typeof trainingsAdded>;
     /** Stored rows that never reached the server. */
     onlyHere: number;
   }
-  type Plan = FaultPlan;
-
-  const unpacked = (bytes: Uint8Array | undefined) =>
-    bytes
-      ? Object.fromEntries(
-          Object.entries(unzipSync(bytes)).map(([name, data]) => [name, new TextDecoder().decode(data)]),
-        )
-      : null;
 
   /**
    * A short morning measurement from a clean start with the server's history on the phone, ended by
@@ -498,18 +487,9 @@ describe('one failed step at a time', () => {
    */
   async function run(fault: Fault | null): Promise<Outcome> {
     vi.setSystemTime(new Date(2024, 2, 12, 7, 0));
-    fakes = await freshDatabase();
-    installPlatform({ http: new FetchTransport(), sqlite: new MemorySqlJs() });
-    const plan = new FaultPlan();
-    const { http } = installFaults(plan);
-    const copy = join(dirname(seedFile), `run-${Math.random().toString(36).slice(2)}.json`);
-    copyFileSync(seedFile, copy);
-    const server = await startDevServer({ store: DevStore.open(copy) });
-    const seededIds = new Set(server.store.trainingsOf(1001).map((t) => t.TrainingDataId));
-    ApiSettings.baseUrl = server.baseUrl;
-    signIn(server);
-    const appLog: string[] = [];
-    setDriverPorts({ writeAppLog: async (text) => void appLog.push(text) });
+    const phone = await faultyPhone(servers);
+    const { plan, http, server, seeded, appLog } = phone;
+    fakes = phone.fakes;
     opened = [];
     try {
       await newDriver(REST, 'Polar H10 0A1B2C3D');
@@ -528,42 +508,21 @@ describe('one failed step at a time', () => {
       const page = opened.includes('questionnaire');
       await hr.resetValuesAfterTraining();
       plan.disarm();
-      const steps = [...plan.steps];
 
-      const quiet = async () => {
-        for (let k = 0, still = 0; k < 400 && still < 3; k++) {
-          const before = plan.ops;
-          await realPause(2);
-          still = http.inFlight === 0 && plan.ops === before ? still + 1 : 0;
-        }
-      };
-      await quiet();
+      await untilIdle(plan, http);
       for (let i = 1; i < uploadRetry.attempts; i++) {
         await vi.advanceTimersByTimeAsync(uploadRetry.pauseMs);
-        await quiet();
+        await untilIdle(plan, http);
       }
       belt.stop();
       await Get.deleteAll();
       await newDriver(REST, 'Polar H10 0A1B2C3D');
       await hr.fetchAllDataFromApi();
-      await quiet();
+      await untilIdle(plan, http);
 
-      const uploaded = server.store
-        .trainingsOf(1001)
-        .filter((t) => !seededIds.has(t.TrainingDataId))
-        .map((t) => {
-          // The ids and the time of arrival differ from run to run; everything else must not.
-          const {
-            TrainingDataId,
-            DateCreated: _arrived,
-            UniqueTrainingId: _localId,
-            DeviceLocalDbId: _localDbId,
-            ...values
-          } = t;
-          return { values, zip: unpacked(server.store.upload(TrainingDataId)?.bytes) };
-        });
       const onlyHere = (await storedRows()).filter((r) => r.uploadFileDateTime === null).length;
-      return { steps, fired: plan.fired, appLog, page, uploaded, onlyHere };
+      const uploaded = trainingsAdded(server, seeded);
+      return { steps: [...plan.steps], fired: plan.fired, appLog, page, uploaded, onlyHere };
     } finally {
       belt.stop();
       await server.close();
@@ -571,11 +530,12 @@ describe('one failed step at a time', () => {
   }
 
   it('at every step of the end road, each followed by the retries, stores and uploads the exercise whole', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     const clean = await run(null);
     expect(clean.page).toBe(true);
     expect(clean.appLog).toEqual([]);
-    expect(clean.uploaded).toHaveLength(1);
-    const [exercise] = clean.uploaded;
+    expect(clean.uploaded.size).toBe(1);
+    const [exercise] = clean.uploaded.values();
     expect(exercise!.values.ValueRestlevel).not.toBe(0);
     expect(Object.keys(exercise!.zip!)).toHaveLength(2);
     expect(Object.values(exercise!.zip!)[1]!.split('\n').length).toBeGreaterThan(100);
@@ -583,23 +543,16 @@ describe('one failed step at a time', () => {
       'POST trainingdata/addfile',
       'POST trainingdata/updateFileMeta',
     ]);
+    expect((await run(null)).uploaded).toEqual(clean.uploaded);
 
-    const again = await run(null);
-    expect(again.uploaded).toEqual(clean.uploaded);
-    const faults = singleFaults(clean.steps);
-    const lost: string[] = [];
-    for (const fault of faults) {
-      const got = await run(fault);
-      const what = `${fault.index} ${fault.step.name} (${fault.way})`;
-      if (got.fired?.name !== fault.step.name) lost.push(`${what}: the run took another road`);
-      else if (!got.page) lost.push(`${what}: no page after the exercise`);
-      else if (got.uploaded.length !== 1 || got.onlyHere !== 0)
-        lost.push(`${what}: ${got.uploaded.length} on the server, ${got.onlyHere} only on the phone`);
-      else if (JSON.stringify(got.uploaded[0]) !== JSON.stringify(exercise))
-        lost.push(`${what}: the server's copy differs from a clean run's`);
-      else if (got.appLog.length === 0) lost.push(`${what}: the failure left no app-log line`);
-    }
-    console.info(`end road: ${clean.steps.length} steps, ${faults.length} single faults`);
-    expect(lost).toEqual([]);
+    const { faults, problems } = await singleFaultProblems(clean, run, (got) => {
+      if (!got.page) return 'no page after the exercise';
+      if (got.onlyHere !== 0) return `${got.onlyHere} exercises only on the phone`;
+      return JSON.stringify([...got.uploaded].sort()) === JSON.stringify([...clean.uploaded].sort())
+        ? null
+        : `the server holds ${JSON.stringify([...got.uploaded.keys()])}, not what a clean run leaves`;
+    });
+    console.info(`end road: ${clean.steps.length} steps, ${faults} single faults`);
+    expect(problems).toEqual([]);
   }, 600_000);
 });

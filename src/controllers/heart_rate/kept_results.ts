@@ -4,6 +4,8 @@
  * sync stores it, and the buffered sample rows of an exercise whose zip is still to be made stay in
  * their table until it is made.
  */
+import { PrefKeys } from '../../common/constants';
+import { SharedPref } from '../../common/shared_pref';
 import { errorText } from '../../common/utils/error_text';
 import { fromRow, toRow } from '../../db/database/table_schema';
 import { RestMeasurementEntityTable } from '../../db/database/tables';
@@ -71,26 +73,39 @@ function sameExercise(a: RestMeasurementEntity, b: RestMeasurementEntity): boole
   );
 }
 
+/** Names of kept files whose rows were stored though the files could not be removed. */
+async function storedButLeft(): Promise<Set<string>> {
+  const text = await SharedPref.read(PrefKeys.keptResultsStored);
+  const names: unknown = text ? JSON.parse(text) : [];
+  return new Set(Array.isArray(names) ? names.filter((n): n is string => typeof n === 'string') : []);
+}
+
 /**
  * Stores every row that waits in a file, each with its local id as guid, then removes the file. A row
- * stored before (its file outlived it) is not stored twice. Any failure is passed on; what was not
- * stored keeps its file for the next attempt. Gives the rows stored.
+ * is stored once: one whose file outlived its storing is recognised among the stored rows or, once
+ * the login sync replaced those by the server's, by the name noted when its removal failed. Any
+ * failure is passed on; what was not stored keeps its file for the next attempt. Gives the rows stored.
  */
 export async function storeKeptResults(log: KeptLog): Promise<RestMeasurementEntity[]> {
   const kept = await keptResults(log);
   if (kept.length === 0) return [];
+  const left = await storedButLeft();
   const stored = await RestMeasureRepo.instance.getMeasurement();
   const added: RestMeasurementEntity[] = [];
   for (const { path, row } of kept) {
-    if (!stored.some((s) => sameExercise(s, row))) {
+    const name = baseName(path);
+    if (!left.has(name) && !stored.some((s) => sameExercise(s, row))) {
       await RestMeasureRepo.instance.insertWithLocalGuid(row);
       added.push(row);
       await log(`Kept result of exercise ${row.id} stored`);
     }
     try {
       await platform.files.delete(path);
+      if (left.delete(name)) await SharedPref.save(PrefKeys.keptResultsStored, JSON.stringify([...left]));
     } catch (e) {
-      await log(`Kept result ${baseName(path)} stored but not removed: ${errorText(e)}`);
+      left.add(name);
+      await SharedPref.save(PrefKeys.keptResultsStored, JSON.stringify([...left]));
+      await log(`Kept result ${name} stored but not removed: ${errorText(e)}`);
     }
   }
   return added;

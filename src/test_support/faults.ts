@@ -66,13 +66,22 @@ export class FaultPlan {
   /** Stops counting; nothing fails any more. */
   disarm(): void {
     this.armed = false;
+    this.persistent = null;
   }
+
+  /** While armed, every step whose name matches fails, each time (a fault that does not go away). */
+  failEvery(name: RegExp): void {
+    this.persistent = name;
+  }
+
+  private persistent: RegExp | null = null;
 
   /** Every wrapped operation calls this first; gives the way the operation is to fail, if any. */
   step(kind: StepKind, name: string): FaultWay | null {
     this.ops++;
     if (!this.armed) return null;
     const index = this.steps.push({ kind, name }) - 1;
+    if (this.persistent?.test(name)) return kind === 'http' ? 'refused' : 'fail';
     if (this.target === null || this.target.index !== index) return null;
     this.fired = { kind, name, way: this.target.way };
     return this.target.way;

@@ -44,7 +44,10 @@ export interface ExerciseFiles {
   ): Promise<void>;
   /** Appends a line to the exercise log; never fails. */
   writeLog(text: string): Promise<void>;
-  /** Writes the buffered rows when asked, then zips the files, leaving the zip's path in `zipPath`. */
+  /**
+   * Writes the buffered rows when asked, then zips the files. `zipPath` names the zip also when a step
+   * failed: the files and rows to make it from are kept.
+   */
   CompressAndRemoveFiles(writeRows: boolean, result: { totalTime: number | null }): Promise<void>;
   readonly zipPath: string | null;
 }

@@ -9,6 +9,7 @@ import { SharedPref } from '../../common/shared_pref';
 import { freshDatabase } from '../../test_support/db';
 import type { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
 import { RestMeasureRepo } from '../../db/repository/rest_measure_repo';
+import { ExcerciseDataRepo } from '../../db/repository/excercise_data_repo';
 import { UserEntity } from '../../db/entities/user_entity';
 import { CVP_PROTOCOL_ASSET } from '../calculation_controller/cvp_plan';
 import { planText } from '../../test_support/cvp_rig';
@@ -528,6 +529,64 @@ describe('one failed step at a time', () => {
       await server.close();
     }
   }
+
+  it('files that cannot be written for a while are made by the login sync after the next exercise, each with its own rows', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const [clean] = (await run(null)).uploaded.values();
+    vi.setSystemTime(new Date(2024, 2, 12, 7, 0));
+    const phone = await faultyPhone(servers);
+    const { plan, http, server, seeded, appLog } = phone;
+    fakes = phone.fakes;
+    opened = [];
+    try {
+      await newDriver(REST, 'Polar H10 0A1B2C3D');
+      await hr.fetchAllDataFromApi();
+      hr.morningDuration = hr.morningLimit = 15_000;
+      plan.arm();
+      plan.failEvery(/^write .*All\.zelm$/);
+      await startExercise(2);
+      await seconds(60, () => hr.isFinished);
+      await pageOpened('questionnaire');
+      await hr.resetValuesAfterTraining();
+      plan.disarm();
+      const [first, ...others] = (await storedRows()).filter((r) => r.uploadFileDateTime === null);
+      expect(others).toEqual([]);
+      expect(first!.fileName).toMatch(/Ruv REST_2024-03-12_07-00\.zip$/);
+      expect(await platform.files.exists(first!.fileName!)).toBe(false);
+      expect(appLog).toEqual([
+        'Measurement files not finished: injected failure: write Ruv REST_2024-03-12_07-00All.zelm',
+        `Upload of exercise ${first!.id} failed: injected failure: write Ruv REST_2024-03-12_07-00All.zelm`,
+      ]);
+      // Its rows wait in the table, through the closing of its screen and the next start.
+      expect((await ExcerciseDataRepo.instance.getExcerciseData()).length).toBeGreaterThan(100);
+
+      // An open measurement a few minutes later goes up at its end, with its own rows only.
+      vi.setSystemTime(new Date(2024, 2, 12, 7, 5));
+      await startExercise(8);
+      await seconds(20);
+      hr.isFinished = true;
+      await hr.completeExcercise();
+      await pageOpened('result');
+      await hr.resetValuesAfterTraining();
+      const second = trainingsAdded(server, seeded).get('Ruv REST_2024-03-12_07-05.zip')!;
+      // About 20 s of its own: the first exercise's 15 s of rows are not in it.
+      expect(second.values.TotalTrainingTimeMs).toBeGreaterThan(17_000);
+      expect(second.values.TotalTrainingTimeMs).toBeLessThan(21_000);
+
+      await hr.fetchAllDataFromApi();
+      await untilIdle(plan, http);
+      const uploaded = trainingsAdded(server, seeded);
+      expect([...uploaded.keys()].sort()).toEqual([
+        'Ruv REST_2024-03-12_07-00.zip',
+        'Ruv REST_2024-03-12_07-05.zip',
+      ]);
+      expect(uploaded.get('Ruv REST_2024-03-12_07-00.zip')).toEqual(clean);
+      expect(await ExcerciseDataRepo.instance.getExcerciseData()).toEqual([]);
+    } finally {
+      belt.stop();
+      await server.close();
+    }
+  });
 
   it('at every step of the end road, each followed by the retries, stores and uploads the exercise whole', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});

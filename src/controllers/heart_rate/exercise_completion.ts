@@ -17,7 +17,10 @@ import { errorText } from '../../common/utils/error_text';
 
 /** What the measurement files of an exercise do at its end. */
 export interface CompletionFiles {
-  /** Writes the buffered rows when asked, then zips the files; the zip's path is left in `zipPath`. */
+  /**
+   * Writes the buffered rows when asked, then zips the files. `zipPath` names the zip also when a step
+   * failed: the files and rows to make it from are kept.
+   */
   CompressAndRemoveFiles(writeRows: boolean, result: RestMeasurementEntity): Promise<void>;
   readonly zipPath: string | null;
   writeLog(text: string): Promise<void>;

@@ -74,10 +74,17 @@ function sameExercise(a: RestMeasurementEntity, b: RestMeasurementEntity): boole
 }
 
 /** Names of kept files whose rows were stored though the files could not be removed. */
-async function storedButLeft(): Promise<Set<string>> {
+async function storedButLeft(log: KeptLog): Promise<Set<string>> {
   const text = await SharedPref.read(PrefKeys.keptResultsStored);
-  const names: unknown = text ? JSON.parse(text) : [];
-  return new Set(Array.isArray(names) ? names.filter((n): n is string => typeof n === 'string') : []);
+  try {
+    const names: unknown = text ? JSON.parse(text) : [];
+    if (!Array.isArray(names)) throw new Error('not a list');
+    return new Set(names.filter((n): n is string => typeof n === 'string'));
+  } catch (e) {
+    // Better a row stored twice than one never stored.
+    await log(`The list of stored kept results cannot be read: ${errorText(e)}`);
+    return new Set();
+  }
 }
 
 /**
@@ -89,7 +96,7 @@ async function storedButLeft(): Promise<Set<string>> {
 export async function storeKeptResults(log: KeptLog): Promise<RestMeasurementEntity[]> {
   const kept = await keptResults(log);
   if (kept.length === 0) return [];
-  const left = await storedButLeft();
+  const left = await storedButLeft(log);
   const stored = await RestMeasureRepo.instance.getMeasurement();
   const added: RestMeasurementEntity[] = [];
   for (const { path, row } of kept) {

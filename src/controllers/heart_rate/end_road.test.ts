@@ -482,22 +482,29 @@ describe('one failed step at a time', () => {
   }
 
   /**
+   * A fresh phone behind a fault plan with the server's history on it (the earlier mornings the rest
+   * level is measured against) and a driver whose morning measurement ends, with its rest level, after
+   * 15 s.
+   */
+  async function readyPhone() {
+    vi.setSystemTime(new Date(2024, 2, 12, 7, 0));
+    const phone = await faultyPhone(servers);
+    fakes = phone.fakes;
+    opened = [];
+    await newDriver(REST, 'Polar H10 0A1B2C3D');
+    await hr.fetchAllDataFromApi();
+    hr.morningDuration = hr.morningLimit = 15_000;
+    return phone;
+  }
+
+  /**
    * A short morning measurement from a clean start with the server's history on the phone, ended by
    * itself; the end road and the closing of its screen run under the plan; then the app's own retries
    * run without faults: the background uploads, a new start and a login sync.
    */
   async function run(fault: Fault | null): Promise<Outcome> {
-    vi.setSystemTime(new Date(2024, 2, 12, 7, 0));
-    const phone = await faultyPhone(servers);
-    const { plan, http, server, seeded, appLog } = phone;
-    fakes = phone.fakes;
-    opened = [];
+    const { plan, http, server, seeded, appLog } = await readyPhone();
     try {
-      await newDriver(REST, 'Polar H10 0A1B2C3D');
-      // The earlier mornings the rest level is measured against.
-      await hr.fetchAllDataFromApi();
-      // A short morning: ended, and its rest level computed, after 15 s.
-      hr.morningDuration = hr.morningLimit = 15_000;
       const end = hr.completeExcercise.bind(hr);
       hr.completeExcercise = () => {
         plan.arm(fault);
@@ -533,15 +540,8 @@ describe('one failed step at a time', () => {
   it('files that cannot be written for a while are made by the login sync after the next exercise, each with its own rows', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const [clean] = (await run(null)).uploaded.values();
-    vi.setSystemTime(new Date(2024, 2, 12, 7, 0));
-    const phone = await faultyPhone(servers);
-    const { plan, http, server, seeded, appLog } = phone;
-    fakes = phone.fakes;
-    opened = [];
+    const { plan, http, server, seeded, appLog } = await readyPhone();
     try {
-      await newDriver(REST, 'Polar H10 0A1B2C3D');
-      await hr.fetchAllDataFromApi();
-      hr.morningDuration = hr.morningLimit = 15_000;
       plan.arm();
       plan.failEvery(/^write .*All\.zelm$/);
       await startExercise(2);

@@ -19,7 +19,8 @@ const port = Number(process.env.E2E_PORT ?? 4173);
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
-  // Two gesture tests are timing-sensitive on a loaded machine; CI tries a failed test again.
+  // CI tries a failed test again, so one bad run of a loaded machine does not stop a merge; a test
+  // must still pass on its own (check a new one with --repeat-each 10 --workers 4).
   retries: process.env.CI ? 2 : 0,
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list']],

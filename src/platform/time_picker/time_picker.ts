@@ -13,6 +13,8 @@ export interface TimePickerLook {
   text: string;
   confirmBar: string;
   cancelBar: string;
+  /** The colours of the field's own controls (its clock icon). */
+  scheme: 'light' | 'dark';
 }
 
 export interface TimePicker {

@@ -9,6 +9,7 @@ const DEFAULT_LOOK: TimePickerLook = {
   text: '#32394b',
   confirmBar: '#3dc27c',
   cancelBar: '#b11918',
+  scheme: 'light',
 };
 
 const barStyle = (background: string): CSSProperties => ({
@@ -92,7 +93,7 @@ function TimePickerDialog(props: { initial: TimeOfDay; look: TimePickerLook }): 
               background: 'transparent',
               border: 'none',
               borderBottom: `2px solid ${look.text}`,
-              colorScheme: 'light dark',
+              colorScheme: look.scheme,
               textAlign: 'center',
               padding: '4px 8px',
               minWidth: 0,

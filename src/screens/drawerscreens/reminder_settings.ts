@@ -108,11 +108,8 @@ export class ReminderSettingsState extends SettingsPageState {
     return this.run(async () => {
       if (!(await this.stored(() => SharedPref.saveBoolean(this.kind.onKey, on)))) return;
       this.on = on;
-      try {
-        await (on ? this.kind.arm() : this.kind.stop());
-      } finally {
-        this.update();
-      }
+      this.update();
+      await (on ? this.kind.arm() : this.kind.stop());
     });
   }
 

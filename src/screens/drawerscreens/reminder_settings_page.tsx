@@ -10,6 +10,7 @@ import { AppColors, cssColor } from '../../common/utils/app_colors';
 import { AppValue } from '../../common/utils/app_value';
 import { usePageTimers } from '../../common/utils/page_timers';
 import { WidgetProps } from '../../common/utils/widget_props';
+import { DBValues } from '../../db/db_values';
 import { S } from '../../generated/l10n';
 import { platform } from '../../platform/platform';
 import { useControllerUpdates } from '../../platform/registry/use_controller';
@@ -45,6 +46,7 @@ async function pickTime(context: BuildContext, state: ReminderSettingsState, ind
     text: cssColor(AppColors.textColorMode),
     confirmBar: WidgetProps.getAppGradient(AppColors.parrotGreen).toCss(),
     cancelBar: WidgetProps.getAppGradient(AppColors.redGradien).toCss(),
+    scheme: DBValues.instance.isDarkTheme ? 'dark' : 'light',
   });
   if (time) await state.confirmTime(index, time);
 }

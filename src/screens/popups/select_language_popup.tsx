@@ -49,9 +49,10 @@ export async function chooseLanguage(context: BuildContext, code: string): Promi
     reportUncaughtError(e);
     return;
   }
-  HomePage.setLocale(context, new Locale(code))
-    .then(rearmReminders)
-    .catch((e: unknown) => logFailure('language not switched', e));
+  HomePage.setLocale(context, new Locale(code)).then(
+    () => rearmReminders().catch((e: unknown) => logFailure('reminders not armed again', e)),
+    (e: unknown) => logFailure('language not switched', e),
+  );
   close(context);
 }
 

@@ -756,6 +756,11 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
 
   // --- the belt ---
 
+  /** Takes `device` as the belt (none: no belt), as the start-up's search found it. */
+  setBeltDevice(device: BleDevice | null): void {
+    this.device = device;
+  }
+
   async connectToDevice(): Promise<void> {
     this.beltLost = false;
     await this.connectAndPlay();

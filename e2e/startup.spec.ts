@@ -51,7 +51,10 @@ test.describe('with location allowed', () => {
     await settle(page);
     const routes = await page.evaluate(() =>
       [...document.querySelectorAll('[data-route]')].map(
-        (r) => (r.querySelector('[data-screen]')?.getAttribute('data-screen') ?? '?') + ':' + r.getAttribute('data-route-status'),
+        (r) =>
+          (r.querySelector('[data-screen]')?.getAttribute('data-screen') ?? '?') +
+          ':' +
+          r.getAttribute('data-route-status'),
       ),
     );
     expect(routes).toEqual(['DashboardFirst:idle']);

@@ -142,7 +142,7 @@ export function Login(): ReactNode {
   const s = S.current;
   const look: Look = succeeded ? 'success' : keyboard ? 'keyboard' : 'form';
   const width = AppValue.screenWidth(context) - 2 * AppValue.horizontalMargin;
-  const cardHeight = context.mediaQuery().height / 1.55;
+  const cardHeight = Math.min(context.mediaQuery().height / 1.55, 372);
   const shieldAt = succeeded ? 0.5 : 0;
   return (
     <div data-login style={{ position: 'absolute', inset: 0 }}>

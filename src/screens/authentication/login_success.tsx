@@ -98,7 +98,7 @@ export function LoginSuccess(): ReactNode {
         transition: `opacity 1000ms ${easing}`,
       }}
     >
-      <GetIcon asset={asset} width={72} height={72} color={AppColors.parrotGreen[4]} />
+      <GetIcon asset={asset} width={72} height={72} />
     </div>
   );
   return (

@@ -16,8 +16,11 @@ export function PermissionPopupNew(): ReactNode {
   const context = useBuildContext();
   const s = S.current;
   const { height } = context.mediaQuery();
+  // The app's light face has no bold: the headings take the system's sans-serif bold.
   const heading = (text: string): ReactNode => (
-    <Textview text={text} fontSize={14} fontWeight={700} color={AppColors.textColorMode} textAlign="left" />
+    <div style={{ fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif' }}>
+      <Textview text={text} fontSize={14} fontWeight={700} color={AppColors.textColorMode} textAlign="left" />
+    </div>
   );
   const body = (text: string): ReactNode => (
     <Textview text={text} fontSize={14} fontWeight={300} color={AppColors.textColorMode} textAlign="left" />

@@ -26,16 +26,19 @@ export function guideButton(page: number): 'skip' | 'check' {
   return page > 1 ? 'check' : 'skip';
 }
 
-const effect = new BubbleEffect({
-  markWidth: 10,
-  markHeight: 10,
-  gap: 8,
-  cornerRadius: 10,
-  markColor: 0xffc5c9d3,
-  currentColor: 0xff32394b,
-  style: 'fill',
-  lineWidth: 1,
-});
+/** The marks; the current one in the text colour (the welcome text colour in the light theme). */
+function indicatorEffect(): BubbleEffect {
+  return new BubbleEffect({
+    markWidth: 10,
+    markHeight: 10,
+    gap: 8,
+    cornerRadius: 10,
+    markColor: 0xffc5c9d3,
+    currentColor: AppColors.textColorMode,
+    style: 'fill',
+    lineWidth: 1,
+  });
+}
 
 function slides(): SliderModel[] {
   const s = S.current;
@@ -99,7 +102,7 @@ export function StartupGuide(): ReactNode {
           justifyContent: 'center',
         }}
       >
-        <ShowIndicator controller={controller} effect={effect} count={3} />
+        <ShowIndicator controller={controller} effect={indicatorEffect()} count={3} />
         <div
           data-guide-button={button}
           role="button"
@@ -121,7 +124,7 @@ export function StartupGuide(): ReactNode {
                   text={S.current.sliderScreenButton}
                   fontSize={20}
                   fontWeight={400}
-                  color={AppColors.welcomeTextColor}
+                  color={AppColors.textColorMode}
                   textAlign="justify"
                 />
               }
@@ -131,7 +134,7 @@ export function StartupGuide(): ReactNode {
               asset={GlobalResources.ic_check}
               width={28}
               height={28}
-              color={AppColors.dashboardTextColor}
+              color={AppColors.textColorMode}
             />
           )}
         </div>
@@ -158,7 +161,7 @@ function GuidePage({ model }: { model: SliderModel }): ReactNode {
         src={model.image}
         alt=""
         draggable={false}
-        style={{ width: '100%', maxHeight: '42%', objectFit: 'contain' }}
+        style={{ width: '100%', height: '44%', objectFit: 'contain', flex: 'none' }}
       />
       <Textview
         text={model.title}

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
+import { AppBindings } from '../../common/app_bindings';
 import { Constants } from '../../common/constants';
 import { SharedPref } from '../../common/shared_pref';
 import { AppColors } from '../../common/utils/app_colors';
 import { replaceOwnRoute } from '../../common/utils/own_route';
 import { usePageTimers, type PageTimers } from '../../common/utils/page_timers';
-import { ConnectionController } from '../../controllers/infrastructure/connection_controller';
 import { DBValues } from '../../db/db_values';
 import { UserRepo } from '../../db/repository/user_repo';
 import { HomePage } from '../../home_page';
@@ -23,6 +23,9 @@ export function pageAfterMainSplash(userStored: boolean): 'LogoSplash' | 'VideoS
 
 /** Restores the saved theme and language, loads the stored user and hands over to the next splash. */
 async function goToScreen(context: BuildContext, timers: PageTimers): Promise<void> {
+  await AppBindings.ready();
+  // Loaded with the controllers, not with the first frame.
+  const { ConnectionController } = await import('../../controllers/infrastructure/connection_controller');
   const code = await SharedPref.read(Constants.appLocale);
   DBValues.instance.isDarkTheme = (await SharedPref.readBool(Constants.darkMode)) ?? false;
   AppColors.setProp();

@@ -15,7 +15,6 @@ import { RoutePage } from '../../common/utils/page_routes';
 import { WidgetProps } from '../../common/utils/widget_props';
 import { driverPorts } from '../../controllers/heart_rate/driver_ports';
 import { HRController } from '../../controllers/heart_rate_controller';
-import { ConnectionController } from '../../controllers/infrastructure/connection_controller';
 import { S } from '../../generated/l10n';
 import { Get } from '../../platform/registry/registry';
 import { rootContext, useBuildContext, type BuildContext } from '../../platform/toolkit/build_context';
@@ -62,10 +61,8 @@ async function getOn(hr: HRController, ctx: BuildContext): Promise<void> {
 
 /** Ends the running exercise without keeping it. */
 async function dropExercise(hr: HRController, ctx: BuildContext): Promise<Route> {
-  hr.isStopped = true;
   const busy = showBusy(ctx);
-  hr.saveResult = false;
-  await hr.completeMeasurement();
+  await hr.endExercise(false);
   return busy;
 }
 
@@ -91,14 +88,7 @@ async function restart(hr: HRController, ctx: BuildContext): Promise<void> {
     { barrierColor: 0xd9000000 },
   );
   const busy = await dropExercise(hr, ctx);
-  if (Get.isRegistered(ConnectionController)) Get.find(ConnectionController).connection = null;
-  const device = hr.device;
-  try {
-    await device?.disconnect();
-  } catch (e) {
-    await driverPorts.writeAppLog(`Exception disconnecting${String(e)}`);
-  }
-  hr.device = null;
+  await hr.forgetBelt();
   closeBusy(ctx, busy);
   const home = driverPorts.pages.dashboardMainDisabled;
   if (home) WidgetProps.pushDownToNextPageFinishUntill(rootContext(), home());

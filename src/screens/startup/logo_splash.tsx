@@ -93,7 +93,7 @@ class LogoSplashRun {
     if (!id) return;
     const hit = results.find((r) => r.device.id === id);
     if (!hit) return;
-    this.hr.setBeltDevice(hit.device);
+    this.hr.useBelt(hit.device);
     void platform.ble.stopScan().catch(() => {});
   }
 
@@ -108,7 +108,7 @@ class LogoSplashRun {
           const connected = await platform.ble.connectedDevices();
           const device = connected.find((d) => d.id === id);
           if (device) {
-            this.hr.setBeltDevice(device);
+            this.hr.useBelt(device);
             await this.hr.connectToDevice();
           }
         } else {
@@ -127,7 +127,7 @@ class LogoSplashRun {
     this.timers.after(LEAVE_MS, () => {
       try {
         const remembered = this.remembered !== null && this.remembered.ConnectionId !== null;
-        if (!remembered) this.hr.setBeltDevice(null);
+        if (!remembered) this.hr.useBelt(null);
         const next = dashboardAfterSearch(remembered, this.hr.device !== null);
         this.replace(fadeRoute(() => Pages[next]()));
       } catch (e) {

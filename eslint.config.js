@@ -51,6 +51,29 @@ export default tseslint.config(
     },
   },
   {
+    // Pages change the exercise driver through its operations, never by writing its fields.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'AssignmentExpression > MemberExpression.left',
+          'UpdateExpression > MemberExpression.argument',
+        ].flatMap((target) => [
+          {
+            selector: `${target}[object.name=/^(hr|hrController|heartRateController)$/]`,
+            message: 'Change the exercise driver through one of its operations (HRController).',
+          },
+          {
+            selector: `${target}[object.callee.property.name='find'][object.arguments.0.name='HRController']`,
+            message: 'Change the exercise driver through one of its operations (HRController).',
+          },
+        ]),
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
   },

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants, PrefKeys } from '../common/constants';
 import { RestMeasurementEntity } from '../db/entities/rest_measurement_entity';
 import { ExcerciseDataRepo } from '../db/repository/excercise_data_repo';
+import { RestMeasureRepo } from '../db/repository/rest_measure_repo';
 import { platform } from '../platform/platform';
 import { FileHandler } from './calculation_controller/file_handler';
 import { UserEntity } from '../db/entities/user_entity';
@@ -60,6 +61,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   fakes = await freshDatabase();
   doubles = wireDriverDoubles();
+  setDriverPorts({ pages: { connectionPopup: () => null } });
   nav = installRootNavigator();
   uncaught = [];
   setUncaughtErrorHandler((e) => uncaught.push(e));
@@ -322,6 +324,38 @@ describe('a belt lost during an exercise', () => {
     expect(analysed).toEqual(belt.deliveredRr.slice(0, analysed.length));
   });
 
+  it('a belt that comes back as another device object with its id is followed: no beat after it is lost', async () => {
+    await startExercise(8);
+    await seconds(20);
+    const files = doubles.lastFiles;
+    belt.goOutOfRange();
+    await seconds(10);
+    expect(popupShown()).toBe(true);
+    // The phone reconnected the belt by itself; "Get on" finds it connected under its id.
+    const again = belt.comeBackAsAnotherObject();
+    const from = belt.playedRr.length;
+    await hr.connectAndPlay();
+    await seconds(1);
+    expect(hr.device).toBe(again);
+    expect([hr.isBeltConnected, hr.beltPause]).toEqual([true, false]);
+    expect(files.count('Bluetooth again connected during training')).toBe(1);
+    const back = hr.measurementData!.llTimeTotal;
+    await seconds(60);
+    belt.stop();
+    await seconds(1);
+    expect(hr.measurementData!.llTimeTotal - back).toBeGreaterThanOrEqual(59000);
+    const after = belt.playedRr.slice(from);
+    expect(after.length).toBeGreaterThan(50);
+    expect(analysed.slice(-after.length)).toEqual(after);
+    expect(analysed).toEqual(belt.deliveredRr);
+
+    // The belt's state is followed on the new object: the next loss is noticed.
+    belt.goOutOfRange();
+    await seconds(1);
+    expect([hr.isBeltConnected, hr.beltLost]).toEqual([false, true]);
+    expect(files.count('Bluetooth disconnected during training')).toBe(2);
+  });
+
   it('a protocol step cannot release the pause while the belt is gone', async () => {
     await startExercise(6);
     const protocol = doubles.protocols.at(-1)!;
@@ -555,5 +589,85 @@ describe('with the real measurement files', () => {
     expect(log.startsWith('Log File Created\n Device is connected and started measurement')).toBe(true);
     expect(log.split('\n Success in phase of calculations').length - 1).toBeGreaterThanOrEqual(29);
     expect(analysed).toEqual(belt.deliveredRr.slice(0, analysed.length));
+  });
+});
+
+describe('what the screens change, through the operations', () => {
+  it('a morning measurement from the dashboard to its end runs on the operations alone', async () => {
+    const redraws = { n: 0 };
+    hr.prepareMorningMeasurement('Breathe slowly.');
+    expect([hr.measurementType, hr.sportType, hr.useAtFromInput, hr.knowledgeText]).toEqual([
+      2,
+      0,
+      false,
+      'Breathe slowly.',
+    ]);
+    await hr.createFile();
+    hr.startRestLivePage();
+    hr.attachLiveChart({ redraw: { update: () => redraws.n++ } });
+    hr.showLiveExercise(true);
+    await seconds(10);
+    expect(hr.heartRates.length).toBeGreaterThanOrEqual(9);
+    expect(doubles.lastFiles.rows.length).toBeGreaterThan(5);
+    expect(redraws.n).toBe(hr.heartRates.length);
+
+    hr.finishExercise();
+    await seconds(2);
+    expect(hr.uiTimer).toBeNull();
+    await hr.endExercise(false);
+    expect([hr.isStopped, hr.saveResult]).toEqual([true, false]);
+    expect(doubles.end.calls).toEqual(['completeMeasurement']);
+    expect(analysed).toEqual(belt.deliveredRr);
+  });
+
+  it('a paused training counts no time and takes no protocol step until it resumes', async () => {
+    await startExercise(6, 3);
+    const protocol = doubles.protocols.at(-1)!;
+    await seconds(5);
+    hr.pauseTraining();
+    await seconds(1);
+    const [time, steps] = [hr.measurementData!.llTimeTotal, protocol.steps.length];
+    await seconds(10);
+    expect(hr.measurementData!.llTimeTotal - time).toBeLessThanOrEqual(1000);
+    expect(protocol.steps).toHaveLength(steps);
+    hr.resumeTraining();
+    await seconds(5);
+    expect(hr.measurementData!.llTimeTotal - time).toBeGreaterThanOrEqual(4000);
+    expect(protocol.steps.length).toBeGreaterThan(steps);
+  });
+
+  it('the history opens a stored exercise by its id; an unknown id gives an empty result row', async () => {
+    const id = 41;
+    await RestMeasureRepo.instance.insertData(new RestMeasurementEntity({ guid: id, measuremenType: 8 }));
+    const stored = await hr.openStoredExercise(id);
+    expect(stored?.measuremenType).toBe(8);
+    expect([hr.currentGuid, hr.currentMeasurement.guid]).toEqual([id, id]);
+    expect(await hr.openStoredExercise(id + 1)).toBeNull();
+    expect([hr.currentGuid, hr.currentMeasurement.guid]).toEqual([id + 1, null]);
+  });
+
+  it('the audio settings change in place and are stored', async () => {
+    await hr.initializeAudioSettings();
+    const inUse = hr.audioSettings!;
+    await hr.changeAudioSettings((a) => {
+      a.isNyra = false;
+      a.audioInterval = '10';
+    });
+    expect(hr.audioSettings).toBe(inUse);
+    const stored = JSON.parse((await SharedPref.read(Constants.audioSwitch))!) as Record<string, unknown>;
+    expect([stored.isNyra, stored.audioInterval]).toEqual([false, '10']);
+  });
+
+  it('a disconnected belt is let go: its states are no longer followed', async () => {
+    setDriverPorts({ pages: { dashboardMainDisabled: () => null } });
+    const top = nav.top;
+    await hr.disconnectBelt();
+    expect(hr.device).toBeNull();
+    expect(belt.connectionState).toBe('disconnected');
+    expect(Get.find(ConnectionController).connection).toBeNull();
+    fakes.ble.switchAdapterOff();
+    await seconds(1);
+    expect(hr.isBluetoothOn).toBe(true);
+    expect(nav.top).toBe(top);
   });
 });

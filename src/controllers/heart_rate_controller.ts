@@ -1,206 +1,247 @@
 /**
- * The exercise driver: one long-lived controller that owns the belt link, the queue of belt
- * notifications, the one-second exercise tick, the beat analysis, the GPS track, the live values the
- * screens show and the result row being built. Screens, the protocol, the voice coach and the
- * measurement files find it in the registry by its type.
+ * The exercise driver: one long-lived controller that screens, the protocol, the voice coach and the
+ * measurement files find in the registry by its type. It is a façade over four parts with one job
+ * each, and keeps the names the system uses for their fields and operations:
+ * - the belt link (`heart_rate/belt_link.ts`): connect, notifications, reconnection, belt state;
+ * - the sample pipeline (`heart_rate/sample_pipeline.ts`): parse, analysis, buffering, live values;
+ * - the GPS track (`heart_rate/gps_track.ts`): location stream, distance, speed, the route;
+ * - the exercise life cycle (`heart_rate/exercise_life_cycle.ts`): create, tick, pause, finish, reset.
+ * The end of an exercise, storing, uploading and the history are the end road
+ * (`heart_rate/exercise_end_road.ts`). The fields of the parts are read through the façade; the
+ * results and the history that the end road and the screens share are kept here.
+ *
+ * Screens, popups and the shell read the fields and change the driver only through these operations
+ * (a lint rule keeps pages from writing its fields):
+ * - `prepareMorningMeasurement(tip)`: the dashboard's heart: type 2, sport 0, no test threshold, the tip;
+ * - `prepareTraining(type)`: a training tile: exercise type 6 (protocol) or 3 (open training);
+ * - `chooseSport(sport)`: the sport choice: the sport type;
+ * - `chooseThreshold(fromExerciseTest)`: the measurement options: the threshold-option flag;
+ * - `prepareOpenMeasurement(situation)`: the situation choice: sport type = situation, type 8;
+ * - `closeDialogWhenNotifying()`: the waiting room: close its dialog once notifications start;
+ * - `forgetBeltServices()`: the waiting room or situation choice closes: the services list emptied;
+ * - `useBelt(device)`: the start-up chain and the pairing: the belt device (null: none remembered);
+ * - `forgetBelt()`: the lost-belt popup: forget the remembered belt, disconnect, clear the device;
+ * - `disconnectBelt()`: the disconnect popup: as `forgetBelt`, and stop following the belt's states;
+ * - `stopFollowingBelt()`: the app's life cycle: cancel the adapter and belt-state subscriptions;
+ * - `startRestLivePage()`: the rest live page opens: sport 0 for type 2, finished, stopping and
+ *   keep-result flags cleared, new lists of rates, amplitudes and breathing frequencies;
+ * - `startTrainingLivePage()`: a training page opens: flags cleared, `warmingUpCompletedTextTime` 0;
+ * - `showLiveExercise(withChart)`: every rebuild of a live page: the running flag (and the graph flag);
+ * - `holdAnimation(slot, animation)`: the live page's animation in slot 1 to 6;
+ * - `attachLiveChart({ breathSeries, heartSeries, redraw })`: the live chart's series and redraw;
+ * - `pauseTraining()` / `resumeTraining()`: `setPauseOnce` and the prompt-mute flag;
+ * - `finishExercise()`: the finished flag: the tick stops at its next run;
+ * - `endExercise(keepResult)`: stopping flag, keep-result flag, then awaits `completeMeasurement`;
+ * - `openNotes()` / `closeNotes()`: the screen word "notes" / "";
+ * - `resetNotifyMarker()`: the questionnaire: the notify marker back to 0;
+ * - `openStoredExercise(guid)`: the history: current-measurement id and result row, gives the row;
+ * - `showRoute(points)` / `clearRoute()`: the training result: the location list;
+ * - `changeAudioSettings(edit)`: the audio settings page: edits the model in use, stores it;
+ * - `endFirstDashboardLoad()`: the first dashboard's refresh: the first-dashboard-load flag cleared;
+ * - `appInBackground(inBackground)`: the app's life cycle: no screen refreshes in the background;
+ * - `recordMorningDone(done)`: the morning check after a login: the morning-done flag.
+ * Besides these, the screens call the system's own operations (`createFile`, `connectToDevice`,
+ * `completeExcercise`, `completeCVPTraining`, `showExitPopup`, `update(['pause'])` and the others).
  */
-import { createElement } from 'react';
-import { Constants, PrefKeys } from '../common/constants';
+import { Constants } from '../common/constants';
 import { SharedPref } from '../common/shared_pref';
 import { RoutePage } from '../common/utils/page_routes';
 import { RestMeasurementEntity } from '../db/entities/rest_measurement_entity';
 import { S } from '../generated/l10n';
 import type { LocationModel } from '../models/apimodels/location_model';
-import { BluetoothDataModel } from '../models/local/bluetooth_data_model';
-import { EcgData } from '../models/local/ecg_data';
 import type { AudioSettingsModel } from '../models/local/audio_settings_model';
 import type { FaqsModel } from '../models/local/faqs_model';
+import type { BluetoothDataModel } from '../models/local/bluetooth_data_model';
+import type { BleDevice } from '../platform/ble/ble_central';
 import type { NetworkState } from '../platform/network/network';
-import { RestMeasure } from '../models/local/rest_measure';
-import {
-  HEART_RATE_MEASUREMENT,
-  HEART_RATE_SERVICE,
-  matchesUuid16,
-  type AdapterState,
-  type BleCentral,
-  type BleDevice,
-  type DeviceConnectionState,
-  type GattCharacteristic,
-  type GattService,
-} from '../platform/ble/ble_central';
-import type { AppDetails } from '../platform/device/device_info';
-import type { LocationFix, LocationService } from '../platform/location/location';
 import { platform } from '../platform/platform';
 import { Get, GetxController } from '../platform/registry/registry';
-import type { Stream, Subscription } from '../platform/stream';
 import { hasRootContext, rootContext } from '../platform/toolkit/build_context';
 import { showDialog } from '../platform/toolkit/dialogs';
 import { reportUncaughtError } from '../platform/uncaught_errors';
-import { ConnectionPopup } from '../screens/popups/connection_popup';
 import type { AnalysisDriver } from './calculation_controller/analysis_driver';
-import { Calculations, setupThresholdForExercise } from './calculation_controller/calculations';
+import { Calculations } from './calculation_controller/calculations';
 import { getCVPMeasurementsCount } from './calculation_controller/cvp_plan';
 import type { FileHandlerDriver } from './calculation_controller/file_handler';
 import { installCvpServices, type CvpDriver, type CvpVoice } from './calculation_controller/cvp_services';
 import { MeasurementData } from './calculation_controller/measurement_data';
-import {
-  driverPorts,
-  type ExerciseEnd,
-  type ExerciseFiles,
-  type ExerciseProtocol,
-} from './heart_rate/driver_ports';
-import { calculateDistance, distanceStepKm, doubleText, oneDecimal } from './heart_rate/gps_math';
-import { parseHeartRateMeasurement } from './heart_rate/heart_rate_measurement';
+import { BeltLink, type BeltLinkHost } from './heart_rate/belt_link';
+import { driverPorts, type ExerciseEnd } from './heart_rate/driver_ports';
 import { ExerciseEndRoad } from './heart_rate/exercise_end_road';
+import { ExerciseLifeCycle, type ExerciseLifeCycleHost } from './heart_rate/exercise_life_cycle';
+import { GpsTrack } from './heart_rate/gps_track';
 import { HistorySync } from './heart_rate/history_sync';
+import type { LiveSeriesController, SamplePipeline } from './heart_rate/sample_pipeline';
 import { ApiController } from './infrastructure/api_controller';
 import { ConnectionController } from './infrastructure/connection_controller';
-import { ConnectivityPolar } from './infrastructure/connectivity_polar';
 import { setVoiceCoachingDriver, type VoiceCoachingDriver } from './infrastructure/voice_coaching_driver';
-import { errorText } from '../common/utils/error_text';
 
-/** A live-chart series that redraws after points were added and removed at the given indexes. */
-export interface LiveSeriesController {
-  updateDataSource(changes: { addedDataIndexes?: number[]; removedDataIndexes?: number[] }): void;
-}
+export { beltConnectOptions } from './heart_rate/belt_link';
+export type { LiveSeriesController } from './heart_rate/sample_pipeline';
 
 /** What the morning-measurement screen stores of its animations. */
 export interface StoppableAnimation {
   stop(): void;
 }
 
-/** Options that tests shorten. */
-export const beltConnectOptions = {
-  /** Consecutive failed starts of the belt's notifications before the driver stops retrying. */
-  maxAttempts: 5,
-  /** Wait before a retry, ms. */
-  retryDelayMs: 1000,
-};
+// The fields of each part that the façade shows under the system's names.
+const BELT_FIELDS = [
+  'bleCentral',
+  'device',
+  'services',
+  'heartRateCharacteristic',
+  'notifyState',
+  'valueStream',
+  'valueSubscription',
+  'adapterStateStream',
+  'adapterStateSubscription',
+  'deviceStateStream',
+  'deviceStateSubscription',
+  'isBluetoothOn',
+  'isBeltConnected',
+  'beltLost',
+  'disconnectHandled',
+  'isConnectionPopupShown',
+  'closeWaitingDialog',
+  'beltPause',
+] as const satisfies readonly (keyof BeltLink)[];
 
-/** Live graphs keep at most this many points less one between ticks. */
-const GRAPH_POINTS = 90;
+const SAMPLE_FIELDS = [
+  'calculations',
+  'restMeasure',
+  'bluetoothDataModel',
+  'pendingNotifications',
+  'lastNotification',
+  'rrOffset',
+  'rrCount',
+  'rrList',
+  'calibrationAllowed',
+  'heartRates',
+  'amplitudes',
+  'breathFrequencies',
+  'firstSampleSeen',
+  'maxHeartRate',
+  'minHeartRate',
+  'progress',
+  'timeText',
+  'graphEnabled',
+  'graphX',
+  'breathGraph',
+  'heartGraph',
+  'breathSeriesController',
+  'heartSeriesController',
+  'graphController',
+] as const satisfies readonly (keyof SamplePipeline)[];
 
-/** Whole beats per minute from the averaged rate: add a half and drop the fraction. */
-function roundedRate(x: number): number {
-  return Math.trunc(x + 0.5);
+const GPS_FIELDS = [
+  'location',
+  'locationStream',
+  'locationSubscription',
+  'locationTimer',
+  'currentLocation',
+  'previousLocation',
+  'distance',
+  'speed',
+  'speeds',
+  'locations',
+] as const satisfies readonly (keyof GpsTrack)[];
+
+const EXERCISE_FIELDS = [
+  'measurementType',
+  'sportType',
+  'useAtFromInput',
+  'isRunning',
+  'isStopped',
+  'saveResult',
+  'isFinished',
+  'setPauseOnce',
+  'isExercisePaused',
+  'isInBackground',
+  'zoneSetupDone',
+  'morningDuration',
+  'morningLimit',
+  'statusEnd',
+  'currentType',
+  'zoneColorIndex',
+  'currentDone',
+  'warmingUpCompletedTextTime',
+  'uiTimer',
+  'exerciseStartTime',
+  'currentMeasurement',
+  'fileHandler',
+  'measurementData',
+  'cvProtocol',
+  'packageInfo',
+  'tickBusy',
+] as const satisfies readonly (keyof ExerciseLifeCycle)[];
+
+type PartFields = Pick<BeltLink, (typeof BELT_FIELDS)[number]> &
+  Pick<SamplePipeline, (typeof SAMPLE_FIELDS)[number]> &
+  Pick<GpsTrack, (typeof GPS_FIELDS)[number]> &
+  Pick<ExerciseLifeCycle, (typeof EXERCISE_FIELDS)[number]>;
+
+/** Defines each name on the façade as the same field of the part that owns it. */
+function forward<P extends object>(
+  facade: HRController,
+  names: readonly (keyof P & string)[],
+  part: (hr: HRController) => P,
+): void {
+  for (const name of names) {
+    Object.defineProperty(facade, name, {
+      configurable: true,
+      get(this: HRController) {
+        return part(this)[name];
+      },
+      set(this: HRController, value: P[keyof P & string]) {
+        part(this)[name] = value;
+      },
+    });
+  }
 }
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type -- the fields are forwarded to the parts
+export interface HRController extends PartFields {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
 export class HRController extends GetxController implements AnalysisDriver, CvpDriver, VoiceCoachingDriver {
+  static {
+    const facade = this.prototype;
+    forward(facade, BELT_FIELDS, (hr) => hr.belt);
+    forward(facade, SAMPLE_FIELDS, (hr) => hr.samples);
+    forward(facade, GPS_FIELDS, (hr) => hr.gps);
+    forward(facade, EXERCISE_FIELDS, (hr) => hr.exercise);
+  }
+
   restAnimation1: StoppableAnimation | null = null;
   restAnimation2: StoppableAnimation | null = null;
   restAnimation3: StoppableAnimation | null = null;
   restAnimation4: StoppableAnimation | null = null;
   restAnimation5: StoppableAnimation | null = null;
   restAnimation6: StoppableAnimation | null = null;
-  locationStream: Stream<LocationFix> | null = null;
-  locationSubscription: Subscription | null = null;
-  breathSeriesController: LiveSeriesController | null = null;
-  heartSeriesController: LiveSeriesController | null = null;
-  /** The live chart's own rebuild hook, set by the chart while it is shown. */
-  graphController: { update(): void } | null = null;
-  morningDuration = 360000;
-  morningLimit = 370000;
-  isRunning = false;
-  isStopped = false;
-  saveResult = false;
-  /** The exercise clock is paused by the user or the protocol. */
-  setPauseOnce = false;
-  isConnectionPopupShown = false;
-  isExercisePaused = false;
+  /** "notes" while the questionnaire or the stored ratings are open: a lost belt leaves them alone. */
+  screenTag = '';
+  /** The waiting room's tip. */
+  knowledgeText = '';
+  morningDoneToday = false;
+  isFirstDashboardLoad = true;
   uploadAllowed = false;
   isOnWifi = false;
-  isFinished = false;
-  isFirstDashboardLoad = true;
-  beltLost = false;
-  disconnectHandled = false;
-  isBluetoothOn = false;
-  isBeltConnected = false;
-  /**
-   * The exercise clock is paused because the belt or Bluetooth was lost; apart from `setPauseOnce`,
-   * which the protocol rewrites on every step. Cleared only when both are back.
-   */
-  beltPause = false;
-  morningDoneToday = false;
-  graphEnabled = false;
-  calibrationAllowed = true;
-  useAtFromInput = false;
-  closeWaitingDialog = false;
-  firstSampleSeen = false;
-  isInBackground = false;
-  /** Set by the analysis once the given-threshold zones of the exercise are set up. */
-  zoneSetupDone = false;
-  statusEnd = '';
-  currentType = '';
-  warmingUpCompletedTextTime = 0;
-  zoneColorIndex = 0;
-  currentDone = 0;
-  timeText = '06:00';
-  screenTag = '';
-  progress = 1.0;
-  uiTimer: ReturnType<typeof setInterval> | null = null;
-  speechTimer: ReturnType<typeof setTimeout> | null = null;
-  locationTimer: ReturnType<typeof setInterval> | null = null;
-  graphX = 0;
+  unlockedCount = 0;
+  /** The stored exercises, newest first. */
+  measurements: RestMeasurementEntity[] = [];
+  /** The id of the result row on show. */
+  currentGuid = 0;
   averageHeartRate = 0.0;
   averageAmplitude = 0.0;
   averageBreathFrequency = 0.0;
   averageSpeed = 0.0;
-  maxHeartRate = 0;
-  minHeartRate = 0;
-  currentGuid = 0;
-  notifyState = 0;
-  rrOffset: number | null = null;
-  rrCount: number | null = null;
-  unlockedCount = 0;
-  measurementType = 0;
-  sportType = 0;
-  knowledgeText = '';
-  distance = 0.0;
-  speed = 0.0;
-  breathGraph: EcgData[] = [];
-  heartGraph: EcgData[] = [];
-  locations: LocationModel[] = [];
-  measurements: RestMeasurementEntity[] = [];
-  services: GattService[] = [];
-  heartRates: number[] = [];
-  amplitudes: number[] = [];
-  breathFrequencies: number[] = [];
-  speeds: number[] = [];
-  rrList: number[] | null = null;
-  lastNotification: Uint8Array | null = null;
-  valueStream: Stream<Uint8Array> | null = null;
-  valueSubscription: Subscription | null = null;
-  adapterStateStream: Stream<AdapterState> | null = null;
-  adapterStateSubscription: Subscription | null = null;
-  deviceStateStream: Stream<DeviceConnectionState> | null = null;
-  deviceStateSubscription: Subscription | null = null;
-  connectivitySubscription: { cancel(): void } | null = null;
-  heartRateCharacteristic: GattCharacteristic | null = null;
-  device: BleDevice | null = null;
-  readonly bleCentral: BleCentral;
-  packageInfo: AppDetails | null = null;
-  restMeasure = new RestMeasure();
-  currentMeasurement = new RestMeasurementEntity();
-  bluetoothDataModel = new BluetoothDataModel();
-  calculations!: Calculations;
-  fileHandler: ExerciseFiles | null = null;
-  measurementData: MeasurementData | null = null;
-  currentLocation: LocationFix | null = null;
-  previousLocation: LocationFix | null = null;
-  readonly location: LocationService;
-  cvProtocol: ExerciseProtocol | null = null;
   audioSettings: AudioSettingsModel | null = null;
   readonly apiController = new ApiController();
-  /** When the running exercise started, ms since the epoch. */
-  exerciseStartTime = 0;
+  connectivitySubscription: { cancel(): void } | null = null;
 
-  /** Notifications not analysed yet, oldest first: each is analysed exactly once. */
-  readonly pendingNotifications: Uint8Array[] = [];
-  private tickBusy = false;
-  /** One calibration pass at a time, whoever allows the next. */
-  private calibrating = false;
-  private failedConnects = 0;
-  private beltEvents: Promise<void> = Promise.resolve();
+  private readonly belt: BeltLink;
+  private readonly gps: GpsTrack;
+  private readonly exercise: ExerciseLifeCycle;
   private endRoad: ExerciseEnd | null = null;
   private ownRoad: ExerciseEndRoad | null = null;
 
@@ -209,8 +250,14 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
 
   constructor() {
     super();
-    this.bleCentral = platform.ble;
-    this.location = platform.location;
+    const log = (text: string) => this.exerciseLog(text);
+    this.gps = new GpsTrack(platform.location, { exerciseLog: log });
+    this.exercise = new ExerciseLifeCycle(this.lifeCycleHost(), this.gps);
+    this.belt = new BeltLink(platform.ble, this.beltLinkHost());
+  }
+
+  private get samples(): SamplePipeline {
+    return this.exercise.samples;
   }
 
   /** The end of an exercise is the time accounting's "finished". */
@@ -230,7 +277,7 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
   override onInit(): void {
     void super.onInit();
     this.end.getAudioSettings().catch(reportUncaughtError);
-    this.calculations = new Calculations(this);
+    this.samples.calculations = new Calculations(this);
     this.calculations.initVariables();
     installCvpServices({ driver: this, voice: wiredVoice });
     setVoiceCoachingDriver(() => Get.find(HRController));
@@ -241,12 +288,206 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
   /** Drops the listeners and the state subscriptions; a running tick, GPS or notification stream goes on. */
   dispose(): void {
     this.connectivitySubscription?.cancel();
-    this.deviceStateSubscription?.cancel();
-    this.adapterStateSubscription?.cancel();
+    this.belt.stopFollowing();
   }
 
   override onClose(): void {
     this.dispose();
+  }
+
+  /** The running exercise's log; nothing before the first exercise. */
+  private async exerciseLog(text: string): Promise<void> {
+    await this.fileHandler?.writeLog(text);
+  }
+
+  // --- what the screens and the shell change: one operation each, never a field write ---
+
+  /** The heart on the main dashboard: a morning measurement with this waiting-room tip comes next. */
+  prepareMorningMeasurement(tip: string): void {
+    this.useAtFromInput = false;
+    this.measurementType = 2;
+    this.sportType = 0;
+    this.knowledgeText = tip;
+  }
+
+  /** A training tile on the main dashboard: a protocol (6) or open (3) training comes next. */
+  prepareTraining(type: 3 | 6): void {
+    this.measurementType = type;
+  }
+
+  /** The sport choice: the training's sport (the sport constants of the analysis). */
+  chooseSport(sport: number): void {
+    this.sportType = sport;
+  }
+
+  /** The measurement options: the zones from the user's exercise test, or without one. */
+  chooseThreshold(fromExerciseTest: boolean): void {
+    this.useAtFromInput = fromExerciseTest;
+  }
+
+  /** The situation choice: an open measurement in this situation (1 to 6) comes next. */
+  prepareOpenMeasurement(situation: number): void {
+    this.sportType = situation;
+    this.measurementType = 8;
+  }
+
+  /** The waiting room waits behind a dialog: it closes as soon as the belt's notifications start. */
+  closeDialogWhenNotifying(): void {
+    this.closeWaitingDialog = true;
+  }
+
+  /** A page that looked for the belt's services closes. */
+  forgetBeltServices(): void {
+    this.services = [];
+  }
+
+  /** The start-up chain or the pairing found the belt to use; null when none is remembered. */
+  useBelt(device: BleDevice | null): void {
+    this.device = device;
+  }
+
+  /**
+   * The belt cannot come back: forgets the remembered belt for this run (its stored row stays),
+   * disconnects the belt device and lets go of it.
+   */
+  forgetBelt(): Promise<void> {
+    return this.belt.forgetBelt();
+  }
+
+  /** The user disconnects the belt: as `forgetBelt`, and the belt's states are no longer followed. */
+  async disconnectBelt(): Promise<void> {
+    await this.belt.forgetBelt();
+    this.belt.stopFollowing();
+  }
+
+  /** Stops following the adapter and belt states until the next connect. */
+  stopFollowingBelt(): void {
+    this.belt.stopFollowing();
+  }
+
+  /** The live page of a rest measurement opens: a fresh start of its flags and averages. */
+  startRestLivePage(): void {
+    if (this.measurementType === 2) this.sportType = 0;
+    this.isFinished = false;
+    this.isStopped = false;
+    this.saveResult = false;
+    this.samples.startLists();
+  }
+
+  /** The live page of a training opens: a fresh start of its flags. */
+  startTrainingLivePage(): void {
+    this.isFinished = false;
+    this.warmingUpCompletedTextTime = 0;
+    this.isStopped = false;
+    this.saveResult = false;
+  }
+
+  /**
+   * A live page shows the exercise (at every rebuild): from now on the tick analyses and counts it,
+   * and extends the live chart when the page has one.
+   */
+  showLiveExercise(withChart = false): void {
+    if (withChart) this.graphEnabled = true;
+    this.isRunning = true;
+  }
+
+  /** The live page's animation in slot 1 to 6, which the end of the exercise stops. */
+  holdAnimation(slot: 1 | 2 | 3 | 4 | 5 | 6, animation: StoppableAnimation | null): void {
+    this[`restAnimation${slot}`] = animation;
+  }
+
+  /** The live chart's series and its redraw; a part left out stays as it is, null lets go of it. */
+  attachLiveChart(chart: {
+    breathSeries?: LiveSeriesController | null;
+    heartSeries?: LiveSeriesController | null;
+    redraw?: { update(): void } | null;
+  }): void {
+    if (chart.breathSeries !== undefined) this.breathSeriesController = chart.breathSeries;
+    if (chart.heartSeries !== undefined) this.heartSeriesController = chart.heartSeries;
+    if (chart.redraw !== undefined) this.graphController = chart.redraw;
+  }
+
+  /** The user pauses the training: the clock and the protocol stand still, no prompts are queued. */
+  pauseTraining(): void {
+    this.setPauseOnce = true;
+    this.isExercisePaused = true;
+  }
+
+  resumeTraining(): void {
+    this.setPauseOnce = false;
+    this.isExercisePaused = false;
+  }
+
+  /** The user ends the exercise: the tick stops at its next run. */
+  finishExercise(): void {
+    this.isFinished = true;
+  }
+
+  /**
+   * Ends the exercise: no more time is counted, and it is stored and uploaded only when kept. Awaits
+   * `completeMeasurement`.
+   */
+  endExercise(keepResult: boolean): Promise<void> {
+    this.isStopped = true;
+    this.saveResult = keepResult;
+    return this.completeMeasurement();
+  }
+
+  /** The questionnaire or the stored ratings open: a belt lost meanwhile leaves them on screen. */
+  openNotes(): void {
+    this.screenTag = 'notes';
+  }
+
+  closeNotes(): void {
+    this.screenTag = '';
+  }
+
+  /** The questionnaire: the next waiting room waits for the belt's notifications again. */
+  resetNotifyMarker(): void {
+    this.notifyState = 0;
+  }
+
+  /** The history opens a stored exercise: its id and row become the result on show; gives the row. */
+  async openStoredExercise(guid: number): Promise<RestMeasurementEntity | null> {
+    this.currentGuid = guid;
+    const row = await this.getMeasurementByGUID(guid);
+    this.currentMeasurement = row ?? new RestMeasurementEntity();
+    return row;
+  }
+
+  /** The route of the training on show, for the map. */
+  showRoute(points: LocationModel[]): void {
+    this.locations = points;
+  }
+
+  clearRoute(): void {
+    this.locations = [];
+  }
+
+  /**
+   * The audio settings page changes the settings in use, which the running app sees at once, and
+   * stores them under "Audio".
+   */
+  async changeAudioSettings(edit: (settings: AudioSettingsModel) => void): Promise<void> {
+    const settings = this.audioSettings;
+    if (!settings) throw new Error('the audio settings are not loaded');
+    edit(settings);
+    await SharedPref.save(Constants.audioSwitch, settings.toJsonText());
+  }
+
+  /** The first dashboard since the app started has refreshed: no greeting from now on. */
+  endFirstDashboardLoad(): void {
+    this.isFirstDashboardLoad = false;
+  }
+
+  /** The app went to the background or came back: in the background the tick refreshes no screen. */
+  appInBackground(inBackground: boolean): void {
+    this.isInBackground = inBackground;
+  }
+
+  /** Whether today's morning measurement is done, as the stored exercises tell. */
+  recordMorningDone(done: boolean): void {
+    this.morningDoneToday = done;
   }
 
   // --- the end road, built elsewhere ---
@@ -351,52 +592,10 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
     return this.road.initializeAudioSettings();
   }
 
-  // --- the start of an exercise and the one-second tick ---
-
-  async createFile(): Promise<void> {
-    // Its first part runs now; for trainings the GPS start and the threshold follow meanwhile.
-    this.setMeasurementType().catch(reportUncaughtError);
-    const files = this.fileHandler;
-    try {
-      this.packageInfo ??= await platform.device.getApp();
-      if (this.measurementType === 6 || this.measurementType === 3) await this.cvProtocol!.StartTraining();
-      await driverPorts.deleteExcerciseData();
-      const c = this.calculations;
-      await files!.initiateFile(
-        c.sTiTeData.dBreathMultiplier,
-        c.GetFilterMaxAmpDiff(),
-        c.GetFilterAmpsSamples(),
-        this.packageInfo.version,
-        this.device?.name ?? '',
-        new Date(),
-      );
-      await this.startUITimerUpdater();
-      this.measurementData!.MeasurementStart(this.measurementType);
-    } catch (e) {
-      await files?.writeLog(`exception while starting ${errorText(e)}`);
-    }
-  }
-
-  async setMeasurementType(): Promise<void> {
-    this.fileHandler = driverPorts.newFileHandler(this.fileDriver);
-    this.measurementData = new MeasurementData(this);
-    this.cvProtocol = driverPorts.newProtocol();
-    this.cvProtocol.isStartSpoken = false;
-    const c = this.calculations;
-    c.Zelm_ResetCalcStartTr(!this.useAtFromInput);
-    c.Zelm_SetMeasurementType(this.measurementType, this.sportType);
-    const type = this.measurementType;
-    if (type === 6 || type === 3) await this.startLocation();
-    else if (type !== 2 && type !== 8) return;
-    setupThresholdForExercise(c, type, this.useAtFromInput, this.defaultAT(), this.latestMorningRestLevel());
-  }
+  // --- the user ---
 
   private get user() {
     return Get.isRegistered(ConnectionController) ? Get.find(ConnectionController).user : null;
-  }
-
-  private defaultAT(): number {
-    return this.user?.DefaultAT ?? 0;
   }
 
   /** The current user's first name, for the coach lines. */
@@ -409,577 +608,144 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
     return getCVPMeasurementsCount();
   }
 
-  /** The rest level of the newest stored morning measurement, 0 when there is none. */
-  private latestMorningRestLevel(): number {
-    return this.measurements.find((m) => m.measuremenType === 2)?.restLevel ?? 0;
+  // --- the exercise life cycle ---
+
+  createFile(): Promise<void> {
+    return this.exercise.createFile();
   }
 
-  async startUITimerUpdater(): Promise<void> {
-    this.heartRates = [];
-    this.amplitudes = [];
-    this.breathFrequencies = [];
-    this.speeds = [];
-    await this.fileHandler!.writeLog('Device is connected and started measurement');
-    await SharedPref.saveBoolean(Constants.INEXCERCISE, true);
-    await SharedPref.save(Constants.MEASUREMENTTYPE, String(this.measurementType));
-    await SharedPref.save(Constants.SPORTTYPE, String(this.sportType));
-    this.cancelTick();
-    this.isFinished = false;
-    const now = Date.now();
-    this.exerciseStartTime = now;
-    this.currentMeasurement = new RestMeasurementEntity();
-    this.currentMeasurement.createdDate = now;
-    // The start is kept from here; the end road fills in the end time.
-    this.currentMeasurement.startTime = now;
-    await ConnectivityPolar.startService();
-    this.uiTimer = setInterval(() => void this.tick(), 1000);
+  setMeasurementType(): Promise<void> {
+    return this.exercise.setMeasurementType();
   }
 
-  private cancelTick(): void {
-    if (this.uiTimer !== null) clearInterval(this.uiTimer);
-    this.uiTimer = null;
+  startUITimerUpdater(): Promise<void> {
+    return this.exercise.startUITimerUpdater();
   }
 
   /** One tick. A tick that is due while the previous one still works is skipped. */
-  async tick(): Promise<void> {
-    if (this.tickBusy) return;
-    this.tickBusy = true;
-    try {
-      await this.runTick();
-    } catch (e) {
-      reportUncaughtError(e);
-    } finally {
-      this.tickBusy = false;
-    }
+  tick(): Promise<void> {
+    return this.exercise.tick();
   }
 
-  private async runTick(): Promise<void> {
-    const files = this.fileHandler;
-    try {
-      await this.calculateData();
-    } catch (e) {
-      await files?.writeLog(`Exception while calculating${errorText(e)}`);
-    }
-    if (this.isFinished) {
-      if (!this.isInBackground) this.update();
-      this.cancelTick();
-      await files?.writeLog('Finished in phase of excercise');
-      // Beats after the end are no part of the exercise.
-      this.serviceQueue();
-      return;
-    }
-    if (!this.isInBackground) this.update();
-    if (this.measurementType === 2) {
-      if ((this.measurementData?.llTimeTotal ?? 0) >= this.morningDuration) {
-        this.isFinished = true;
-        this.completeExcercise().catch(reportUncaughtError);
-      }
-    } else if (this.measurementType === 6) {
-      if (this.currentDone === 7) {
-        this.isFinished = true;
-        this.isStopped = true;
-        this.currentDone = 0;
-        this.completeCVPTraining(false).catch(reportUncaughtError);
-      }
-    }
+  calculateData(): Promise<void> {
+    return this.exercise.calculateData();
   }
 
-  async calculateData(): Promise<void> {
-    if (!this.isRunning) return;
-    // Whatever arrived since the previous tick, each notification once, in arrival order.
-    const batch: BluetoothDataModel[] = [];
-    if (!this.isFinished) {
-      for (const value of this.pendingNotifications.splice(0)) {
-        const parsed = await this.convertBluetoothValue(value);
-        if (parsed) batch.push(parsed);
-      }
-    }
-    await this.performCalculations(batch, false);
-    await this.fileHandler!.writeLog('Success in phase of calculations');
+  performCalculations(batch: readonly BluetoothDataModel[], calibration: boolean): Promise<void> {
+    return this.exercise.performCalculations(batch, calibration);
   }
 
-  /** Whether notifications now belong to the running exercise's tick rather than to calibration. */
-  private exerciseAnalysing(): boolean {
-    return this.isRunning && this.uiTimer !== null && !this.isFinished;
+  resetValuesAfterTraining(): Promise<void> {
+    return this.exercise.resetValuesAfterTraining();
   }
 
-  // --- parsing ---
+  // --- the samples ---
 
   /**
-   * Parses one notification into `bluetoothDataModel` and answers that notification's own reading
-   * (its intervals, none when it carries no RR field), or null when it was empty or unreadable.
-   * Never fails.
+   * Parses one notification into `bluetoothDataModel` and answers that notification's own reading,
+   * or null when it was empty or unreadable. Never fails.
    */
-  async convertBluetoothValue(value: Uint8Array | null): Promise<BluetoothDataModel | null> {
-    if (value !== null && value.length === 0) return null;
-    let parsed;
-    try {
-      parsed = parseHeartRateMeasurement(value);
-    } catch (e) {
-      await this.fileHandler?.writeLog(`Values from bluetooth service are not good.${errorText(e)}`);
-      return null;
-    }
-    this.rrOffset = parsed.rrStart;
-    const own = new BluetoothDataModel();
-    own.hr = parsed.hr;
-    this.bluetoothDataModel.hr = parsed.hr;
-    if (parsed.rrList === null) {
-      // The model keeps the intervals of the last value that had some; this value adds none.
-      own.rrList = [];
-      own.rrCount = 0;
-      return own;
-    }
-    this.rrCount = parsed.rrList.length;
-    this.rrList = parsed.rrList;
-    this.rrOffset = parsed.rrStart + 2 * parsed.rrList.length;
-    this.bluetoothDataModel.rrCount = parsed.rrList.length;
-    this.bluetoothDataModel.rrList = parsed.rrList;
-    own.rrList = parsed.rrList;
-    own.rrCount = parsed.rrList.length;
-    return own;
-  }
-
-  // --- per-sample processing ---
-
-  /**
-   * Analyses the notifications given. Calibration only feeds the analysis. During an exercise each
-   * notification's beats are analysed and stored with its own heart rate, then the once-per-tick
-   * work runs once, also when there was no notification.
-   */
-  async performCalculations(batch: readonly BluetoothDataModel[], calibration: boolean): Promise<void> {
-    if (calibration) {
-      for (const n of batch) this.analyseBeats(n);
-      return;
-    }
-    const files = this.fileHandler!;
-    await files.writeLog('Started the calculation module function');
-    for (const n of batch) {
-      try {
-        await this.analyseAndStoreBeats(n, files);
-      } catch (e) {
-        // The rest of that notification is skipped; the tick goes on.
-        await files.writeLog(`Into the Exception of calculations from bluetooth values${errorText(e)}`);
-      }
-    }
-    try {
-      await this.tickBlock(files);
-    } catch (e) {
-      await files.writeLog(`Into the Exception of setting value of ${errorText(e)}`);
-      return;
-    }
-    if (this.graphEnabled) this.graphCalculation();
-  }
-
-  private analyseBeats(n: BluetoothDataModel): void {
-    const list = n.rrList;
-    if (!list) return;
-    const count = n.rrCount ?? 0;
-    for (let i = 0; i < count && i < list.length; i++) {
-      const rr = list[i]!;
-      if (rr > 100 || n.hr === 0) this.calculations.Zelm_ProcessHeartBeat(rr);
-    }
-  }
-
-  private async analyseAndStoreBeats(n: BluetoothDataModel, files: ExerciseFiles): Promise<void> {
-    const list = n.rrList;
-    if (!list) return;
-    const count = n.rrCount ?? 0;
-    for (let i = 0; i < count && i < list.length; i++) {
-      const rr = list[i]!;
-      if (rr > 100) {
-        const accepted = this.calculations.Zelm_ProcessHeartBeat(rr);
-        if (accepted !== 0 && this.isRunning) {
-          this.measurementData!.NewHrtValue(rr);
-          const rest = this.measurementType === 2 || this.measurementType === 8;
-          const at = this.previousLocation;
-          await files.writeDataAll(
-            this.calculations,
-            rest ? 0.0 : this.speed,
-            rest || !at ? 0.0 : at.latitude,
-            rest || !at ? 0.0 : at.longitude,
-            rr,
-          );
-          await files.writeLog('Calculation successfully written to database');
-        }
-      } else if (n.hr === 0) {
-        this.calculations.Zelm_ProcessHeartBeat(rr);
-      }
-    }
-  }
-
-  private async tickBlock(files: ExerciseFiles): Promise<void> {
-    const c = this.calculations;
-    const md = this.measurementData!;
-    const type = this.measurementType;
-    if (type === 6) {
-      if (this.isRunning && !this.isExercisePaused) await this.cvProtocol!.HandelCvp(c, md.llTimeTotal);
-    } else if (type === 3) {
-      await this.cvProtocol!.HandelCvpFree(c, md.llTimeTotal);
-    }
-    if (!this.isStopped && this.isRunning) {
-      md.MeasurementPause(this.setPauseOnce || this.beltPause);
-      md.AddTime(c.sZelmData.ucState);
-      await files.writeLog('Added time of excercise');
-    }
-    const z = c.sZelmData;
-    const hr = roundedRate(z.dHFAverage);
-    if (!this.firstSampleSeen) {
-      this.firstSampleSeen = true;
-      this.maxHeartRate = hr;
-      this.minHeartRate = hr;
-    } else {
-      if (hr > this.maxHeartRate) this.maxHeartRate = hr;
-      if (hr < this.minHeartRate) this.minHeartRate = hr;
-    }
-    const live = this.restMeasure;
-    live.heartRate = hr;
-    live.hrtFiltered = 2 * Math.trunc(z.usHRTFiltered / 2);
-    live.amplitude = z.dHrvAmplitude;
-    live.breathWave = z.iAdem;
-    live.breathFrequency = z.usBreathFreq;
-    if (type === 2) {
-      this.progress = (this.morningDuration - md.llTimeTotal) / this.morningDuration;
-    }
-    if (type === 6 || type === 3) {
-      live.speed = this.currentLocation ? this.speed : 0.0;
-      live.distance = this.currentLocation ? this.distance : 0.0;
-      const p = this.cvProtocol!;
-      const remaining = p.lTrainingTimeTarget - p.lCvpTimePart;
-      this.timeText = md.Get_TimeString(remaining);
-      this.progress = p.lTrainingTimeTarget > 0 ? remaining / p.lTrainingTimeTarget : 0.0;
-    }
-    this.heartRates.push(live.heartRate ?? 0);
-    this.amplitudes.push(live.amplitude ?? 0.0);
-    this.breathFrequencies.push(live.breathFrequency ?? 0);
-    if (this.isRunning) {
-      const beat = oneDecimal(live.heartRate ?? 0);
-      const amp = oneDecimal(live.amplitude ?? 0);
-      const text =
-        type === 6 || type === 3
-          ? `Heart Beat: ${beat}     Amplitude: ${amp}\nSpeed: ${oneDecimal(live.speed ?? 0)} k/h     Distance: ${oneDecimal(live.distance ?? 0)} km`
-          : `Heart Beat: ${beat}    Amplitude: ${amp}`;
-      await SharedPref.save(PrefKeys.notificationTest, text);
-    }
+  convertBluetoothValue(value: Uint8Array | null): Promise<BluetoothDataModel | null> {
+    return this.samples.convertBluetoothValue(value);
   }
 
   graphCalculation(): void {
-    this.graphX += 1;
-    const z = this.calculations.sZelmData;
-    this.breathGraph.push(new EcgData(this.graphX, z.iAdem ?? 0));
-    this.heartGraph.push(new EcgData(this.graphX, Math.trunc(z.usHRTFiltered / 2)));
-    HRController.slide(this.breathGraph, this.breathSeriesController);
-    HRController.slide(this.heartGraph, this.heartSeriesController);
-    this.graphController?.update();
-  }
-
-  private static slide(series: EcgData[], chart: LiveSeriesController | null): void {
-    const n = series.length;
-    if (n < GRAPH_POINTS) {
-      chart?.updateDataSource({ addedDataIndexes: [n - 1] });
-    } else {
-      series.shift();
-      chart?.updateDataSource({ addedDataIndexes: [n - 2], removedDataIndexes: [0] });
-    }
+    this.samples.graphCalculation();
   }
 
   // --- GPS ---
 
-  async startLocation(): Promise<void> {
-    await this.fileHandler!.writeLog('Starting location');
-    this.distance = 0.0;
-    this.speed = 0.0;
-    this.previousLocation = null;
-    this.location
-      .changeNotificationOptions({
-        title: 'Kordalis is fetching location',
-        iconName: 'R.drawable.ic_bg_service_small',
-      })
-      .catch(reportUncaughtError);
-    this.locationSubscription?.cancel();
-    this.locationStream = this.location.onLocationChanged;
-    this.locationSubscription = this.locationStream.listen(async (fix) => {
-      this.currentLocation = fix;
-      await this.fileHandler?.writeLog(
-        `location recived =  ${doubleText(fix.latitude)} ${doubleText(fix.longitude)}`,
-      );
-    });
-    if (this.locationTimer !== null) clearInterval(this.locationTimer);
-    this.locationTimer = setInterval(() => this.distanceStep(), 3000);
+  startLocation(): Promise<void> {
+    return this.gps.startLocation();
   }
 
   /** Every three seconds: the chord from the previous step's fix to the present one, and the speed. */
   distanceStep(): void {
-    const fix = this.currentLocation;
-    if (!fix) return;
-    const before = this.previousLocation;
-    if (before) this.distance += distanceStepKm(before, fix);
-    this.previousLocation = fix;
-    // A fix without a speed adds its distance but no speed.
-    if (fix.speed === null || !Number.isFinite(fix.speed)) return;
-    this.speed = fix.speed * 3.6;
-    this.speeds.push(this.speed);
+    this.gps.distanceStep();
   }
 
   calculateDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
-    return calculateDistance(lat1, lon1, lat2, lon2);
-  }
-
-  // --- the reset after an exercise ---
-
-  async resetValuesAfterTraining(): Promise<void> {
-    await SharedPref.save(PrefKeys.notificationTest, '');
-    await driverPorts.deleteExcerciseData();
-    await SharedPref.saveBoolean(Constants.INEXCERCISE, false);
-    this.location.enableBackgroundMode(false).catch(reportUncaughtError);
-    this.isRunning = false;
-    this.cancelTick();
-    if (this.locationTimer !== null) clearInterval(this.locationTimer);
-    this.locationTimer = null;
-    this.locationSubscription?.cancel();
-    this.locationSubscription = null;
-    this.statusEnd = '';
-    this.currentType = '';
-    this.currentLocation = null;
-    this.breathGraph = [];
-    this.heartGraph = [];
-    this.closeWaitingDialog = false;
-    this.setPauseOnce = false;
-    this.isExercisePaused = false;
-    this.firstSampleSeen = false;
-    this.useAtFromInput = false;
-    this.zoneSetupDone = false;
-    this.progress = 1.0;
-    this.timeText = '06:00';
-    this.graphX = 0;
-    // Beats that arrived after the last tick still feed the analysis.
-    this.serviceQueue();
-    await ConnectivityPolar.stopService();
+    return this.gps.calculateDistance(lat1, lon1, lat2, lon2);
   }
 
   // --- the belt ---
 
-  async connectToDevice(): Promise<void> {
-    this.beltLost = false;
-    await this.connectAndPlay();
-    const device = this.device;
-    if (!device) return;
-    this.deviceStateSubscription?.cancel();
-    this.adapterStateSubscription?.cancel();
-    this.deviceStateStream = device.state;
-    this.adapterStateStream = this.bleCentral.state;
-    this.adapterStateSubscription = this.adapterStateStream.listen((s) =>
-      this.onBeltEvent(() => this.onAdapterState(s)),
-    );
-    this.deviceStateSubscription = this.deviceStateStream.listen((s) =>
-      this.onBeltEvent(() => this.onDeviceState(s, device)),
-    );
+  connectToDevice(): Promise<void> {
+    return this.belt.connectToDevice();
   }
 
   /** Connects the belt when the phone has not, then starts its notifications; never fails. */
   connectAndPlay(): Promise<void> {
-    this.failedConnects = 0;
-    return this.connectAttempt();
-  }
-
-  private async connectAttempt(): Promise<void> {
-    const device = this.device;
-    if (!device) {
-      await driverPorts.writeAppLog('Exception reconnectingno belt device');
-      return;
-    }
-    try {
-      const connected = await this.bleCentral.connectedDevices();
-      if (!connected.some((d) => d.id === device.id)) {
-        await device.disconnect();
-        await device.connect();
-      }
-    } catch (e) {
-      await driverPorts.writeAppLog(`Exception reconnecting${errorText(e)}`);
-    }
-    try {
-      if ((await this.startServices()) === 'retry') this.retryConnect();
-      else this.failedConnects = 0;
-    } catch (e) {
-      await driverPorts.writeAppLog(`Exception starting services${errorText(e)}`);
-      this.retryConnect();
-    }
-  }
-
-  private retryConnect(): void {
-    this.failedConnects++;
-    if (this.failedConnects >= beltConnectOptions.maxAttempts) {
-      void driverPorts.writeAppLog(`Stopped reconnecting after ${this.failedConnects} attempts`);
-      this.failedConnects = 0;
-      return;
-    }
-    setTimeout(() => void this.connectAttempt(), beltConnectOptions.retryDelayMs);
+    return this.belt.connectAndPlay();
   }
 
   /** Discovery and notifications; 'retry' when discovery found nothing at all. */
-  async startServices(): Promise<'ok' | 'retry' | 'noHeartRate'> {
-    const device = this.device;
-    if (!device) throw new Error('no belt device');
-    const found = await device.discoverServices();
-    this.services = found;
-    if (found.length === 0) return 'retry';
-    this.services = found.filter((s) => matchesUuid16(s.uuid, HEART_RATE_SERVICE));
-    const service = this.services[0];
-    if (!service) {
-      this.closeTopDialog();
-      return 'noHeartRate';
-    }
-    const ch = service.characteristics.find((c) => matchesUuid16(c.uuid, HEART_RATE_MEASUREMENT));
-    if (!ch) throw new Error('the Heart Rate service has no Heart Rate Measurement characteristic');
-    this.heartRateCharacteristic = ch;
-    await ch.setNotifyValue(true);
-    this.notifyState = 1;
-    if (this.closeWaitingDialog) this.closeTopDialog();
-    await this.startSyncing();
-    return 'ok';
+  startServices(): Promise<'ok' | 'retry' | 'noHeartRate'> {
+    return this.belt.startServices();
   }
 
-  /** Closes the dialog on top, if a dialog is on top (a page is left alone). */
-  private closeTopDialog(): void {
-    if (!hasRootContext()) return;
-    const nav = rootContext().navigator;
-    if (nav.top && !nav.top.opaque) nav.pop();
-  }
-
-  async startSyncing(): Promise<void> {
-    this.calibrationAllowed = true;
-    this.valueSubscription?.cancel();
-    this.valueStream = this.heartRateCharacteristic!.value;
-    this.valueSubscription = this.valueStream.listen((v) => this.onNotification(v));
-  }
-
-  private onNotification(value: Uint8Array): void {
-    const copy = Uint8Array.from(value);
-    this.lastNotification = copy;
-    this.pendingNotifications.push(copy);
-    this.serviceQueue();
-  }
-
-  /** Outside an exercise's tick, the queue is analysed at once as calibration, one at a time. */
-  private serviceQueue(): void {
-    if (this.calibrating || this.exerciseAnalysing() || !this.calibrationAllowed) return;
-    if (this.pendingNotifications.length === 0) return;
-    this.calibrating = true;
-    this.calibrationAllowed = false;
-    this.calibrate()
-      .catch((e: unknown) => driverPorts.writeAppLog(`Exception in calibration ${errorText(e)}`))
-      .finally(() => {
-        this.calibrating = false;
-        this.calibrationAllowed = true;
-        this.serviceQueue();
-      });
-  }
-
-  private async calibrate(): Promise<void> {
-    while (this.pendingNotifications.length > 0 && !this.exerciseAnalysing()) {
-      const parsed = await this.convertBluetoothValue(this.pendingNotifications.shift()!);
-      if (parsed) await this.performCalculations([parsed], true);
-    }
-  }
-
-  /** Belt and adapter events are handled one after the other, in arrival order. */
-  private onBeltEvent(handle: () => Promise<void>): Promise<void> {
-    this.beltEvents = this.beltEvents.then(handle).catch(reportUncaughtError);
-    return this.beltEvents;
-  }
-
-  private releaseBeltPause(): void {
-    if (this.isBluetoothOn && this.isBeltConnected) this.beltPause = false;
-  }
-
-  private async onDeviceState(state: DeviceConnectionState, device: BleDevice): Promise<void> {
-    switch (state) {
-      case 'disconnected':
-        if (this.disconnectHandled) return;
-        this.isBeltConnected = false;
-        if (!this.isRunning) {
-          if (this.device === device) await this.dropBelt();
-          return;
-        }
-        this.update(['btBtn']);
-        this.beltLost = true;
-        this.beltPause = true;
-        this.disconnectHandled = true;
-        this.showConnectionChangePopup();
-        await this.fileHandler?.writeLog('Bluetooth disconnected during training');
-        return;
-      case 'connected':
-        this.isBeltConnected = true;
-        this.releaseBeltPause();
-        // The next loss is a loss again, however this one ended.
-        this.disconnectHandled = false;
-        this.update(['btBtn']);
-        if (this.beltLost) {
-          if (this.isRunning) await this.fileHandler?.writeLog('Bluetooth again connected during training');
-          this.beltLost = false;
-        }
-        return;
-      case 'disconnecting':
-        this.isBeltConnected = false;
-        this.update(['btBtn']);
-        return;
-      case 'connecting':
-        return;
-    }
-  }
-
-  private async onAdapterState(state: AdapterState): Promise<void> {
-    if (state === 'off') {
-      this.isBluetoothOn = false;
-      if (!this.isRunning) {
-        await this.dropBelt();
-        return;
-      }
-      this.update(['btBtn']);
-      this.beltLost = true;
-      this.beltPause = true;
-      this.showConnectionChangePopup();
-      await this.fileHandler?.writeLog('Bluetooth disconnected during training');
-    } else if (state === 'on') {
-      this.isBluetoothOn = true;
-      this.releaseBeltPause();
-      this.update(['btBtn']);
-      if (this.beltLost) {
-        if (this.isRunning) await this.fileHandler?.writeLog('Bluetooth again connected during training');
-        this.beltLost = false;
-      }
-    }
-  }
-
-  /** The belt is gone outside an exercise: forget it for this run and go to the dashboard without one. */
-  private async dropBelt(): Promise<void> {
-    if (Get.isRegistered(ConnectionController)) Get.find(ConnectionController).connection = null;
-    const device = this.device;
-    this.device = null;
-    try {
-      await device?.disconnect();
-    } catch (e) {
-      await driverPorts.writeAppLog(`Exception disconnecting${errorText(e)}`);
-    }
-    const page = driverPages().dashboardMainDisabled;
-    if (this.screenTag === 'notes' || !page || !hasRootContext()) return;
-    void rootContext().navigator.pushAndRemoveUntil(new RoutePage(page), () => false);
+  startSyncing(): Promise<void> {
+    return this.belt.startSyncing();
   }
 
   /** Shows the lost-connection popup, once at a time, again on close while the belt is still gone. */
   showConnectionChangePopup(): void {
-    if (this.isConnectionPopupShown || !hasRootContext()) return;
-    this.isConnectionPopupShown = true;
-    const closed = showDialog(rootContext(), () => createElement(ConnectionPopup, { hrController: this }), {
-      barrierColor: 0xd9000000,
-      barrierDismissible: false,
-    });
-    void closed.then(() => {
-      this.isConnectionPopupShown = false;
-      this.beltLost = false;
-      // Once the exercise was ended from the popup there is nothing to come back to.
-      const stillRunning = this.isRunning && !this.isStopped;
-      if (stillRunning && (!this.isBluetoothOn || !this.isBeltConnected)) this.showConnectionChangePopup();
-    });
+    this.belt.showConnectionChangePopup();
+  }
+
+  /** What the exercise life cycle needs of the other parts and the end road. */
+  private lifeCycleHost(): ExerciseLifeCycleHost {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the host's getters read the façade
+    const hr = this;
+    return {
+      newFiles: () => driverPorts.newFileHandler(hr.fileDriver),
+      newMeasurementData: () => new MeasurementData(hr),
+      defaultAT: () => hr.user?.DefaultAT ?? 0,
+      latestMorningRestLevel: () => hr.measurements.find((m) => m.measuremenType === 2)?.restLevel ?? 0,
+      beltName: () => hr.device?.name ?? '',
+      get beltPause() {
+        return hr.beltPause;
+      },
+      get closeWaitingDialog() {
+        return hr.closeWaitingDialog;
+      },
+      set closeWaitingDialog(v) {
+        hr.closeWaitingDialog = v;
+      },
+      completeExcercise: () => hr.completeExcercise(),
+      completeCVPTraining: (userStopped) => hr.completeCVPTraining(userStopped),
+      update: (ids) => hr.update(ids),
+    };
+  }
+
+  /** What the belt link needs of the other parts and the screens. */
+  private beltLinkHost(): BeltLinkHost {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the host's getters read the façade
+    const hr = this;
+    return {
+      get isRunning() {
+        return hr.isRunning;
+      },
+      get isStopped() {
+        return hr.isStopped;
+      },
+      exerciseLog: (text) => hr.exerciseLog(text),
+      update: (ids) => hr.update(ids),
+      onNotification: (value) => hr.samples.onNotification(value),
+      notificationsStarted: () => {
+        hr.calibrationAllowed = true;
+      },
+      openConnectionPopup: () => {
+        const popup = driverPages().connectionPopup;
+        if (!popup) return null;
+        return showDialog(rootContext(), popup, { barrierColor: 0xd9000000, barrierDismissible: false });
+      },
+      beltGone: async () => {
+        const page = driverPages().dashboardMainDisabled;
+        if (hr.screenTag === 'notes' || !page || !hasRootContext()) return;
+        void rootContext().navigator.pushAndRemoveUntil(new RoutePage(page), () => false);
+      },
+    };
   }
 
   showNoBeltPopup(): void {

@@ -94,6 +94,8 @@ export interface DriverPages {
   measureFinish?: (fields: MeasureFinishFields) => ReactNode;
   /** The question whether to stop the running exercise. */
   quitPopup?: () => ReactNode;
+  /** The notice that the belt or Bluetooth was lost during an exercise, over the registered driver. */
+  connectionPopup?: () => ReactNode;
 }
 
 /** The texts and the look of the finish page of a training. */

@@ -387,7 +387,7 @@ export class ApiController {
 
   async setIsDoneMeasurement(done: boolean): Promise<void> {
     await SharedPref.saveBoolean(Constants.morningMeasurementDone, done);
-    findAppDriver().morningDoneToday = done;
+    findAppDriver().recordMorningDone(done);
   }
 
   /**

@@ -9,7 +9,8 @@ export interface AppDriver {
   /** The stored exercises as last loaded. */
   measurements: RestMeasurementEntity[];
   /** Today's morning measurement is done. */
-  morningDoneToday: boolean;
+  readonly morningDoneToday: boolean;
+  recordMorningDone(done: boolean): void;
   /**
    * The login sync: uploads what never reached the server and takes over the server's history. A
    * driver without the history sync has neither this nor the reload below.
@@ -20,12 +21,12 @@ export interface AppDriver {
 
   /** A live screen shows a running exercise. */
   readonly isRunning: boolean;
-  /** While set, the tick does not refresh the screens. */
-  isInBackground: boolean;
+  /** In the background the tick does not refresh the screens. */
+  appInBackground(inBackground: boolean): void;
   readonly measurementType: number;
   readonly location: { enableBackgroundMode(enable: boolean): Promise<boolean> };
-  readonly adapterStateSubscription: { cancel(): void } | null;
-  readonly deviceStateSubscription: { cancel(): void } | null;
+  /** Stops following the adapter and belt states until the next connect. */
+  stopFollowingBelt(): void;
 }
 
 let locate: (() => AppDriver) | null = null;

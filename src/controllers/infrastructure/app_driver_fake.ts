@@ -20,6 +20,19 @@ export class FakeAppDriver implements AppDriver {
   adapterStateSubscription: { cancel(): void; cancelled: number } | null = subscription();
   deviceStateSubscription: { cancel(): void; cancelled: number } | null = subscription();
 
+  recordMorningDone(done: boolean): void {
+    this.morningDoneToday = done;
+  }
+
+  appInBackground(inBackground: boolean): void {
+    this.isInBackground = inBackground;
+  }
+
+  stopFollowingBelt(): void {
+    this.adapterStateSubscription?.cancel();
+    this.deviceStateSubscription?.cancel();
+  }
+
   async fetchAllDataFromApi(): Promise<void> {
     this.syncs++;
   }

@@ -39,21 +39,21 @@ export class LifeCycleController extends GetxController {
 
   onResumed(): void {
     this.guarded((driver) => {
-      driver.isInBackground = false;
+      driver.appInBackground(false);
       switchBackgroundLocation(driver, false);
     });
   }
 
   onInactive(): void {
     this.guarded((driver) => {
-      driver.isInBackground = true;
+      driver.appInBackground(true);
       if (!driver.isRunning) leaveWithoutExercise(driver);
     });
   }
 
   onPaused(): void {
     this.guarded((driver) => {
-      driver.isInBackground = true;
+      driver.appInBackground(true);
       if (!driver.isRunning) leaveWithoutExercise(driver);
       else if (driver.measurementType === PROTOCOL_TRAINING || driver.measurementType === OPEN_TRAINING) {
         switchBackgroundLocation(driver, true);
@@ -84,6 +84,5 @@ function switchBackgroundLocation(driver: AppDriver, on: boolean): void {
 /** No exercise runs: location off and the belt's state subscriptions dropped; nothing renews them here. */
 function leaveWithoutExercise(driver: AppDriver): void {
   switchBackgroundLocation(driver, false);
-  driver.adapterStateSubscription?.cancel();
-  driver.deviceStateSubscription?.cancel();
+  driver.stopFollowingBelt();
 }

@@ -1,8 +1,9 @@
 /**
  * A simulated heart-rate chest belt and the central that finds it. The belt replays a list of RR
  * intervals (ms) as real Heart Rate Measurement values (flags, 8- or 16-bit rate, optional energy
- * field, RR in 1/1024 s) at real or accelerated time. It can go out of range and come back, and the
- * central can switch its adapter off and on, so every state change a real belt causes can be
+ * field, RR in 1/1024 s) at real or accelerated time. It can go out of range and come back (also as
+ * another device object with the same id, as a phone that reconnected it on its own hands out), and
+ * the central can switch its adapter off and on, so every state change a real belt causes can be
  * produced on purpose. Tests use it; the web build uses it when asked to.
  */
 import { roundHalfAwayFromZero } from '../../common/utils/numbers';
@@ -103,25 +104,65 @@ const DEFAULT_CONNECT_TIMEOUT = 10000;
 
 let nextBeltNumber = 1;
 
+/** One device object of the belt: its own connection state, notifications and value stream. */
+class LinkEnd {
+  readonly stateCtl = new ValueStreamController<DeviceConnectionState>('disconnected');
+  readonly valueCtl = new StreamController<Uint8Array>();
+  notifying = false;
+
+  constructor(readonly device: BleDevice) {}
+}
+
+/** Another device object of a belt, with the belt's id and name. */
+class SimulatedBeltObject implements BleDevice {
+  readonly type = 'le' as const;
+  readonly end: LinkEnd = new LinkEnd(this);
+  readonly state = this.end.stateCtl.stream;
+
+  constructor(private readonly belt: SimulatedBelt) {}
+
+  get id(): string {
+    return this.belt.id;
+  }
+
+  get name(): string {
+    return this.belt.name;
+  }
+
+  connect(options: { timeout?: number } = {}): Promise<void> {
+    return this.belt.connectEnd(this.end, options);
+  }
+
+  disconnect(): Promise<void> {
+    return this.belt.disconnectEnd(this.end);
+  }
+
+  discoverServices(): Promise<GattService[]> {
+    return this.belt.discoverEnd(this.end);
+  }
+}
+
 export class SimulatedBelt implements BleDevice {
   readonly id: string;
   readonly name: string;
   readonly type = 'le' as const;
 
-  private readonly stateCtl = new ValueStreamController<DeviceConnectionState>('disconnected');
-  readonly state = this.stateCtl.stream;
-  private readonly valueCtl = new StreamController<Uint8Array>();
+  private readonly own: LinkEnd = new LinkEnd(this);
+  readonly state = this.own.stateCtl.stream;
+  /** The device object the phone's connection is on. */
+  private link: LinkEnd = this.own;
 
   /** The intervals (ms) that reached the central, in order. */
   readonly deliveredRr: number[] = [];
   /** Every value that reached the central. */
   readonly deliveredValues: Uint8Array[] = [];
+  /** Every interval the heart beat, whether or not it reached the central. */
+  readonly playedRr: number[] = [];
   connectCalls = 0;
   disconnectCalls = 0;
   discoverCalls = 0;
 
   private reachable = true;
-  private notifying = false;
   private pendingConnect: (() => void) | null = null;
 
   private readonly rr: readonly number[];
@@ -158,19 +199,38 @@ export class SimulatedBelt implements BleDevice {
     this.services = options.services ?? 'heartRate';
   }
 
+  /** The state of the phone's connection to the belt, on whichever object it is. */
   get connectionState(): DeviceConnectionState {
-    return this.stateCtl.value;
+    return this.link.stateCtl.value;
   }
 
   get isNotifying(): boolean {
-    return this.notifying;
+    return this.link.notifying;
   }
 
-  async connect(options: { timeout?: number } = {}): Promise<void> {
+  /** The device object of the phone's connection, while there is one. */
+  get connectedObject(): BleDevice | null {
+    return this.link.stateCtl.value === 'connected' ? this.link.device : null;
+  }
+
+  connect(options: { timeout?: number } = {}): Promise<void> {
+    return this.connectEnd(this.own, options);
+  }
+
+  disconnect(): Promise<void> {
+    return this.disconnectEnd(this.own);
+  }
+
+  discoverServices(): Promise<GattService[]> {
+    return this.discoverEnd(this.own);
+  }
+
+  /** @internal connects through one of the belt's device objects */
+  async connectEnd(end: LinkEnd, options: { timeout?: number }): Promise<void> {
     this.connectCalls++;
     if (!this.central.adapterOn) throw new Error('Bluetooth adapter is off');
-    if (this.stateCtl.value === 'connected') return;
-    this.stateCtl.add('connecting');
+    if (end.stateCtl.value === 'connected') return;
+    end.stateCtl.add('connecting');
     if (!this.reachable) {
       const cameBack = new Promise<boolean>((r) => {
         this.pendingConnect = () => r(true);
@@ -181,24 +241,25 @@ export class SimulatedBelt implements BleDevice {
       ]);
       this.pendingConnect = null;
       if (!ok) {
-        this.stateCtl.add('disconnected');
+        end.stateCtl.add('disconnected');
         throw new Error('Connection timeout');
       }
     }
-    this.stateCtl.add('connected');
+    this.moveLinkTo(end);
   }
 
-  async disconnect(): Promise<void> {
+  /** @internal */
+  async disconnectEnd(end: LinkEnd): Promise<void> {
     this.disconnectCalls++;
-    const s = this.stateCtl.value;
-    if (s === 'disconnected') return;
-    this.stateCtl.add('disconnecting');
-    this.dropLink();
+    if (end.stateCtl.value === 'disconnected') return;
+    end.stateCtl.add('disconnecting');
+    dropLink(end);
   }
 
-  async discoverServices(): Promise<GattService[]> {
+  /** @internal */
+  async discoverEnd(end: LinkEnd): Promise<GattService[]> {
     this.discoverCalls++;
-    if (this.stateCtl.value !== 'connected') throw new Error('device is not connected');
+    if (end.stateCtl.value !== 'connected') throw new Error('device is not connected');
     if (this.services === 'none') return [];
     const service = uuid16(HEART_RATE_SERVICE);
     const characteristics: GattCharacteristic[] = [];
@@ -213,8 +274,8 @@ export class SimulatedBelt implements BleDevice {
       characteristics.push({
         uuid: uuid16(HEART_RATE_MEASUREMENT),
         serviceUuid: service,
-        setNotifyValue: (enable) => this.setNotify(enable),
-        value: this.valueCtl.stream,
+        setNotifyValue: (enable) => this.setNotify(end, enable),
+        value: end.valueCtl.stream,
       });
     }
     return [
@@ -223,10 +284,17 @@ export class SimulatedBelt implements BleDevice {
     ];
   }
 
-  private async setNotify(enable: boolean): Promise<void> {
-    if (this.stateCtl.value !== 'connected') throw new Error('device is not connected');
-    this.notifying = enable;
+  private async setNotify(end: LinkEnd, enable: boolean): Promise<void> {
+    if (end.stateCtl.value !== 'connected') throw new Error('device is not connected');
+    end.notifying = enable;
     if (enable && !this.playing) this.startPlayback();
+  }
+
+  /** The phone's connection is on this object now; another object that had it is disconnected. */
+  private moveLinkTo(end: LinkEnd): void {
+    if (this.link !== end && this.link.stateCtl.value !== 'disconnected') dropLink(this.link);
+    this.link = end;
+    end.stateCtl.add('connected');
   }
 
   // --- controls for tests and the demo build ---
@@ -234,7 +302,7 @@ export class SimulatedBelt implements BleDevice {
   /** The belt leaves the radio range (or loses its battery): the link drops and connects time out. */
   goOutOfRange(): void {
     this.reachable = false;
-    if (this.stateCtl.value !== 'disconnected') this.dropLink();
+    if (this.link.stateCtl.value !== 'disconnected') dropLink(this.link);
   }
 
   /** The belt is reachable again; a connect that is waiting completes. Nothing reconnects by itself. */
@@ -243,12 +311,23 @@ export class SimulatedBelt implements BleDevice {
     this.pendingConnect?.();
   }
 
+  /**
+   * The belt is reachable again and the phone has reconnected it by itself, handing out a new device
+   * object with the same id: connected, without notifications until they are enabled through it.
+   */
+  comeBackAsAnotherObject(): BleDevice {
+    this.reachable = true;
+    const again = new SimulatedBeltObject(this);
+    this.moveLinkTo(again.end);
+    return again;
+  }
+
   /** Sends one arbitrary value, as a faulty belt might. */
   sendRaw(bytes: Uint8Array | readonly number[]): void {
     if (!this.canDeliver()) return;
     const v = Uint8Array.from(bytes);
     this.deliveredValues.push(v);
-    this.valueCtl.add(Uint8Array.from(v));
+    this.link.valueCtl.add(Uint8Array.from(v));
   }
 
   /** Stops the playback for good (the end of a test). */
@@ -260,16 +339,11 @@ export class SimulatedBelt implements BleDevice {
 
   /** @internal the adapter went off */
   adapterOff(): void {
-    if (this.stateCtl.value !== 'disconnected') this.dropLink();
-  }
-
-  private dropLink(): void {
-    this.notifying = false;
-    this.stateCtl.add('disconnected');
+    if (this.link.stateCtl.value !== 'disconnected') dropLink(this.link);
   }
 
   private canDeliver(): boolean {
-    return this.central.adapterOn && this.stateCtl.value === 'connected' && this.notifying;
+    return this.central.adapterOn && this.link.stateCtl.value === 'connected' && this.link.notifying;
   }
 
   private startPlayback(): void {
@@ -328,6 +402,7 @@ export class SimulatedBelt implements BleDevice {
   }
 
   private send(rr: readonly number[]): void {
+    this.playedRr.push(...rr);
     for (const x of rr) {
       this.recent.push(x);
       if (this.recent.length > 4) this.recent.shift();
@@ -344,8 +419,13 @@ export class SimulatedBelt implements BleDevice {
     const bytes = encodeHeartRateMeasurement(value);
     this.deliveredRr.push(...rr);
     this.deliveredValues.push(bytes);
-    this.valueCtl.add(Uint8Array.from(bytes));
+    this.link.valueCtl.add(Uint8Array.from(bytes));
   }
+}
+
+function dropLink(end: LinkEnd): void {
+  end.notifying = false;
+  end.stateCtl.add('disconnected');
 }
 
 /** The central of the simulation: one adapter and the belts within its reach. */
@@ -387,7 +467,7 @@ export class SimulatedBleCentral implements BleCentral {
   }
 
   async connectedDevices(): Promise<BleDevice[]> {
-    return this.belts.filter((b) => b.connectionState === 'connected');
+    return this.belts.flatMap((b) => b.connectedObject ?? []);
   }
 
   async enableAdapter(): Promise<boolean> {

@@ -14,8 +14,7 @@ import { AppValue } from '../../common/utils/app_value';
 import { RoutePage } from '../../common/utils/page_routes';
 import { WidgetProps } from '../../common/utils/widget_props';
 import { driverPorts } from '../../controllers/heart_rate/driver_ports';
-import type { HRController } from '../../controllers/heart_rate_controller';
-import { ConnectionController } from '../../controllers/infrastructure/connection_controller';
+import { HRController } from '../../controllers/heart_rate_controller';
 import { S } from '../../generated/l10n';
 import { Get } from '../../platform/registry/registry';
 import { rootContext, useBuildContext, type BuildContext } from '../../platform/toolkit/build_context';
@@ -62,10 +61,8 @@ async function getOn(hr: HRController, ctx: BuildContext): Promise<void> {
 
 /** Ends the running exercise without keeping it. */
 async function dropExercise(hr: HRController, ctx: BuildContext): Promise<Route> {
-  hr.isStopped = true;
   const busy = showBusy(ctx);
-  hr.saveResult = false;
-  await hr.completeMeasurement();
+  await hr.endExercise(false);
   return busy;
 }
 
@@ -91,20 +88,15 @@ async function restart(hr: HRController, ctx: BuildContext): Promise<void> {
     { barrierColor: 0xd9000000 },
   );
   const busy = await dropExercise(hr, ctx);
-  if (Get.isRegistered(ConnectionController)) Get.find(ConnectionController).connection = null;
-  const device = hr.device;
-  try {
-    await device?.disconnect();
-  } catch (e) {
-    await driverPorts.writeAppLog(`Exception disconnecting${String(e)}`);
-  }
-  hr.device = null;
+  await hr.forgetBelt();
   closeBusy(ctx, busy);
   const home = driverPorts.pages.dashboardMainDisabled;
   if (home) WidgetProps.pushDownToNextPageFinishUntill(rootContext(), home());
 }
 
-export function ConnectionPopup({ hrController: hr }: { hrController: HRController }): ReactNode {
+/** Shows the state of the belt of `hrController` (the registered driver when not given). */
+export function ConnectionPopup(props: { hrController?: HRController }): ReactNode {
+  const hr = props.hrController ?? Get.find(HRController);
   const ctx = useBuildContext();
   useBeltState(hr);
   const s = S.current;

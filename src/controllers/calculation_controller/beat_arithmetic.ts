@@ -7,7 +7,7 @@
 /**
  * Rounds to the nearest integer with halves away from zero, as `roundHalfAwayFromZero` does.
  * Math.round picks one of two results by the fraction, a branch that the processor mispredicts on
- * about every other beat; here x − trunc(x) is exact, and trunc of twice it is −1, 0 or 1.
+ * about every other beat; here x - trunc(x) is exact, and trunc of twice it is -1, 0 or 1.
  */
 export function roundHalfAway(x: number): number {
   if (!Number.isFinite(x)) return x;

@@ -779,8 +779,9 @@ export class Calculations {
       }
     }
 
-    // Breathing wave and its adaptive gain. The wave value is x rounded half away from zero, so its
-    // bounds are tested on x itself: above 500 means x >= 500.5, between 0 and 400 means 0.5 <= x < 399.5.
+    // Breathing wave and its adaptive gain. x is the wave before rounding half away from zero, so its
+    // bounds are tested on x itself (above 500: x >= 500.5; between 0 and 400: 0.5 <= x < 399.5), and it
+    // is computed again only when the gain changed.
     if (t.iInvHrtOffset === null) t.iInvHrtOffset = 0;
     const offset = t.iInvHrtOffset;
     let x = HB_BS_AMPLIF * (inv - offset) * t.dBreathMultiplier;

@@ -5,6 +5,7 @@ import { Gallery } from './gallery';
 import { GalleryKit2 } from './gallery_kit2';
 import { NavigationProbe } from './navigation_probe';
 import { OpenPageProbe } from './open_page_probe';
+import { SeedProbe } from './seed_probe';
 
 /**
  * Pages built for the browser tests, opened with `?page=<name>` in test builds. Each entry builds the
@@ -17,4 +18,5 @@ export const testPages: Record<string, () => ReactNode> = {
   gallery: () => <Gallery />,
   gallery2: () => <GalleryKit2 />,
   open: () => <OpenPageProbe />,
+  seed: () => <SeedProbe />,
 };

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { unzipSync } from 'fflate';
 import { readFile } from 'node:fs/promises';
+import { DEMO, screenshot, settle } from './support/app';
 
 /** The day the tests' clock stands on (Monday 11 March 2024, 07:42 in the tests' time zone). */
 const NOW = new Date(2024, 2, 11, 7, 42);
-const DEMO = { user: 'demo@kordalis.test', password: 'hartslag-demo' };
 
 interface OpenOptions {
   dark?: boolean;
@@ -27,26 +27,21 @@ async function openPage(page: Page, name: string, options: OpenOptions = {}): Pr
       await route.fulfill({ response, json });
     });
   }
-  const query = new URLSearchParams({ page: 'open', open: name, ...DEMO });
+  const query = new URLSearchParams({
+    page: 'open',
+    open: name,
+    user: DEMO.username,
+    password: DEMO.password,
+  });
   await page.goto(`/?belt=simulated&${query.toString()}`);
   await expect(page.getByTestId('open-status')).toHaveText('opened', { timeout: 20_000 });
-  await expect(top(page).locator(`[data-page="${name}"]`)).toBeVisible();
+  await expect(top(page).locator(`[data-screen="${name}"]`)).toBeVisible();
   await settle(page);
 }
 
 /** The top route: the page or popup on show. */
 function top(page: Page) {
   return page.locator('[data-route]').last();
-}
-
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document.getAnimations().every((a) => a.playState !== 'running') &&
-      [...document.querySelectorAll('[data-route-status]')].every(
-        (r) => r.getAttribute('data-route-status') === 'idle',
-      ),
-  );
 }
 
 async function nativeCalls(page: Page): Promise<string[]> {
@@ -63,11 +58,6 @@ async function stored(page: Page, key: string): Promise<string | null> {
   );
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  await settle(page);
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
-}
-
 function value(page: Page, setting: string) {
   return top(page).locator(`[data-setting="${setting}"] [data-value]`);
 }
@@ -81,11 +71,11 @@ test.describe('settings', () => {
       await expect(value(page, 'program')).toHaveText('Fitness protocol');
       await expect(value(page, 'protocol-count')).toHaveText(/^\d+$/);
       await expect(top(page).locator('[data-version]')).not.toBeEmpty();
-      await shot(page, `settings-${dark ? 'dark' : 'light'}`);
+      await screenshot(page, `settings-${dark ? 'dark' : 'light'}`);
       await top(page)
         .locator('[data-settings-list]')
         .evaluate((e) => e.scrollTo(0, e.scrollHeight));
-      await shot(page, `settings-bottom-${dark ? 'dark' : 'light'}`);
+      await screenshot(page, `settings-bottom-${dark ? 'dark' : 'light'}`);
     });
   }
 
@@ -116,7 +106,7 @@ test.describe('settings', () => {
     await page.goBack();
     await settle(page);
     await expect.poll(() => background(top(page))).toBe('rgb(50, 57, 75)');
-    await shot(page, 'settings-switched-dark');
+    await screenshot(page, 'settings-switched-dark');
   });
 
   test('the upload switch stores its choice', async ({ page }) => {
@@ -157,7 +147,7 @@ test.describe('the reminders', () => {
     await openPage(page, 'SettingsMoriningReminder');
     const sw = top(page).getByRole('switch');
     await expect(top(page).locator('[data-setting="time-0"] [data-value]')).toHaveText('9:00');
-    await shot(page, 'morning-reminder-off-light');
+    await screenshot(page, 'morning-reminder-off-light');
     await sw.click();
     await expect(sw).toHaveAttribute('aria-checked', 'true');
     expect(await nativeCalls(page)).toEqual(['setMorningMeasurementAlarm']);
@@ -166,7 +156,7 @@ test.describe('the reminders', () => {
     await settle(page);
     const picker = page.locator('[data-time-picker]');
     await expect(picker.locator('input[type="time"]')).toHaveValue('07:42');
-    await shot(page, 'time-picker-light');
+    await screenshot(page, 'time-picker-light');
     await picker.locator('input[type="time"]').fill('07:05');
     await picker.locator('[data-time-picker-confirm]').click();
     await expect(top(page).locator('[data-setting="time-0"] [data-value]')).toHaveText('07:05');
@@ -176,12 +166,12 @@ test.describe('the reminders', () => {
     await settle(page);
     await page.locator('[data-ringtone="piano"]').click();
     await expect(page.locator('[data-ringtone][data-selected]')).toHaveText('piano');
-    await shot(page, 'ringtones-light');
+    await screenshot(page, 'ringtones-light');
     await page.locator('[data-popup="ringtones"] [data-check-button]').click();
     await settle(page);
     await expect(top(page).locator('[data-setting="sound"] [data-value]')).toHaveText('piano');
     expect(await stored(page, 'audioFileMM')).toBe('piano');
-    await shot(page, 'morning-reminder-on-light');
+    await screenshot(page, 'morning-reminder-on-light');
 
     await sw.click();
     await expect(sw).toHaveAttribute('aria-checked', 'false');
@@ -263,43 +253,45 @@ test.describe('the debug file', () => {
   });
 });
 
+// Screenshots of every page and popup in both themes, when asked for (SCREENSHOTS=1).
 test.describe('screenshots', () => {
+  test.skip(!process.env.SCREENSHOTS, 'screenshots only when asked for');
   for (const theme of ['light', 'dark'] as const) {
     test(`every page and popup (${theme})`, async ({ page }) => {
       const dark = theme === 'dark';
       await openPage(page, 'SettingsMoriningReminder', { dark });
-      await shot(page, `morning-reminder-${theme}`);
+      await screenshot(page, `morning-reminder-${theme}`);
       await top(page).getByRole('switch').click();
       await top(page).locator('[data-setting="sound"]').click();
       await settle(page);
-      await shot(page, `ringtones-${theme}`);
+      await screenshot(page, `ringtones-${theme}`);
       await page.locator('[data-popup="ringtones"] [data-check-button]').click();
       await settle(page);
       await top(page).locator('[data-setting="time-0"]').click();
       await settle(page);
-      await shot(page, `time-picker-${theme}`);
+      await screenshot(page, `time-picker-${theme}`);
 
       await openPage(page, 'SettingsReminder', { dark });
       await top(page).getByRole('switch').click();
       await expect(top(page).getByRole('switch')).toHaveAttribute('data-position', '1.000');
-      await shot(page, `breathing-reminder-${theme}`);
+      await screenshot(page, `breathing-reminder-${theme}`);
 
       await openPage(page, 'AudioSettings', { dark });
-      await shot(page, `audio-settings-${theme}`);
+      await screenshot(page, `audio-settings-${theme}`);
       await top(page)
         .locator('[data-settings-list]')
         .evaluate((e) => e.scrollTo(0, e.scrollHeight));
-      await shot(page, `audio-settings-bottom-${theme}`);
+      await screenshot(page, `audio-settings-bottom-${theme}`);
       await top(page).locator('[data-setting="interval"] [data-link]').click();
-      await shot(page, `interval-${theme}`);
+      await screenshot(page, `interval-${theme}`);
 
       await openPage(page, 'Settings', { dark });
       await top(page).locator('[data-setting="language"] [data-link]').click();
       await expect(page.locator('[data-popup="language"] [data-flag="en"]')).toBeVisible();
-      await shot(page, `language-popup-${theme}`);
+      await screenshot(page, `language-popup-${theme}`);
 
       await openPage(page, 'DebugFile', { dark });
-      await shot(page, `debug-file-${theme}`);
+      await screenshot(page, `debug-file-${theme}`);
     });
   }
 });

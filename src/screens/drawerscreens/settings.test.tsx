@@ -164,7 +164,7 @@ describe('Settings', () => {
     ] as const) {
       await act(async () => fireEvent.click(link(setting)));
       await app.routes(2);
-      await waitFor(() => expect(app.top().querySelector(`[data-page="${page}"]`)).not.toBeNull());
+      await waitFor(() => expect(app.top().querySelector(`[data-screen="${page}"]`), page).not.toBeNull());
       await act(async () => void app.navigator.pop());
       await app.routes(1);
     }

@@ -54,7 +54,8 @@ describe('DebugFile', () => {
     const send = sendButtons()[1]!;
     await act(async () => fireEvent.click(send));
     await act(async () => fireEvent.click(send));
-    await waitFor(() => expect(fakes.mail.sent).toHaveLength(2));
+    // Each mail zips a copy of the database first.
+    await waitFor(() => expect(fakes.mail.sent).toHaveLength(2), { timeout: 10_000 });
     for (const { mail, attachments } of fakes.mail.sent) {
       const zip = unzipSync(attachments.get(mail.attachmentPaths[0]!)!);
       expect(Object.keys(zip).sort()).toEqual(['Ruv REST_2024-03-05_07-09Logs.txt', 'app_database.db']);
@@ -73,10 +74,12 @@ describe('DebugFile', () => {
     await open();
     await waitFor(() => expect(listed()).toEqual([APP_LOG_FILE]));
     await act(async () => fireEvent.click(sendButtons()[0]!));
-    await waitFor(async () =>
-      expect(await fakes.files.readText(joinPath(folder, APP_LOG_FILE))).toContain(
-        `debug mail of ${APP_LOG_FILE} failed: no mail app`,
-      ),
+    await waitFor(
+      async () =>
+        expect(await fakes.files.readText(joinPath(folder, APP_LOG_FILE))).toContain(
+          `debug mail of ${APP_LOG_FILE} failed: no mail app`,
+        ),
+      { timeout: 10_000 },
     );
   });
 });

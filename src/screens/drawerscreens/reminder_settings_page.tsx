@@ -114,6 +114,8 @@ function showRingtones(state: ReminderSettingsState): void {
 
 export interface ReminderSettingsPageProps {
   kind: ReminderKind;
+  /** The name of the reminder, which its switch carries. */
+  name: string;
   /** The description under the switch. */
   description: string;
   /** The titles of the time blocks, in the order of the kind's times. */

@@ -11,6 +11,7 @@ export function SettingsMoriningReminder(): ReactNode {
   return (
     <ReminderSettingsPage
       kind={MORNING_REMINDER}
+      name={s.settingsCalmark}
       description={s.mm_reminder_desc}
       timeTitles={[s.mm_reminder]}
       switchBlockHeight={0.15}

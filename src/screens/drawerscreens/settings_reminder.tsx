@@ -11,6 +11,7 @@ export function SettingsReminder(): ReactNode {
   return (
     <ReminderSettingsPage
       kind={BREATHING_REMINDER}
+      name={s.settingsBreathing}
       description={s.reminder_timer_switch_description}
       timeTitles={[s.start_reminder, s.end_reminder]}
       switchBlockHeight={0.2}

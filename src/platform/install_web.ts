@@ -28,6 +28,7 @@ import { webUrlOpener } from './url_opener/url_opener_web';
 import { capacitorKeyboardVisibility } from './keyboard/keyboard_visibility_capacitor';
 import { webKeyboardVisibility } from './keyboard/keyboard_visibility_web';
 import { webVideoService } from './video/video_player_web';
+import { createCapacitorKeepAwake } from './keep_awake/keep_awake_capacitor';
 
 /** The real implementations: Capacitor plugins on the phones, their web sides in the browser. */
 export function installWebPlatform(): void {
@@ -57,5 +58,6 @@ export function installWebPlatform(): void {
     urlOpener: native ? capacitorUrlOpener : webUrlOpener,
     keyboard: native ? capacitorKeyboardVisibility : webKeyboardVisibility,
     video: webVideoService,
+    keepAwake: createCapacitorKeepAwake(),
   });
 }

@@ -6,6 +6,8 @@ export function PopupPanel(props: {
   name: string;
   width: number | string;
   height: number;
+  /** Corners of the panel; 5 unless given. */
+  radius?: number;
   children: ReactNode;
 }): ReactNode {
   return (
@@ -23,7 +25,7 @@ export function PopupPanel(props: {
         style={{
           width: props.width,
           height: props.height,
-          borderRadius: 5,
+          borderRadius: props.radius ?? 5,
           overflow: 'hidden',
           background: cssColor(AppColors.bodyColorMode),
           display: 'flex',

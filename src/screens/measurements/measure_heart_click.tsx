@@ -215,6 +215,7 @@ export function MeasureHeartClick(): ReactNode {
               height={CARD_HEIGHT * 0.32}
             />
           </div>
+          {bar(600, 'Start')}
           <div
             data-start
             role="button"
@@ -228,9 +229,7 @@ export function MeasureHeartClick(): ReactNode {
               bottom: 0,
               cursor: 'pointer',
             }}
-          >
-            {bar(600, 'Start')}
-          </div>
+          />
         </div>
         <div
           data-view="waiting-room"

@@ -134,6 +134,8 @@ export function RestMeasurement(): ReactNode {
   const height = AppValue.screenHeight(ctx);
   // A held instance stays; the new one is made only when there is none.
   useState(() => Get.isRegistered(TTSController) || Get.put(new TTSController()));
+  // Before the chart's first effect, which follows it.
+  useState(() => Get.isRegistered(GraphController) || Get.put(new GraphController()));
   const [hr] = useState(() => Get.find(HRController));
   const [type] = useState(() => hr.measurementType);
   const finished = useRef(false);
@@ -144,7 +146,6 @@ export function RestMeasurement(): ReactNode {
   const [exercise] = useState(() => hr.measurementData);
   const timers = usePageTimers((t) => {
     hr.startRestLivePage();
-    if (!Get.isRegistered(GraphController)) Get.put(new GraphController());
     hr.attachLiveChart({ redraw: Get.find(GraphController) });
     const screenOn = platform.keepAwake.hold();
     t.own({ cancel: () => screenOn.release() });

@@ -17,7 +17,7 @@ async function settle(page: Page): Promise<void> {
 async function stack(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll('[data-route]')].map(
-      (r) => r.querySelector('[data-page]:not([data-page="true"])')?.getAttribute('data-page') ?? '',
+      (r) => r.querySelector('[data-screen]')?.getAttribute('data-screen') ?? '',
     ),
   );
 }

@@ -54,7 +54,7 @@ function withoutAnimations(): () => void {
 }
 
 /** Stand-ins for the pages of other screens, named as the route table names them. */
-const standIn = (name: string) => () => <div data-page={name} />;
+const standIn = (name: string) => () => <div data-screen={name} />;
 
 export async function liveRig(belt: SimulatedBeltOptions = {}): Promise<LiveRig> {
   vi.useFakeTimers();
@@ -78,7 +78,7 @@ export async function liveRig(belt: SimulatedBeltOptions = {}): Promise<LiveRig>
   hr.useBelt(device);
   // Routes enter and leave at once: no animations run here.
   const restoreAnimate = withoutAnimations();
-  const app = renderNavigatorApp(<div data-page="DashboardMain" />);
+  const app = renderNavigatorApp(<div data-screen="DashboardMain" />);
   const run = async (ms: number): Promise<void> => {
     await act(async () => {
       // The database and the files work on the real loop: it gets a turn between the steps.

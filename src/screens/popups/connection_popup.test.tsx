@@ -28,13 +28,13 @@ let belt: SimulatedBelt;
 /** A live page: it marks its route as the live page's. */
 function LivePage(): ReactNode {
   useLivePageRoute();
-  return <div data-page="live" />;
+  return <div data-screen="live" />;
 }
 
 /** The route-table name of the page a route shows. */
 function pageName(route: Route): string {
-  const built = (route as PageRouteBuilder).builder() as ReactElement<{ 'data-page'?: string }>;
-  return built.props['data-page'] ?? '';
+  const built = (route as PageRouteBuilder).builder() as ReactElement<{ 'data-screen'?: string }>;
+  return built.props['data-screen'] ?? '';
 }
 
 /** Draws the content of a route as the navigator would, inside its own context. */
@@ -202,7 +202,7 @@ describe('ConnectionPopup', () => {
     expect(belt.connectionState).toBe('disconnected');
     await vi.waitFor(() => expect(nav.routes).toHaveLength(1));
     expect(
-      draw(nav.routes[0]!).container.querySelector('[data-page="DashboardMainDisabled"]'),
+      draw(nav.routes[0]!).container.querySelector('[data-screen="DashboardMainDisabled"]'),
     ).not.toBeNull();
     // Nothing to come back to: the popup stays away although Bluetooth is still off.
     await new Promise((res) => setTimeout(res, 10));

@@ -48,7 +48,7 @@ describe('QuitPopup', () => {
       expect(rig.el('[data-busy]')).toBeNull();
       expect(rig.app.navigator.routes).toHaveLength(1);
       expect(
-        rig.app.container.querySelector('[data-animate-page="down"] [data-page="DashboardMain"]'),
+        rig.app.container.querySelector('[data-animate-page="down"] [data-screen="DashboardMain"]'),
       ).not.toBeNull();
       expect(rig.uncaught).toEqual(failure ? [failure] : []);
     },

@@ -5,6 +5,7 @@ import { Gallery } from './gallery';
 import { GalleryKit2 } from './gallery_kit2';
 import { LiveProbe } from './live_probe';
 import { NavigationProbe } from './navigation_probe';
+import { SeedProbe } from './seed_probe';
 
 /**
  * Pages built for the browser tests, opened with `?page=<name>` in test builds. Each entry builds the
@@ -20,4 +21,5 @@ export const testPages: Record<string, () => ReactNode> = {
     const q = new URLSearchParams(location.search);
     return <LiveProbe start={q.get('start') ?? ''} dark={q.get('dark') === '1'} />;
   },
+  seed: () => <SeedProbe />,
 };

@@ -28,6 +28,14 @@ export class GlobalResources {
   static readonly ic_shield = 'assets/icons/ic_shield.svg';
   static readonly ic_shield_check = 'assets/icons/ic_shield_check.svg';
 
+  /** The sports, by sport code 1 to 6. */
+  static readonly bikingPath = 'assets/images/biking.svg';
+  static readonly rowingPath = 'assets/images/rowing.svg';
+  static readonly runningPath = 'assets/images/running.svg';
+  static readonly skatingPath = 'assets/images/skating.svg';
+  static readonly crosstrainerPath = 'assets/images/crosstrainer.svg';
+  static readonly walkingPath = 'assets/images/walking.svg';
+
   /** The picture over the start pages. */
   static readonly welcomeBannerPath = 'assets/images/welcome_banner.svg';
   /** The language flags: Dutch and English. */
@@ -42,4 +50,15 @@ export class GlobalResources {
 
   /** The folder of the reminder ringtones' previews (the ringtone's file name follows). */
   static readonly reminderSoundsPath = 'assets/sounds/';
+
+  /** The bottom bars and title bars of a training's result, notes and map. */
+  static readonly ic_more_dots = 'assets/icons/ic_more_dots.svg';
+  static readonly ic_location_marker = 'assets/icons/ic_location_marker.svg';
+  static readonly ic_mail = 'assets/icons/ic_mail.svg';
+  static readonly ic_left_errow = 'assets/icons/ic_left_errow.svg';
+  static readonly ic_open_graph = 'assets/icons/ic_open_graph.svg';
+  static readonly ic_share = 'assets/icons/ic_share.svg';
+  static readonly ic_bock = 'assets/icons/ic_bock.svg';
+  /** The arrow over the rest level of a morning measurement (and of the tour). */
+  static readonly ic_arrow_twist = 'assets/icons/ic_arrow_twist.png';
 }

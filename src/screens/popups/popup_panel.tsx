@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { AppColors, cssColor } from '../../common/utils/app_colors';
+import { AppColors, cssColor, type Argb } from '../../common/utils/app_colors';
 
-/** The panel of a popup, centred on the darkened page: body colour, corners of 5. */
+/** The panel of a popup, centred on the darkened page: body colour and corners of 5 unless given. */
 export function PopupPanel(props: {
   name: string;
   width: number | string;
   height: number;
+  radius?: number;
+  background?: Argb;
   children: ReactNode;
 }): ReactNode {
   return (
@@ -23,9 +25,10 @@ export function PopupPanel(props: {
         style={{
           width: props.width,
           height: props.height,
-          borderRadius: 5,
+          position: 'relative',
+          borderRadius: props.radius ?? 5,
           overflow: 'hidden',
-          background: cssColor(AppColors.bodyColorMode),
+          background: cssColor(props.background ?? AppColors.bodyColorMode),
           display: 'flex',
           flexDirection: 'column',
         }}

@@ -277,6 +277,8 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
   override onInit(): void {
     void super.onInit();
     this.end.getAudioSettings().catch(reportUncaughtError);
+    // Exercises whose result row could not be stored at their end wait in files until now.
+    this.end.storeKeptResults().catch(reportUncaughtError);
     this.samples.calculations = new Calculations(this);
     this.calculations.initVariables();
     installCvpServices({ driver: this, voice: wiredVoice });

@@ -11,7 +11,6 @@ import type { RestMeasurementEntity } from '../../db/entities/rest_measurement_e
 import type { UserEntity } from '../../db/entities/user_entity';
 import { DBValues } from '../../db/db_values';
 import { ConnectionRepo } from '../../db/repository/connection_repo';
-import { ExcerciseDataRepo } from '../../db/repository/excercise_data_repo';
 import { UserRepo } from '../../db/repository/user_repo';
 import type { Calculations } from '../calculation_controller/calculations';
 import { FileHandler, type FileHandlerDriver } from '../calculation_controller/file_handler';
@@ -22,6 +21,7 @@ import { AudioManager } from '../infrastructure/audio_manager';
 import { AudioUtil } from '../infrastructure/audio_util';
 import { TTSController } from '../infrastructure/tts_controller';
 import { Get } from '../../platform/registry/registry';
+import { deleteUnneededSampleRows } from './kept_results';
 
 /** The measurement files of one exercise. */
 export interface ExerciseFiles {
@@ -44,7 +44,10 @@ export interface ExerciseFiles {
   ): Promise<void>;
   /** Appends a line to the exercise log; never fails. */
   writeLog(text: string): Promise<void>;
-  /** Writes the buffered rows when asked, then zips the files, leaving the zip's path in `zipPath`. */
+  /**
+   * Writes the buffered rows when asked, then zips the files. `zipPath` names the zip also when a step
+   * failed: the files and rows to make it from are kept.
+   */
   CompressAndRemoveFiles(writeRows: boolean, result: { totalTime: number | null }): Promise<void>;
   readonly zipPath: string | null;
 }
@@ -69,6 +72,8 @@ export interface ExerciseEnd {
   completeMeasurement(): Promise<void>;
   /** Loads the audio settings and the morning-done flag. */
   getAudioSettings(): Promise<void>;
+  /** Stores the finished exercises whose insert failed at their end; never fails. */
+  storeKeptResults(): Promise<void>;
   /** Starts following the network state; returns what stops it. */
   initConnectivity(): Promise<void>;
   watchConnectivity(): { cancel(): void } | null;
@@ -113,7 +118,10 @@ export interface DriverPorts {
   newProtocol(): ExerciseProtocol;
   /** The prompts of the protocol and the open-training coach. */
   voice: CvpVoice;
-  /** Deletes every buffered sample row. */
+  /**
+   * Deletes the buffered sample rows, but those of a stored exercise whose zip is still to be made
+   * from them; never fails.
+   */
   deleteExcerciseData(): Promise<void>;
   /** The first stored user, or an empty one; never fails. */
   getUserModel(): Promise<UserEntity>;
@@ -154,10 +162,10 @@ function missing(what: string): void {
 }
 
 const defaults: DriverPorts = {
-  newFileHandler: (driver) => new FileHandler(driver),
+  newFileHandler: (driver) => new FileHandler(driver, (text) => driverPorts.writeAppLog(text)),
   newProtocol: () => new ZelmCvProtocol(),
   voice: coachVoice,
-  deleteExcerciseData: () => ExcerciseDataRepo.instance.deleteExcerciseData(),
+  deleteExcerciseData: () => deleteUnneededSampleRows((text) => driverPorts.writeAppLog(text)),
   getUserModel: () => UserRepo.instance.getUserModel(),
   getConnection: () => ConnectionRepo.instance.getConnection(),
   writeAppLog: async (text) => {

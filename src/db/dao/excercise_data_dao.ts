@@ -33,9 +33,16 @@ export interface ExcerciseFileLine {
 export interface ExcerciseDataDao {
   insertData(data: ExcerciseData): Promise<void>;
   deleteExcerciseData(): Promise<void>;
+  /** Deletes the rows of the All file at `allPath`. */
+  deleteRowsOf(allPath: string): Promise<void>;
+  /** Deletes every row but those of the All files at `keptAllPaths`. */
+  deleteRowsExcept(keptAllPaths: readonly string[]): Promise<void>;
   findExcerciseData(): Promise<ExcerciseData[]>;
-  /** The rows in table order, leaving out those whose `trainingTime` exceeds the limit (none: all rows). */
-  findFileLines(maxTrainingTime: number | null): Promise<ExcerciseFileLine[]>;
+  /**
+   * The rows of the All file at `allPath` in table order, leaving out those whose `trainingTime`
+   * exceeds the limit (none: all rows).
+   */
+  findFileLines(maxTrainingTime: number | null, allPath: string): Promise<ExcerciseFileLine[]>;
 }
 
 export class SqliteExcerciseDataDao implements ExcerciseDataDao {
@@ -49,6 +56,19 @@ export class SqliteExcerciseDataDao implements ExcerciseDataDao {
     await this.db.execute('DELETE FROM ExcerciseData');
   }
 
+  async deleteRowsOf(allPath: string): Promise<void> {
+    await this.db.execute('DELETE FROM ExcerciseData WHERE sFileNameFullAll = ?', [allPath]);
+  }
+
+  async deleteRowsExcept(keptAllPaths: readonly string[]): Promise<void> {
+    if (keptAllPaths.length === 0) return this.deleteExcerciseData();
+    const marks = keptAllPaths.map(() => '?').join(', ');
+    await this.db.execute(
+      `DELETE FROM ExcerciseData WHERE sFileNameFullAll IS NULL OR sFileNameFullAll NOT IN (${marks})`,
+      keptAllPaths,
+    );
+  }
+
   findExcerciseData(): Promise<ExcerciseData[]> {
     return queryRecords(
       this.db,
@@ -60,12 +80,12 @@ export class SqliteExcerciseDataDao implements ExcerciseDataDao {
 
   // The line is joined by SQLite: two values a row cross into JavaScript instead of seventeen, which
   // keeps the end of a long exercise fast.
-  async findFileLines(maxTrainingTime: number | null): Promise<ExcerciseFileLine[]> {
+  async findFileLines(maxTrainingTime: number | null, allPath: string): Promise<ExcerciseFileLine[]> {
     const line = FILE_LINE_FIELDS.map((f) => `IFNULL(\`${f}\`, '')`).join(' || ');
-    const where = maxTrainingTime === null ? '' : ' WHERE trainingTime IS NULL OR trainingTime <= ?';
+    const time = maxTrainingTime === null ? '' : ' AND (trainingTime IS NULL OR trainingTime <= ?)';
     const rows = await this.db.query(
-      `SELECT msvalue, ${line} AS line FROM ExcerciseData${where} ORDER BY id`,
-      maxTrainingTime === null ? [] : [maxTrainingTime],
+      `SELECT msvalue, ${line} AS line FROM ExcerciseData WHERE sFileNameFullAll = ?${time} ORDER BY id`,
+      maxTrainingTime === null ? [allPath] : [allPath, maxTrainingTime],
     );
     return rows.map((r) => ({ msvalue: Number(r.msvalue), line: String(r.line) }));
   }

@@ -28,15 +28,11 @@ export class ExcerciseDataRepo {
   }
 
   /**
-   * The rows as lines of the measurement files, in table order, without those past `maxTrainingTime`;
-   * an empty list when there are none or the read fails.
+   * The rows of the All file at `allPath` as lines of the measurement files, in table order, without
+   * those past `maxTrainingTime`. A failed read fails: what it gives is written and then packed.
    */
-  getExcerciseFileLines(maxTrainingTime: number | null): Promise<ExcerciseFileLine[]> {
-    return readOr(
-      'ExcerciseDataRepo.getExcerciseFileLines',
-      () => [],
-      async () => (await this._setExcerciseDataDao()).findFileLines(maxTrainingTime),
-    );
+  async getExcerciseFileLines(maxTrainingTime: number | null, allPath: string): Promise<ExcerciseFileLine[]> {
+    return (await this._setExcerciseDataDao()).findFileLines(maxTrainingTime, allPath);
   }
 
   /** Adds the row and gives the same object back, its `id` unchanged. */
@@ -51,5 +47,15 @@ export class ExcerciseDataRepo {
 
   async deleteExcerciseData(): Promise<void> {
     await (await this._setExcerciseDataDao()).deleteExcerciseData();
+  }
+
+  /** Deletes the rows of one exercise, named by its All file. */
+  async deleteRowsOf(allPath: string): Promise<void> {
+    await (await this._setExcerciseDataDao()).deleteRowsOf(allPath);
+  }
+
+  /** Deletes every row but those of the exercises whose All files are named. */
+  async deleteRowsExcept(keptAllPaths: readonly string[]): Promise<void> {
+    await (await this._setExcerciseDataDao()).deleteRowsExcept(keptAllPaths);
   }
 }

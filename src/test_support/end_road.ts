@@ -116,7 +116,7 @@ export function seededServers(): { start(): Promise<DevServer> } {
       if (seed === null) {
         seed = join(mkdtempSync(join(tmpdir(), 'seeded-servers-')), 'seed.json');
         const store = DevStore.open(seed);
-        seedDemoData(store, SEED_NOW);
+        await seedDemoData(store, SEED_NOW);
         store.save();
       }
       const copy = seed.replace(/seed\.json$/, `run-${n++}.json`);

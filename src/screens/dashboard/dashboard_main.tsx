@@ -104,10 +104,10 @@ async function getTech(hr: HRController): Promise<void> {
 }
 
 /** The heart: a morning measurement with the tip that the unlocked count reached. */
-async function heartTap(
+export async function heartTap(
   context: BuildContext,
-  hr: HRController,
-  connection: ConnectionController,
+  hr: Pick<HRController, 'unlockedCount' | 'prepareMorningMeasurement'>,
+  connection: Pick<ConnectionController, 'user'>,
 ): Promise<void> {
   if (connection.user?.AllowCalmark !== true) {
     await showUpgradePopup(context);

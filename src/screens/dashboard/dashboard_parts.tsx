@@ -35,7 +35,7 @@ export function TileColumn(props: { tiles: readonly Tile[] }): ReactNode {
         position: 'absolute',
         inset: 0,
         overflowY: 'auto',
-        padding: '0 10px',
+        padding: '0 10px 10px',
         boxSizing: 'border-box',
       }}
     >
@@ -96,6 +96,9 @@ export function BottomBand(props: {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-around',
+        // The buttons stand below the note, which stays readable between the beats.
+        paddingTop: props.note !== undefined ? 14 : 0,
+        boxSizing: 'border-box',
       }}
     >
       {props.note !== undefined && (

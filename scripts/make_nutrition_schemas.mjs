@@ -3,8 +3,9 @@
 import { writeFileSync } from 'node:fs';
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 
-const A4 = [595.28, 841.89];
-const MARGIN = 48;
+// A page of a phone's proportions, so the schema reads without zooming.
+const PAGE = [360, 720];
+const MARGIN = 22;
 const GREEN = rgb(0x3d / 255, 0xc2 / 255, 0x7c / 255);
 const LIGHT_GREEN = rgb(0xe8 / 255, 0xf8 / 255, 0xef / 255);
 const INK = rgb(0x32 / 255, 0x39 / 255, 0x4b / 255);
@@ -102,64 +103,56 @@ async function schema(gender, diet) {
   doc.setModificationDate(FIXED_DATE);
   const regular = await doc.embedFont(StandardFonts.Helvetica);
   const bold = await doc.embedFont(StandardFonts.HelveticaBold);
-  const width = A4[0] - 2 * MARGIN;
+  const [W, H] = PAGE;
+  const width = W - 2 * MARGIN;
+  const white = rgb(1, 1, 1);
+
+  /** A page with a green band holding its title (and a subtitle). */
+  const newPage = (title, subtitle) => {
+    const page = doc.addPage(PAGE);
+    const band = subtitle ? 86 : 64;
+    page.drawRectangle({ x: 0, y: H - band, width: W, height: band, color: GREEN });
+    page.drawText(title, { x: MARGIN, y: H - 38, size: 19, font: bold, color: white });
+    if (subtitle) page.drawText(subtitle, { x: MARGIN, y: H - 62, size: 10.5, font: regular, color: white });
+    return { page, y: H - band - 26 };
+  };
+  /** Draws wrapped text from `y` down; gives the next line's height. */
+  const paragraph = (page, text, y, size, font = regular, color = INK, x = MARGIN, w = width) => {
+    for (const line of wrap(text, font, size, w)) {
+      page.drawText(line, { x, y, size, font, color });
+      y -= size * 1.45;
+    }
+    return y;
+  };
 
   // Page 1: the day.
-  let page = doc.addPage(A4);
-  page.drawRectangle({ x: 0, y: A4[1] - 120, width: A4[0], height: 120, color: GREEN });
-  page.drawText('Persoonlijk voedingsschema', {
-    x: MARGIN,
-    y: A4[1] - 62,
-    size: 24,
-    font: bold,
-    color: rgb(1, 1, 1),
-  });
-  page.drawText(`Voor een ${profile.who} - ${dietName} - ${profile.energy}`, {
-    x: MARGIN,
-    y: A4[1] - 90,
-    size: 13,
-    font: regular,
-    color: rgb(1, 1, 1),
-  });
-  let y = A4[1] - 150;
-  for (const line of wrap(
-    'Regelmatig eten helpt je lichaam herstellen: drie hoofdmaaltijden en twee of drie kleine tussendoortjes houden je energie de hele dag gelijk. Dit schema is een voorbeeld van een gewone dag.',
-    regular,
-    11,
-    width,
-  )) {
-    page.drawText(line, { x: MARGIN, y, size: 11, font: regular, color: INK });
-    y -= 16;
-  }
-  y -= 10;
+  let { page, y } = newPage('Voedingsschema', `Voor een ${profile.who} - ${dietName} - ${profile.energy}`);
+  y = paragraph(
+    page,
+    'Regelmatig eten helpt je lichaam herstellen: drie hoofdmaaltijden en twee of drie kleine tussendoortjes houden je energie de hele dag gelijk. Een voorbeeld van een gewone dag:',
+    y,
+    10.5,
+  );
+  y -= 8;
   for (const [time, name, key] of slots) {
-    const items = meals[diet][key].flatMap((item) =>
-      wrap(item, regular, 10.5, width - 150).map((l, i) => (i === 0 ? `- ${l}` : `  ${l}`)),
+    const lines = meals[diet][key].flatMap((item) =>
+      wrap(item, regular, 10, width - 30).map((l, i) => (i === 0 ? `- ${l}` : `  ${l}`)),
     );
-    const h = 30 + items.length * 15;
-    page.drawRectangle({ x: MARGIN, y: y - h, width, height: h, color: LIGHT_GREEN });
-    page.drawRectangle({ x: MARGIN, y: y - h, width: 4, height: h, color: GREEN });
-    page.drawText(time, { x: MARGIN + 16, y: y - 22, size: 12, font: bold, color: GREEN });
-    page.drawText(name, { x: MARGIN + 70, y: y - 22, size: 12, font: bold, color: INK });
-    let ly = y - 22;
-    for (const line of items) {
-      page.drawText(line, { x: MARGIN + 150, y: ly, size: 10.5, font: regular, color: INK });
-      ly -= 15;
+    const h = 26 + lines.length * 14;
+    page.drawRectangle({ x: MARGIN, y: y - h + 12, width, height: h, color: LIGHT_GREEN });
+    page.drawRectangle({ x: MARGIN, y: y - h + 12, width: 4, height: h, color: GREEN });
+    page.drawText(time, { x: MARGIN + 14, y: y - 4, size: 11, font: bold, color: GREEN });
+    page.drawText(name, { x: MARGIN + 58, y: y - 4, size: 11, font: bold, color: INK });
+    let ly = y - 20;
+    for (const line of lines) {
+      page.drawText(line, { x: MARGIN + 14, y: ly, size: 10, font: regular, color: INK });
+      ly -= 14;
     }
-    y -= h + 10;
+    y -= h + 8;
   }
 
   // Page 2: around the training and the morning measurement.
-  page = doc.addPage(A4);
-  page.drawRectangle({ x: 0, y: A4[1] - 80, width: A4[0], height: 80, color: GREEN });
-  page.drawText('Eten rond meten en trainen', {
-    x: MARGIN,
-    y: A4[1] - 50,
-    size: 20,
-    font: bold,
-    color: rgb(1, 1, 1),
-  });
-  y = A4[1] - 115;
+  ({ page, y } = newPage('Rond meten en trainen'));
   const tips = [
     [
       'Ochtendmeting',
@@ -181,23 +174,17 @@ async function schema(gender, diet) {
     ],
   ];
   for (const [title, text] of tips) {
-    page.drawText(title, { x: MARGIN, y, size: 13, font: bold, color: GREEN });
-    y -= 18;
-    for (const line of wrap(text, regular, 11, width)) {
-      page.drawText(line, { x: MARGIN, y, size: 11, font: regular, color: INK });
-      y -= 16;
-    }
-    y -= 14;
+    page.drawText(title, { x: MARGIN, y, size: 12, font: bold, color: GREEN });
+    y = paragraph(page, text, y - 17, 10.5) - 12;
   }
-  for (const line of wrap(
+  paragraph(
+    page,
     'Dit schema is een algemeen voorbeeld en geen medisch advies. Bespreek aanpassingen, allergieen of een dieet met je coach.',
+    56,
+    9,
     regular,
-    9.5,
-    width,
-  )) {
-    page.drawText(line, { x: MARGIN, y: 60, size: 9.5, font: regular, color: GREY });
-    y -= 14;
-  }
+    GREY,
+  );
   return doc.save({ useObjectStreams: false });
 }
 

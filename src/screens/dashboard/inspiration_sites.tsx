@@ -2,7 +2,7 @@ import { useCallback, type ReactNode } from 'react';
 import { GlobalResources } from '../../common/global_resources';
 import { GetIcon } from '../../common/ui_widgets/get_icon';
 import { PdfView } from '../../common/ui_widgets/pdf_view';
-import { AppColors } from '../../common/utils/app_colors';
+import { AppColors, cssColor } from '../../common/utils/app_colors';
 import { driverPorts } from '../../controllers/heart_rate/driver_ports';
 import { errorText } from '../../common/utils/error_text';
 import { platform } from '../../platform/platform';
@@ -28,7 +28,17 @@ export function InspirationSites(props: { asset: string }): ReactNode {
         role="button"
         aria-label="close"
         onClick={() => context.navigator.pop()}
-        style={{ position: 'absolute', top: 12, right: 12, padding: 8, cursor: 'pointer', lineHeight: 0 }}
+        style={{
+          position: 'absolute',
+          top: 12,
+          right: 12,
+          padding: 10,
+          borderRadius: '50%',
+          background: cssColor(AppColors.bodyColorMode),
+          boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
+          cursor: 'pointer',
+          lineHeight: 0,
+        }}
       >
         <GetIcon asset={GlobalResources.ic_close} width={20} height={20} color={AppColors.textColorMode} />
       </div>

@@ -19,7 +19,7 @@ const hr = (unlockedCount: number) => ({
 const withRights = (AllowCalmark: boolean | null) => ({ user: new UserEntity({ AllowCalmark }) });
 /** The name of the page on top, as the route table builds it. */
 const topPage = () =>
-  ((nav.top as PageRouteBuilder).builder() as { props: Record<string, unknown> }).props['data-page'];
+  ((nav.top as PageRouteBuilder).builder() as { props: Record<string, unknown> }).props['data-screen'];
 
 beforeEach(async () => {
   fakes = await freshDatabase();

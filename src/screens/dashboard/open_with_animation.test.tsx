@@ -31,13 +31,13 @@ describe('the nutrition schema', () => {
 /** The props of the page that a route of the table builds. */
 function pageOf(route: Route): { name: string; props: Record<string, unknown> } {
   const outer = (route as PageRouteBuilder).builder() as ReactElement<{
-    'data-page': string;
+    'data-screen': string;
     children: ReactNode;
   }>;
   let inner: ReactNode = outer.props.children;
   while (isValidElement<{ children?: ReactNode }>(inner) && inner.props.children !== undefined)
     inner = inner.props.children;
-  return { name: outer.props['data-page'], props: (inner as ReactElement<Record<string, unknown>>).props };
+  return { name: outer.props['data-screen'], props: (inner as ReactElement<Record<string, unknown>>).props };
 }
 
 let nav: NavigatorState;

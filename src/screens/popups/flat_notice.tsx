@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { GetIcon } from '../../common/ui_widgets/get_icon';
 import { Textview } from '../../common/ui_widgets/textview';
 import { Textview2 } from '../../common/ui_widgets/textview2';
-import { AppColors } from '../../common/utils/app_colors';
+import { AppColors, cssColor } from '../../common/utils/app_colors';
 import { AppValue } from '../../common/utils/app_value';
 import { useBuildContext } from '../../platform/toolkit/build_context';
 import { useAppTheme } from '../../platform/toolkit/localizations';
@@ -19,7 +19,7 @@ export function FlatNotice(props: { name: string; icon?: string; title: string; 
       name={props.name}
       width={AppValue.screenWidth(context) - 40}
       height={height * 0.4}
-      background={AppColors.bodyColorFlat}
+      background={cssColor(AppColors.bodyColorFlat)}
     >
       <CloseIcon size={26} color={AppColors.textColorModelight} />
       <div

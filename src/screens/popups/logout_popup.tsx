@@ -1,14 +1,12 @@
 import type { ReactNode } from 'react';
 import { GlobalResources } from '../../common/global_resources';
 import { GetIcon } from '../../common/ui_widgets/get_icon';
-import { HeroButton } from '../../common/ui_widgets/hero_button';
 import { Textview } from '../../common/ui_widgets/textview';
 import { Utilities } from '../../common/utilities';
 import { AppColors } from '../../common/utils/app_colors';
 import { AppValue } from '../../common/utils/app_value';
 import { errorText } from '../../common/utils/error_text';
 import { RoutePageSlideFromBottom } from '../../common/utils/page_routes';
-import { WidgetProps } from '../../common/utils/widget_props';
 import { driverPorts } from '../../controllers/heart_rate/driver_ports';
 import { HRController } from '../../controllers/heart_rate_controller';
 import { DBValues } from '../../db/db_values';
@@ -19,6 +17,7 @@ import { useBuildContext, type BuildContext } from '../../platform/toolkit/build
 import { useAppTheme } from '../../platform/toolkit/localizations';
 import { Pages } from '../routes';
 import { PopupPanel } from './popup_panel';
+import { YesNoButtons } from './yes_no_buttons';
 
 /** One step of the logout, by name for the app log. */
 export interface LogoutStep {
@@ -110,30 +109,7 @@ export function LogoutPopup(): ReactNode {
           textAlign="center"
         />
       </div>
-      <div style={{ display: 'flex' }}>
-        <div data-action="yes">
-          <HeroButton
-            label={s.yes}
-            onTap={() => void logOut(context)}
-            gradient={WidgetProps.getAppGradient(AppColors.redGradien)}
-            textColor={0xffffffff}
-            width={width / 2}
-            height={50}
-            radius={0}
-          />
-        </div>
-        <div data-action="no">
-          <HeroButton
-            label={s.no}
-            onTap={() => context.navigator.pop()}
-            gradient={WidgetProps.getAppGradient(AppColors.parrotGreen)}
-            textColor={0xffffffff}
-            width={width / 2}
-            height={50}
-            radius={0}
-          />
-        </div>
-      </div>
+      <YesNoButtons onYes={() => void logOut(context)} onNo={() => context.navigator.pop()} />
     </PopupPanel>
   );
 }

@@ -498,6 +498,17 @@ describe('GPS during a training', () => {
 });
 
 describe('trainings', () => {
+  it('counts as lowest and highest heart rate only the ticks at which the analysis has a rate', async () => {
+    // Started at once: the first ticks come before the analysis has seen enough beats for a rate.
+    await startExercise(6, 1);
+    await seconds(1);
+    expect(hr.restMeasure.heartRate).toBe(0);
+    await seconds(20);
+    expect(hr.minHeartRate).toBeGreaterThan(40);
+    expect(hr.maxHeartRate).toBeGreaterThanOrEqual(hr.minHeartRate);
+    expect(hr.maxHeartRate).toBeLessThan(80);
+  });
+
   beforeEach(() => {
     Get.find(ConnectionController).setUser(new UserEntity({ DefaultAT: 150 }));
   });

@@ -90,6 +90,4 @@ export class GlobalResources {
   static readonly ic_open_graph = 'assets/icons/ic_open_graph.svg';
   static readonly ic_share = 'assets/icons/ic_share.svg';
   static readonly ic_bock = 'assets/icons/ic_bock.svg';
-  /** The arrow over the rest level of a morning measurement (and of the tour). */
-  static readonly ic_arrow_twist = 'assets/icons/ic_arrow_twist.png';
 }

@@ -92,7 +92,7 @@ export const Pages = {
   SideDrawer: page('SideDrawer', () => import('./drawerscreens/side_drawer')),
   History: placeholder('History'),
   Chat: placeholder('Chat'),
-  GoogleMaps: placeholder('GoogleMaps'),
+  GoogleMaps: page('GoogleMaps', () => import('./dashboard/google_maps')),
   MeasurementOptions: placeholder('MeasurementOptions'),
 
   // Measurements and trainings.
@@ -103,8 +103,11 @@ export const Pages = {
   AftermeasureNotities: placeholder('AftermeasureNotities'),
   HeartbeatResultNotities: placeholder('HeartbeatResultNotities'),
   HeartbeatResult: placeholder('HeartbeatResult'),
-  MeasureFinish: placeholder<MeasureFinishFields>('MeasureFinish'),
-  CronicProtocolResult: placeholder('CronicProtocolResult'),
+  MeasureFinish: page<MeasureFinishFields>('MeasureFinish', () => import('./cronic_protocol/measure_finish')),
+  CronicProtocolResult: page(
+    'CronicProtocolResult',
+    () => import('./cronic_protocol/cronic_protocol_result'),
+  ),
   CVPSelectSportType: placeholder('CVPSelectSportType'),
   CounterWithWigetToGo: placeholder('CounterWithWigetToGo'),
   CronicMeasurement: placeholder('CronicMeasurement'),

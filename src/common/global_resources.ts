@@ -27,4 +27,11 @@ export class GlobalResources {
   static readonly slider3ImagePath = 'assets/images/slider3.svg';
   /** The start video. */
   static readonly startVideoPath = 'assets/videos/into1.mp4';
+
+  /** The bottom bar and title bar of a measurement's result. */
+  static readonly ic_pencil = 'assets/icons/ic_pencil.svg';
+  static readonly ic_mail = 'assets/icons/ic_mail.svg';
+  static readonly ic_calendar = 'assets/icons/ic_calendar.svg';
+  /** The arrow over the rest level of a morning measurement (and of the tour). */
+  static readonly ic_arrow_twist = 'assets/icons/ic_arrow_twist.png';
 }

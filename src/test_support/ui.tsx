@@ -49,7 +49,7 @@ export class ManualTicker implements TickerProvider {
 
 export interface NavigatorApp extends RenderResult {
   navigator: NavigatorState;
-  /** The page names (`data-page` of the route-table entries) on the stack, bottom first. */
+  /** The page names (`data-screen` of the route-table entries) on the stack, bottom first. */
   pageNames(): string[];
 }
 
@@ -68,8 +68,8 @@ export function renderNavigatorApp(home: ReactNode): NavigatorApp {
   const result = render(<NavigatorView navigator={navigator} app={app} media={media} />);
   const pageNames = (): string[] =>
     navigator.routes.map((r) => {
-      const el = result.container.querySelector(`[data-route="${r.id}"] [data-page]:not([data-page="true"])`);
-      return el?.getAttribute('data-page') ?? '';
+      const el = result.container.querySelector(`[data-route="${r.id}"] [data-screen]`);
+      return el?.getAttribute('data-screen') ?? '';
     });
   return { ...result, navigator, pageNames };
 }

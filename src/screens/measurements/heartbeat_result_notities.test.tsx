@@ -29,7 +29,7 @@ afterEach(async () => {
 
 /** The notes page over a result page, as the pencil opens it; waits until its row has been read. */
 async function open(): Promise<void> {
-  app = renderNavigatorApp(<div data-page="HeartbeatResult" />);
+  app = renderNavigatorApp(<div data-screen="HeartbeatResult" />);
   const route = new PageRouteBuilder(() => Pages.HeartbeatResultNotities());
   void app.navigator.push(route);
   app.navigator.transitionDone(route);

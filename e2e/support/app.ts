@@ -17,12 +17,15 @@ export async function settle(page: Page): Promise<void> {
   );
 }
 
-/** The name of the page on the top route (its route-table entry). */
+/**
+ * The name of the page on the top route (its route-table entry). A route that pushes its page in from
+ * the right draws a copy of the page below before it, so the last entry of the route is its page.
+ */
 export async function shownPage(page: Page): Promise<string> {
   return page.evaluate(() => {
     const routes = [...document.querySelectorAll('[data-route]')];
     const top = routes.at(-1);
-    return top?.querySelector('[data-screen]')?.getAttribute('data-screen') ?? '';
+    return [...(top?.querySelectorAll('[data-screen]') ?? [])].at(-1)?.getAttribute('data-screen') ?? '';
   });
 }
 

@@ -90,12 +90,12 @@ export function HeartbeatResultNotities(): ReactNode {
     if (saving.current) return;
     saving.current = true;
     notesFocus.unfocus();
-    CommonFunctions.showLoader();
+    const busy = CommonFunctions.showLoader();
     let kept = true;
     try {
       if (row) kept = await keepNotes(hr, row, notes.text);
     } finally {
-      CommonFunctions.closeLoader();
+      CommonFunctions.closeLoader(busy);
       saving.current = false;
     }
     if (!timers.alive) return;
@@ -206,8 +206,8 @@ function StoredRatings(props: { s: S; row: RestMeasurementEntity; height: number
         padding: '18px 20px',
         display: 'flex',
         flexDirection: 'column',
-        justifyContent: 'space-around',
-        gap: 18,
+        justifyContent: 'center',
+        gap: 32,
       }}
     >
       <div style={{ display: 'flex', gap: 12 }}>

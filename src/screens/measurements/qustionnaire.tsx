@@ -93,12 +93,12 @@ export function Qustionnaire(): ReactNode {
     if (submitting.current) return;
     submitting.current = true;
     notesFocus.unfocus();
-    CommonFunctions.showLoader();
+    const busy = CommonFunctions.showLoader();
     let onward: boolean;
     try {
       onward = await submitAnswers(hr, ratings.current, notes.text);
     } finally {
-      CommonFunctions.closeLoader();
+      CommonFunctions.closeLoader(busy);
       submitting.current = false;
     }
     if (!timers.alive) return;

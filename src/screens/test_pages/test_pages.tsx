@@ -3,6 +3,7 @@ import { DbStoreProbe } from './db_store_probe';
 import { DebugMailProbe } from './debug_mail_probe';
 import { Gallery } from './gallery';
 import { GalleryKit2 } from './gallery_kit2';
+import { MorningMeasurementProbe } from './morning_measurement_probe';
 import { NavigationProbe } from './navigation_probe';
 import { SeedProbe } from './seed_probe';
 
@@ -17,4 +18,5 @@ export const testPages: Record<string, () => ReactNode> = {
   gallery: () => <Gallery />,
   gallery2: () => <GalleryKit2 />,
   seed: () => <SeedProbe />,
+  measure: () => <MorningMeasurementProbe />,
 };

@@ -90,4 +90,7 @@ export class GlobalResources {
   static readonly ic_open_graph = 'assets/icons/ic_open_graph.svg';
   static readonly ic_share = 'assets/icons/ic_share.svg';
   static readonly ic_bock = 'assets/icons/ic_bock.svg';
+
+  /** The bottom bar and title bar of a measurement's result. */
+  static readonly ic_pencil = 'assets/icons/ic_pencil.svg';
 }

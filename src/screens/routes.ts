@@ -99,10 +99,13 @@ export const Pages = {
   MeasureHeartClick: page('MeasureHeartClick', () => import('./measurements/measure_heart_click')),
   RestMeasurement: page('RestMeasurement', () => import('./measurements/rest_measurement')),
   FreeMeasureType: page('FreeMeasureType', () => import('./free_measuring/free_measure_type')),
-  Qustionnaire: placeholder('Qustionnaire'),
+  Qustionnaire: page('Qustionnaire', () => import('./measurements/qustionnaire')),
   AftermeasureNotities: placeholder('AftermeasureNotities'),
-  HeartbeatResultNotities: placeholder('HeartbeatResultNotities'),
-  HeartbeatResult: placeholder('HeartbeatResult'),
+  HeartbeatResultNotities: page(
+    'HeartbeatResultNotities',
+    () => import('./measurements/heartbeat_result_notities'),
+  ),
+  HeartbeatResult: page('HeartbeatResult', () => import('./measurements/heartbeat_result')),
   MeasureFinish: page<MeasureFinishFields>('MeasureFinish', () => import('./cronic_protocol/measure_finish')),
   CronicProtocolResult: page(
     'CronicProtocolResult',

@@ -243,6 +243,21 @@ export class ResultUpload {
     }
   }
 
+  /**
+   * Keeps an edit of a stored row (its ratings or notes): the row is written here first, marked as not
+   * in step with the server, and then its values are sent, but only once its file has gone up: before
+   * that its guid is still the local id, which may be another training's id on the server. True when
+   * the server took the values; otherwise they wait for the next login sync. Fails only when the row
+   * could not be written, and then nothing was sent.
+   */
+  async keepEdit(row: RestMeasurementEntity): Promise<boolean> {
+    if (row.id === null) throw new Error('an edit of an exercise that is not stored');
+    row.uploadDateTime = null;
+    await RestMeasureRepo.instance.updateRestData(row);
+    if (row.uploadFileDateTime === null || row.guid === null) return false;
+    return this.updateServerData(row, row.guid);
+  }
+
   /** Sends the values of a stored row; true when the server took them. Never fails. */
   async updateServerData(row: RestMeasurementEntity, trainingDataId: number): Promise<boolean> {
     const d = this.driver;

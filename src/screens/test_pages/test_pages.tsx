@@ -4,6 +4,7 @@ import { DebugMailProbe } from './debug_mail_probe';
 import { Gallery } from './gallery';
 import { GalleryKit2 } from './gallery_kit2';
 import { LiveProbe } from './live_probe';
+import { MorningMeasurementProbe } from './morning_measurement_probe';
 import { NavigationProbe } from './navigation_probe';
 import { OpenPageProbe } from './open_page_probe';
 import { SeedProbe } from './seed_probe';
@@ -26,4 +27,5 @@ export const testPages: Record<string, () => ReactNode> = {
   },
   seed: () => <SeedProbe />,
   training: () => <TrainingProbe />,
+  measure: () => <MorningMeasurementProbe />,
 };

@@ -10,7 +10,7 @@ import { WidgetProps } from '../../common/utils/widget_props';
 import { resetDriverPorts, setDriverPorts } from '../../controllers/heart_rate/driver_ports';
 import { HRController } from '../../controllers/heart_rate_controller';
 import { ConnectionController } from '../../controllers/infrastructure/connection_controller';
-import { APP_FOLDER, APP_LOG_FILE, FileController } from '../../controllers/infrastructure/file_controller';
+import { APP_FOLDER, FileController } from '../../controllers/infrastructure/file_controller';
 import { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
 import { RestMeasureRepo } from '../../db/repository/rest_measure_repo';
 import { joinPath } from '../../platform/files/files';
@@ -25,7 +25,7 @@ import { wireDriverDoubles } from '../../test_support/driver';
 import { signedInServer, signIn, type DevServer } from '../../test_support/end_road';
 import { renderNavigatorApp, type NavigatorApp } from '../../test_support/ui';
 import { Pages } from '../routes';
-import { FILE_NOT_FOUND } from './cronic_protocol_result';
+import { FILE_NOT_FOUND } from '../common/after_measurement_parts';
 import { NO_LOCATIONS } from './training_result_view';
 
 const MIN = 60_000;
@@ -101,11 +101,6 @@ async function stored(over: Partial<RestMeasurementEntity> = {}): Promise<RestMe
 }
 
 const apiCalls = () => dev.received.filter((r) => r.path.includes('/api/'));
-
-async function appLog(): Promise<string[]> {
-  const path = joinPath(await fakes.files.appSupportDirectory(), APP_FOLDER, APP_LOG_FILE);
-  return (await fakes.files.readText(path)).split('\n').filter(Boolean);
-}
 
 describe('CronicProtocolResult', () => {
   it('shows the training time, a row per block that took time, the averages and the sport', async () => {
@@ -207,31 +202,16 @@ describe('CronicProtocolResult', () => {
     });
   });
 
-  describe('the mail button', () => {
-    it('says the file is not there without a file name, or when it is gone', async () => {
-      await openResult(await stored({ fileName: null }));
-      await tap('mail');
-      await openResult(await stored({ fileName: '/nowhere/Cvp_1.zip' }));
-      await tap('mail');
-      await waitFor(() => expect(fakes.toast.shown).toEqual([FILE_NOT_FOUND, FILE_NOT_FOUND]));
-      expect(fakes.mail.sent).toEqual([]);
-    });
-
-    it('mails the training file zipped without the database; a composer that fails is logged', async () => {
-      const path = joinPath(await fakes.files.appSupportDirectory(), 'Cvp_2024-03-11.zip');
-      await fakes.files.writeBytes(path, new Uint8Array([80, 75, 5, 6]));
-      await openResult(await stored({ fileName: path }));
-      await tap('mail');
-      await waitFor(() => expect(fakes.mail.sent).toHaveLength(1));
-      const [zip] = [...fakes.mail.sent[0]!.attachments.values()];
-      expect(Object.keys(unzipSync(zip!))).toEqual(['Cvp_2024-03-11.zip']);
-
-      fakes.mail.failure = new Error('no mail app');
-      await tap('mail');
-      await waitFor(async () =>
-        expect((await appLog()).at(-1)).toMatch(/Training file not mailed: .*no mail app/),
-      );
-      expect(fakes.toast.shown).toEqual([]);
-    });
+  it('mails the row’s own file without the database, and tells when the row has none', async () => {
+    await openResult(await stored({ fileName: null }));
+    await tap('mail');
+    await waitFor(() => expect(fakes.toast.shown).toEqual([FILE_NOT_FOUND]));
+    const path = joinPath(await fakes.files.appSupportDirectory(), 'Cvp_2024-03-11.zip');
+    await fakes.files.writeBytes(path, new Uint8Array([80, 75, 5, 6]));
+    await openResult(await stored({ fileName: path }));
+    await tap('mail');
+    await waitFor(() => expect(fakes.mail.sent).toHaveLength(1));
+    const [zip] = [...fakes.mail.sent[0]!.attachments.values()];
+    expect(Object.keys(unzipSync(zip!))).toEqual(['Cvp_2024-03-11.zip']);
   });
 });

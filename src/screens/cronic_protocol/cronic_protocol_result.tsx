@@ -2,33 +2,30 @@
  * The result of a training: its time, the stacked bar and one row per block, the averages and the
  * sport. From here home, the notes of a stored training, its route on the map, or its file by mail.
  */
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { GlobalResources } from '../../common/global_resources';
 import { AppBar } from '../../common/ui_widgets/app_bar';
 import { AppLogo } from '../../common/ui_widgets/app_logo';
 import { BottomNavItem2 } from '../../common/ui_widgets/bottom_nav_item2';
 import { BottomBar } from '../../common/ui_widgets/common_bottom_bar';
-import { elevationShadow } from '../../common/ui_widgets/elevation';
 import { GetIcon } from '../../common/ui_widgets/get_icon';
 import { Scaffold } from '../../common/ui_widgets/scaffold';
 import { Textview } from '../../common/ui_widgets/textview';
-import { AppColors, cssColor, type Argb } from '../../common/utils/app_colors';
+import { AppColors, type Argb } from '../../common/utils/app_colors';
 import { AppValue } from '../../common/utils/app_value';
 import { errorText } from '../../common/utils/error_text';
 import { usePageTimers, type PageTimers } from '../../common/utils/page_timers';
 import { WidgetProps } from '../../common/utils/widget_props';
 import { MeasurementData } from '../../controllers/calculation_controller/measurement_data';
 import { HRController } from '../../controllers/heart_rate_controller';
-import { FileController } from '../../controllers/infrastructure/file_controller';
-import { OperatorService } from '../../controllers/infrastructure/operator_service';
 import type { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
 import type { LocationModel } from '../../models/apimodels/location_model';
 import { S } from '../../generated/l10n';
 import { platform } from '../../platform/platform';
-import { Get } from '../../platform/registry/registry';
 import { useController } from '../../platform/registry/use_controller';
 import { useBuildContext } from '../../platform/toolkit/build_context';
 import { useAppTheme } from '../../platform/toolkit/localizations';
+import { mailMeasurementFile, RaisedCard, writeAppLog } from '../common/after_measurement_parts';
 import { Pages } from '../routes';
 import { colorFromHex, MyAsset, MyAssetsBar } from './my_assets_bar';
 import {
@@ -48,8 +45,6 @@ import {
   sportPicture,
   type Block,
 } from './training_result_view';
-
-export const FILE_NOT_FOUND = 'File not found. Either you have deleted the file or contact to admin.';
 
 const GRADIENTS: Record<Block, readonly Argb[]> = {
   warmCool: AppColors.welcomeButton,
@@ -72,37 +67,6 @@ function blockName(block: Block, s: S): string {
     case 'intensive':
       return s.int1Title;
   }
-}
-
-async function writeAppLog(text: string): Promise<void> {
-  if (Get.isRegistered(FileController)) await Get.find(FileController).writeLog(text);
-  else console.warn(text);
-}
-
-/**
- * Mails the training's file without the database, or says it is not there; a mail that fails is
- * written to the app log.
- */
-export async function mailTrainingFile(fileName: string | null): Promise<void> {
-  try {
-    if (!fileName || !(await platform.files.exists(fileName))) {
-      await platform.toast.show(FILE_NOT_FOUND);
-      return;
-    }
-    await OperatorService.instance.sendMail(fileName, false);
-  } catch (e) {
-    await writeAppLog(`Training file not mailed: ${errorText(e)}`);
-  }
-}
-
-/** A raised box on the page's colour (of the theme in force). */
-function raised(): CSSProperties {
-  return {
-    background: cssColor(AppColors.bodyColorMode),
-    borderRadius: 5,
-    boxShadow: elevationShadow(3),
-    boxSizing: 'border-box',
-  };
 }
 
 export function CronicProtocolResult(): ReactNode {
@@ -244,10 +208,9 @@ export function CronicProtocolResult(): ReactNode {
                 title={s.audioSettingsDistance}
                 value={distanceText(row.distanceAvg)}
               />
-              <div
-                data-sport={sport ?? ''}
+              <RaisedCard
+                name="sport"
                 style={{
-                  ...raised(),
                   flex: '1 1 0',
                   minWidth: 0,
                   display: 'flex',
@@ -255,8 +218,10 @@ export function CronicProtocolResult(): ReactNode {
                   justifyContent: 'center',
                 }}
               >
-                {sport && <GetIcon asset={sport} width={44} height={44} color={AppColors.textColorMode} />}
-              </div>
+                <div data-sport={sport ?? ''} style={{ lineHeight: 0 }}>
+                  {sport && <GetIcon asset={sport} width={44} height={44} color={AppColors.textColorMode} />}
+                </div>
+              </RaisedCard>
             </div>
           </div>
         </div>
@@ -287,7 +252,7 @@ export function CronicProtocolResult(): ReactNode {
               key="mail"
               action="mail"
               icon={GlobalResources.ic_mail}
-              onTap={() => void mailTrainingFile(row.fileName)}
+              onTap={() => void mailMeasurementFile(row.fileName)}
             />,
           ]}
         />
@@ -320,9 +285,8 @@ function BarItem(props: {
 function BlockRow(props: { block: Block; title: string; time: string; barWidth: number }): ReactNode {
   return (
     <div data-block={props.block} style={{ alignSelf: 'stretch', marginTop: 14 }}>
-      <div
+      <RaisedCard
         style={{
-          ...raised(),
           height: 35,
           display: 'flex',
           alignItems: 'center',
@@ -348,7 +312,7 @@ function BlockRow(props: { block: Block; title: string; time: string; barWidth: 
             textAlign="end"
           />
         </span>
-      </div>
+      </RaisedCard>
       <div
         data-bar
         style={{
@@ -365,7 +329,7 @@ function BlockRow(props: { block: Block; title: string; time: string; barWidth: 
 
 function ValueTile(props: { name: string; title: string; value: string }): ReactNode {
   return (
-    <div data-tile={props.name} style={{ ...raised(), flex: '1 1 0', minWidth: 0, padding: '10px 6px 12px' }}>
+    <RaisedCard name={props.name} style={{ flex: '1 1 0', minWidth: 0, padding: '10px 6px 12px' }}>
       <Textview
         text={props.title}
         fontSize={12}
@@ -382,6 +346,6 @@ function ValueTile(props: { name: string; title: string; value: string }): React
           textAlign="center"
         />
       </div>
-    </div>
+    </RaisedCard>
   );
 }

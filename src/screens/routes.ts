@@ -100,7 +100,8 @@ export const Pages = {
   RestMeasurement: page('RestMeasurement', () => import('./measurements/rest_measurement')),
   FreeMeasureType: page('FreeMeasureType', () => import('./free_measuring/free_measure_type')),
   Qustionnaire: page('Qustionnaire', () => import('./measurements/qustionnaire')),
-  AftermeasureNotities: placeholder('AftermeasureNotities'),
+  AftermeasureNotities: page('AftermeasureNotities', () => import('./measurements/aftermeasure_notities')),
+  DataGraph: page('DataGraph', () => import('./measurements/data_graph')),
   HeartbeatResultNotities: page(
     'HeartbeatResultNotities',
     () => import('./measurements/heartbeat_result_notities'),

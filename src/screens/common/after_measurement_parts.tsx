@@ -5,6 +5,7 @@
  */
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { GlobalResources } from '../../common/global_resources';
+import { BottomNavItem2 } from '../../common/ui_widgets/bottom_nav_item2';
 import { elevationShadow } from '../../common/ui_widgets/elevation';
 import type { FocusNode } from '../../common/ui_widgets/focus_node';
 import { GetIcon } from '../../common/ui_widgets/get_icon';
@@ -162,6 +163,27 @@ export function NotesCard(props: {
           />
         </div>
       </RaisedCard>
+    </div>
+  );
+}
+
+/** A white icon of a page's bottom bar, named by its action. */
+export function BarAction(props: {
+  action: string;
+  icon: string;
+  onTap: () => void;
+  width?: number;
+  height?: number;
+}): ReactNode {
+  return (
+    <div data-action={props.action}>
+      <BottomNavItem2
+        onTap={props.onTap}
+        color={0xffffffff}
+        icon={props.icon}
+        width={props.width ?? 28}
+        height={props.height ?? 28}
+      />
     </div>
   );
 }

@@ -6,7 +6,6 @@ import { useRef, useState, type ReactNode } from 'react';
 import { GlobalResources } from '../../common/global_resources';
 import { AppBar } from '../../common/ui_widgets/app_bar';
 import { AppLogo } from '../../common/ui_widgets/app_logo';
-import { BottomNavItem2 } from '../../common/ui_widgets/bottom_nav_item2';
 import { BottomBar } from '../../common/ui_widgets/common_bottom_bar';
 import { GetIcon } from '../../common/ui_widgets/get_icon';
 import { Scaffold } from '../../common/ui_widgets/scaffold';
@@ -25,7 +24,7 @@ import { platform } from '../../platform/platform';
 import { useController } from '../../platform/registry/use_controller';
 import { useBuildContext } from '../../platform/toolkit/build_context';
 import { useAppTheme } from '../../platform/toolkit/localizations';
-import { mailMeasurementFile, RaisedCard, writeAppLog } from '../common/after_measurement_parts';
+import { BarAction, mailMeasurementFile, RaisedCard, writeAppLog } from '../common/after_measurement_parts';
 import { Pages } from '../routes';
 import { colorFromHex, MyAsset, MyAssetsBar } from './my_assets_bar';
 import {
@@ -230,7 +229,7 @@ export function CronicProtocolResult(): ReactNode {
         <BottomBar
           gradient={WidgetProps.getAppGradient(AppColors.parrotGreen)}
           items={[
-            <BarItem
+            <BarAction
               key="home"
               action="home"
               icon={GlobalResources.ic_home}
@@ -240,15 +239,22 @@ export function CronicProtocolResult(): ReactNode {
             />,
             // A training that was not stored has no notes; never those of another row.
             ...(row.id !== null
-              ? [<BarItem key="notes" action="notes" icon={GlobalResources.ic_more_dots} onTap={openNotes} />]
+              ? [
+                  <BarAction
+                    key="notes"
+                    action="notes"
+                    icon={GlobalResources.ic_more_dots}
+                    onTap={openNotes}
+                  />,
+                ]
               : []),
-            <BarItem
+            <BarAction
               key="map"
               action="map"
               icon={GlobalResources.ic_location_marker}
               onTap={() => void openMap(timers)}
             />,
-            <BarItem
+            <BarAction
               key="mail"
               action="mail"
               icon={GlobalResources.ic_mail}
@@ -258,26 +264,6 @@ export function CronicProtocolResult(): ReactNode {
         />
       }
     />
-  );
-}
-
-function BarItem(props: {
-  action: string;
-  icon: string;
-  onTap: () => void;
-  width?: number;
-  height?: number;
-}): ReactNode {
-  return (
-    <div data-action={props.action}>
-      <BottomNavItem2
-        onTap={props.onTap}
-        color={0xffffffff}
-        icon={props.icon}
-        width={props.width ?? 28}
-        height={props.height ?? 28}
-      />
-    </div>
   );
 }
 

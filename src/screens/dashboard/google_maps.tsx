@@ -15,13 +15,14 @@ import { Textview } from '../../common/ui_widgets/textview';
 import { AppColors, cssColor } from '../../common/utils/app_colors';
 import { dayAndTimeTitle } from '../../common/utils/date_format';
 import { errorText } from '../../common/utils/error_text';
+import { closeOwnRoute } from '../../common/utils/own_route';
 import { usePageTimers, type PageTimers } from '../../common/utils/page_timers';
 import { MeasurementData } from '../../controllers/calculation_controller/measurement_data';
 import { HRController } from '../../controllers/heart_rate_controller';
 import { DBValues } from '../../db/db_values';
 import { platform } from '../../platform/platform';
 import { useController } from '../../platform/registry/use_controller';
-import { useBuildContext, type BuildContext } from '../../platform/toolkit/build_context';
+import { useBuildContext } from '../../platform/toolkit/build_context';
 import { useAppTheme, useLocale } from '../../platform/toolkit/localizations';
 import { blockTimes, distanceText, NO_LOCATIONS, speedText } from '../cronic_protocol/training_result_view';
 import { mapTileSettings } from './map_tiles';
@@ -32,14 +33,6 @@ function routePoints(hr: HRController): RoutePoint[] {
   return hr.locations.flatMap((l) =>
     l.Latitude !== null && l.Longitude !== null ? [{ lat: l.Latitude, lng: l.Longitude }] : [],
   );
-}
-
-/** Closes this page: animated when it is on top, else at once. */
-function closeOwnPage(context: BuildContext): void {
-  const { navigator, route } = context;
-  if (!route) return;
-  if (navigator.top === route) navigator.pop();
-  else navigator.removeRoute(route);
 }
 
 export function GoogleMaps(): ReactNode {
@@ -56,7 +49,7 @@ export function GoogleMaps(): ReactNode {
     if (points.length === 0) {
       // The training result opens the map only with a route; should it come without one, back.
       await platform.toast.show(NO_LOCATIONS);
-      if (t.alive) closeOwnPage(context);
+      if (t.alive) closeOwnRoute(context);
       return;
     }
     let shown: RouteMap | null = null;
@@ -124,7 +117,7 @@ export function GoogleMaps(): ReactNode {
           }
           actions={
             <div data-action="back" style={{ paddingRight: 12 }}>
-              <InkWell onTap={() => closeOwnPage(context)}>
+              <InkWell onTap={() => closeOwnRoute(context)}>
                 <div style={{ padding: 8, lineHeight: 0 }}>
                   <GetIcon
                     asset={GlobalResources.ic_bock}

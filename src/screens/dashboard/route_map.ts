@@ -44,14 +44,14 @@ export function createRouteMap(
     center: [first.lat, first.lng],
     zoom: 17,
     zoomControl: false,
-    attributionControl: options.tileUrl !== null,
+    attributionControl: options.tileUrl !== null && options.attribution !== '',
     maxZoom: 19,
   });
   L.control.zoom({ position: 'bottomright' }).addTo(map);
   L.control.scale({ position: 'bottomleft', imperial: false }).addTo(map);
   if (options.tileUrl !== null) {
     // No link to Leaflet's site: a tap on it would leave the app.
-    map.attributionControl.setPrefix(false);
+    map.attributionControl?.setPrefix(false);
     L.tileLayer(options.tileUrl, { maxZoom: 19, attribution: options.attribution }).addTo(map);
   }
   return map;
@@ -81,7 +81,16 @@ export function drawRoute(
   const lineId = `polyline_id_${lineCounter}`;
   const line = L.polyline(
     points.map((p) => [p.lat, p.lng]),
-    { color: options.lineColor, weight: 2, opacity: 1, lineCap: 'butt', interactive: true },
+    // Through every point, as recorded: neither simplified nor cut to the view.
+    {
+      color: options.lineColor,
+      weight: 2,
+      opacity: 1,
+      lineCap: 'butt',
+      interactive: true,
+      smoothFactor: 0,
+      noClip: true,
+    },
   ).addTo(map);
   line.getElement()?.setAttribute('data-line', lineId);
   lines.set(lineId, line);

@@ -1,13 +1,20 @@
 import { useEffect, type ReactNode } from 'react';
+import { AppBindings } from '../../common/app_bindings';
+import { Constants } from '../../common/constants';
+import { SharedPref } from '../../common/shared_pref';
+import { AppColors } from '../../common/utils/app_colors';
 import { WidgetProps } from '../../common/utils/widget_props';
 import { HRController } from '../../controllers/heart_rate_controller';
 import { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
+import { DBValues } from '../../db/db_values';
 import { RestMeasureRepo } from '../../db/repository/rest_measure_repo';
 import { UserRepo } from '../../db/repository/user_repo';
 import { SimulatedBleCentral } from '../../platform/ble/simulated_belt';
 import { platform } from '../../platform/platform';
 import { Get } from '../../platform/registry/registry';
 import { useBuildContext } from '../../platform/toolkit/build_context';
+import { Locale } from '../../platform/toolkit/locale';
+import { HomePage } from '../../home_page';
 import { Pages } from '../routes';
 
 /** What the browser tests steer of a training and read of the driver. */
@@ -24,8 +31,8 @@ export interface TrainingProbeHook {
   openNewest(
     type: number,
   ): Promise<{ guid: number; locations: string | null; uploaded: number | null } | null>;
-  /** The stored row with that row id. */
-  stored(id: number): Promise<Record<string, unknown> | null>;
+  /** The stored exercises, newest first. */
+  storedRows(): Promise<Record<string, unknown>[]>;
   /** The toasts shown so far. */
   toasts(): string[];
 }
@@ -49,13 +56,11 @@ export function TrainingProbe(): ReactNode {
       toasts.push(text);
       return show(text, duration);
     };
-    globalThis.trainingProbe = {
+    const hook: TrainingProbeHook = {
       async start(type, sport) {
         const central = platform.ble;
         if (!(central instanceof SimulatedBleCentral)) throw new Error('no simulated belt');
         while (central.belts.length === 0) await new Promise((r) => setTimeout(r, 10));
-        // The stored user reaches the registered controllers, as after the start-up's load.
-        await UserRepo.instance.getUserModel();
         const d = hr();
         d.useBelt(central.belts[0]!);
         await d.connectToDevice();
@@ -75,19 +80,27 @@ export function TrainingProbe(): ReactNode {
         return row.id!;
       },
       async openNewest(type) {
-        await UserRepo.instance.getUserModel();
         const newest = (await hr().fetchAllMeasurements()).find((m) => m.measuremenType === type);
         if (!newest || newest.guid === null) return null;
         await hr().openStoredExercise(newest.guid);
         openResult();
         return { guid: newest.guid, locations: newest.locations, uploaded: newest.uploadFileDateTime };
       },
-      async stored(id) {
-        const row = await RestMeasureRepo.instance.getMeasurementById(id);
-        return row ? { ...row } : null;
-      },
+      storedRows: async () => (await hr().fetchAllMeasurements()).map((r) => ({ ...r })),
       toasts: () => [...toasts],
     };
+    // The saved theme and language and the stored user, as the start-up applies them.
+    const ready = async (): Promise<void> => {
+      await AppBindings.ready();
+      DBValues.instance.isDarkTheme = (await SharedPref.readBool(Constants.darkMode)) ?? false;
+      AppColors.setProp();
+      HomePage.setTheme(ctx);
+      const code = await SharedPref.read(Constants.appLocale);
+      if (code) await HomePage.setLocale(ctx, new Locale(code));
+      await UserRepo.instance.getUserModel();
+      globalThis.trainingProbe = hook;
+    };
+    void ready();
     // Once per page load.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

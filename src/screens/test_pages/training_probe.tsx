@@ -5,6 +5,7 @@ import { SharedPref } from '../../common/shared_pref';
 import { AppColors } from '../../common/utils/app_colors';
 import { WidgetProps } from '../../common/utils/widget_props';
 import { HRController } from '../../controllers/heart_rate_controller';
+import { ConnectionController } from '../../controllers/infrastructure/connection_controller';
 import { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
 import { DBValues } from '../../db/db_values';
 import { RestMeasureRepo } from '../../db/repository/rest_measure_repo';
@@ -97,7 +98,7 @@ export function TrainingProbe(): ReactNode {
       HomePage.setTheme(ctx);
       const code = await SharedPref.read(Constants.appLocale);
       if (code) await HomePage.setLocale(ctx, new Locale(code));
-      await UserRepo.instance.getUserModel();
+      Get.find(ConnectionController).setUser(await UserRepo.instance.getUserModel());
       globalThis.trainingProbe = hook;
     };
     void ready();

@@ -19,6 +19,10 @@ export class GlobalResources {
   static readonly ic_menu = 'assets/icons/ic_menu.svg';
   static readonly ic_close = 'assets/icons/ic_close.svg';
   static readonly ic_check = 'assets/icons/ic_check.svg';
+  static readonly ic_search = 'assets/icons/ic_search.svg';
+  static readonly ic_help = 'assets/icons/ic_help.svg';
+  /** The white question mark of the card after the last achievement. */
+  static readonly ic_question_mark = 'assets/icons/ic_question_mark.svg';
   static readonly ic_home = 'assets/icons/ic_home.svg';
   static readonly ic_star = 'assets/icons/ic_star.svg';
   static readonly ic_mob = 'assets/icons/ic_mob.svg';

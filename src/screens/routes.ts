@@ -108,9 +108,9 @@ export const Pages = {
     () => import('./drawerscreens/settings_morining_reminder'),
   ),
   AudioSettings: page('AudioSettings', () => import('./drawerscreens/audio_settings')),
-  Achievements: placeholder('Achievements'),
-  Faqs: placeholder('Faqs'),
-  KnowledgeBank: placeholder('KnowledgeBank'),
+  Achievements: page('Achievements', () => import('./drawerscreens/achievements')),
+  Faqs: page('Faqs', () => import('./drawerscreens/faqs')),
+  KnowledgeBank: page('KnowledgeBank', () => import('./drawerscreens/knowledge_bank')),
   DebugFile: page('DebugFile', () => import('./drawerscreens/debug_file')),
   ScheduleToday: placeholder('ScheduleToday'),
 

@@ -10,7 +10,7 @@ const ARTICLES = (
 ).knowlegebank.map((a) => a.description);
 
 interface Served {
-  /** Whether the achievements the server granted are told at the sign-in (else all count as told). */
+  /** Whether the first achievement the server lists is told at the sign-in (else all count as told). */
   tell?: boolean;
   /** The server lists no achievements. */
   noAchievements?: boolean;
@@ -27,7 +27,8 @@ async function serve(page: Page, served: Served): Promise<void> {
     const response = await route.fetch();
     const body = (await response.json()) as { Result: Json[] | null };
     if (served.noAchievements) body.Result = [];
-    if (!served.tell) for (const a of body.Result ?? []) a.UserIsNotified = true;
+    // Told or not as the case needs, whatever earlier tests told the server.
+    for (const [i, a] of (body.Result ?? []).entries()) a.UserIsNotified = !(served.tell && i === 0);
     await route.fulfill({ response, json: body });
   });
   const mornings = served.mornings;
@@ -85,13 +86,12 @@ test.describe('achievements', () => {
   test('each type once, by type number; a tap shows the popup of the sign-in again', async ({ page }) => {
     await signedIn(page, { tell: true });
     // The one not told yet pops up after the sign-in.
-    await expect(achievementPopups(page).first()).toBeVisible();
-    const told = achievementPopups(page).last();
+    await expect(achievementPopups(page)).toHaveCount(1);
+    const told = achievementPopups(page);
     const text = await told.locator('[data-achievement-text]').textContent();
     const icon = await told.locator('[data-achievement-icon] img').getAttribute('src');
-    while ((await achievementPopups(page).count()) > 0) {
-      await tap(achievementPopups(page).last().locator('[data-check-button]'));
-    }
+    await tap(told.locator('[data-check-button]'));
+    await expect(told).toHaveCount(0);
 
     const shown = await fromDrawer(page, 'achievements', 'Achievements');
     const cards = shown.locator('[data-achievement]');

@@ -17,6 +17,8 @@ export class GlobalResources {
   static readonly visibility_off_outlined = 'assets/icons/visibility_off_outlined.svg';
   static readonly ic_shield = 'assets/icons/ic_shield.svg';
   static readonly ic_shield_check = 'assets/icons/ic_shield_check.svg';
+  /** The disconnect icon of the current connection screen. */
+  static readonly ic_disco = 'assets/icons/ic_disco.svg';
 
   /** The picture over the start pages. */
   static readonly welcomeBannerPath = 'assets/images/welcome_banner.svg';

@@ -6,6 +6,7 @@
  */
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { MeasureFinishFields } from '../controllers/heart_rate/driver_ports';
+import type { BleDevice } from '../platform/ble/ble_central';
 import { PlaceholderPage } from './placeholder_page';
 
 /** A page of the table: call it to build the page. */
@@ -95,12 +96,15 @@ export const Pages = {
   FreeTraining: placeholder('FreeTraining'),
 
   // The belt, settings and information.
-  ConnectInitiate: placeholder('ConnectInitiate'),
-  SelectBelt: placeholder('SelectBelt'),
-  SetBeltName: placeholder('SetBeltName'),
-  BeltConfiguration: placeholder('BeltConfiguration'),
-  BeltConfigurationSuccess: placeholder('BeltConfigurationSuccess'),
-  ConnectionConfiguration: placeholder('ConnectionConfiguration'),
+  ConnectInitiate: page('ConnectInitiate', () => import('./belt/connect_initiate')),
+  SelectBelt: page('SelectBelt', () => import('./belt/select_belt')),
+  SetBeltName: page<{ device: BleDevice }>('SetBeltName', () => import('./belt/set_belt_name')),
+  BeltConfiguration: page('BeltConfiguration', () => import('./belt/belt_configuration')),
+  BeltConfigurationSuccess: page(
+    'BeltConfigurationSuccess',
+    () => import('./belt/belt_configuration_success'),
+  ),
+  ConnectionConfiguration: page('ConnectionConfiguration', () => import('./belt/connection_configuration')),
   Settings: placeholder('Settings'),
   SettingsReminder: placeholder('SettingsReminder'),
   SettingsMoriningReminder: placeholder('SettingsMoriningReminder'),

@@ -122,7 +122,10 @@ export const Pages = {
   PermissionPopupNew: page('PermissionPopupNew', () => import('./popups/permission_popup_new')),
   ConnectionPopup: page('ConnectionPopup', () => import('./popups/connection_popup')),
   NoBeltPopup: placeholder<{ title: string; description: string }>('NoBeltPopup'),
-  DisconnectFromDevicePopup: placeholder('DisconnectFromDevicePopup'),
+  DisconnectFromDevicePopup: page(
+    'DisconnectFromDevicePopup',
+    () => import('./popups/disconnect_from_device_popup'),
+  ),
   QuitPopup: page('QuitPopup', () => import('./popups/quit_popup')),
   PauseTraining: placeholder<{ title: string; description: string }>('PauseTraining'),
   AskToFinishBeforePopup: page('AskToFinishBeforePopup', () => import('./popups/ask_to_finish_before_popup')),

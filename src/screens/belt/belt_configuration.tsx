@@ -110,20 +110,28 @@ export function BeltConfiguration(): ReactNode {
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          gap: 16,
+          gap: 12,
+          paddingBottom: 60,
         }}
       >
         {phase === 'notConnected' ? (
-          <>
-            <div data-not-connected style={{ marginBottom: 8 }}>
-              <Textview
-                text={s.dashboard2MessageNoConnection}
-                fontSize={16}
-                fontWeight={300}
-                color={AppColors.textColorMode}
-                textAlign="center"
-              />
-            </div>
+          <div data-not-connected style={{ height: 120, display: 'flex', alignItems: 'center' }}>
+            <Textview
+              text={s.dashboard2MessageNoConnection}
+              fontSize={16}
+              fontWeight={300}
+              color={AppColors.textColorMode}
+              textAlign="center"
+            />
+          </div>
+        ) : (
+          <div style={{ width: '100%', height: 120 }}>
+            <Loader />
+          </div>
+        )}
+        <BeltNameLine connection={connection} align="center" />
+        {phase === 'notConnected' && (
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 16, marginTop: 24 }}>
             {button(
               'connect-again',
               s.dashboard1LargeButton,
@@ -133,14 +141,9 @@ export function BeltConfiguration(): ReactNode {
             {button('select-belt', s.selectBeltTitle, AppColors.welcomeButton, () =>
               replaceOwnRoute(context, new RoutePage(() => Pages.SelectBelt())),
             )}
-          </>
-        ) : (
-          <div style={{ width: '100%', height: 120 }}>
-            <Loader />
           </div>
         )}
       </div>
-      <BeltNameLine connection={connection} />
     </StepFrame>
   );
 }

@@ -39,28 +39,34 @@ export function BeltConfigurationSuccess(): ReactNode {
     <StepFrame scaffoldKey={scaffoldKey} logo>
       <StepTitle text={s.dashboard1TitleStep4} />
       <div
-        data-success
         style={{
           flex: 1,
-          minHeight: 120,
+          minHeight: 160,
           display: 'flex',
+          flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          gap: 16,
+          gap: 12,
+          paddingBottom: 60,
         }}
       >
-        <div style={{ fontFamily: BOLD_FACE }}>
-          <Textview
-            text="Success"
-            fontSize={14}
-            fontWeight={600}
-            color={AppColors.textColorMode}
-            textAlign="left"
-          />
+        <div
+          data-success
+          style={{ height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 16 }}
+        >
+          <div style={{ fontFamily: BOLD_FACE }}>
+            <Textview
+              text="Success"
+              fontSize={14}
+              fontWeight={600}
+              color={AppColors.textColorMode}
+              textAlign="left"
+            />
+          </div>
+          <GetIcon asset={GlobalResources.ic_check} width={48} height={48} color={CHECK_GREEN} />
         </div>
-        <GetIcon asset={GlobalResources.ic_check} width={48} height={48} color={CHECK_GREEN} />
+        <BeltNameLine connection={connection} align="center" />
       </div>
-      <BeltNameLine connection={connection} />
     </StepFrame>
   );
 }

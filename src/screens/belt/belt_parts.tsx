@@ -1,7 +1,7 @@
 /** What the pairing pages share: the belt's name line and the frame of the four steps. */
 import type { ReactNode } from 'react';
 import { AppBar } from '../../common/ui_widgets/app_bar';
-import { CustomAppBar } from '../../common/ui_widgets/custom_app_bar';
+import { AppLogo } from '../../common/ui_widgets/app_logo';
 import { Scaffold, ScaffoldKey } from '../../common/ui_widgets/scaffold';
 import { Textview } from '../../common/ui_widgets/textview';
 import { Textview3 } from '../../common/ui_widgets/textview3';
@@ -21,15 +21,15 @@ export function beltNameLine(connection: Connection | null): string {
   return `${connection.ConnectedUserDeviceName ?? ''} - ${connection.ConnectedDeviceName}`;
 }
 
-export function BeltNameLine(props: { connection: Connection | null }): ReactNode {
+export function BeltNameLine(props: { connection: Connection | null; align?: 'left' | 'center' }): ReactNode {
   return (
-    <div data-belt-name style={{ fontFamily: BOLD_FACE }}>
+    <div data-belt-name style={{ fontFamily: BOLD_FACE, alignSelf: 'stretch' }}>
       <Textview
         text={beltNameLine(props.connection)}
         fontSize={14}
         fontWeight={700}
         color={AppColors.textColorMode}
-        textAlign="left"
+        textAlign={props.align ?? 'left'}
       />
     </div>
   );
@@ -60,15 +60,19 @@ export function StepFrame(props: {
   children: ReactNode;
   bottomBar?: ReactNode;
 }): ReactNode {
-  const appBar = props.logo ? (
-    <CustomAppBar scaffoldKey={props.scaffoldKey} withMenu={false} height={AppValue.dashboardAppbarHeight} />
-  ) : (
-    <AppBar backgroundColor={AppColors.bodyColorMode} height={AppValue.dashboardAppbarHeight} />
+  const background = props.background ?? AppColors.bodyColorMode;
+  // The logo bar without the menu, on the page's own colour.
+  const appBar = (
+    <AppBar
+      backgroundColor={background}
+      height={AppValue.dashboardAppbarHeight}
+      leading={props.logo ? <AppLogo /> : undefined}
+    />
   );
   return (
     <Scaffold
       scaffoldKey={props.scaffoldKey}
-      backgroundColor={props.background ?? AppColors.bodyColorMode}
+      backgroundColor={background}
       appBar={appBar}
       body={
         <div

@@ -109,6 +109,7 @@ export class BeltSearch {
   private again = false;
   private freshRun = false;
   private listening = false;
+  private followingAdapter = false;
 
   constructor(
     private readonly timers: PageTimers,
@@ -116,7 +117,7 @@ export class BeltSearch {
     private readonly log: (text: string) => Promise<void> = appLog,
   ) {}
 
-  /** The page opened: the remembered belt, the status timer, the adapter and the first run. */
+  /** The page opened: the remembered belt, the status timer and the first run. */
   open(): void {
     const t = this.timers;
     Get.find(ConnectionController)
@@ -126,7 +127,6 @@ export class BeltSearch {
       this.searchFinished = true;
       this.rebuild();
     });
-    t.own(platform.ble.state.listen((s) => this.onAdapterState(s)));
     t.own({ cancel: () => this.stopScan() });
     this.checkValues(true);
   }
@@ -169,6 +169,11 @@ export class BeltSearch {
     if (!this.timers.alive) return;
     this.flags = flags;
     this.checked = true;
+    // From the first read on: the adapter's present state, which the stream gives first, is known.
+    if (!this.followingAdapter) {
+      this.followingAdapter = true;
+      this.timers.own(platform.ble.state.listen((s) => this.onAdapterState(s)));
+    }
     this.rebuild();
     const step = nextBeltStep(flags, this.asked);
     switch (step.kind) {

@@ -6,6 +6,7 @@ import { GetIcon } from '../../common/ui_widgets/get_icon';
 import { ScaffoldKey } from '../../common/ui_widgets/scaffold';
 import { SimpleClicker } from '../../common/ui_widgets/simple_clicker';
 import { AppColors } from '../../common/utils/app_colors';
+import { closeOwnRoute } from '../../common/utils/own_route';
 import { usePageTimers } from '../../common/utils/page_timers';
 import { WidgetProps } from '../../common/utils/widget_props';
 import { HRController } from '../../controllers/heart_rate_controller';
@@ -30,12 +31,6 @@ export function ConnectionConfiguration(): ReactNode {
     if (hr.device) getDeviceInfo(t);
   });
 
-  const close = (): void => {
-    const own = context.route;
-    if (own && context.navigator.top === own) context.navigator.pop();
-    else if (own) context.navigator.removeRoute(own);
-  };
-
   return (
     <StepFrame
       scaffoldKey={scaffoldKey}
@@ -47,7 +42,7 @@ export function ConnectionConfiguration(): ReactNode {
           items={[
             <div key="home" data-action="home">
               <BottomNavItem2
-                onTap={close}
+                onTap={() => closeOwnRoute(context)}
                 color={0xffffffff}
                 icon={GlobalResources.ic_home}
                 width={25.16}

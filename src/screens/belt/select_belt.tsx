@@ -2,7 +2,8 @@ import { useReducer, useRef, useState, type ReactNode } from 'react';
 import { InkWell } from '../../common/ui_widgets/ink_well';
 import { ScaffoldKey } from '../../common/ui_widgets/scaffold';
 import { Textview } from '../../common/ui_widgets/textview';
-import { AppColors, cssColor } from '../../common/utils/app_colors';
+import { AppColors } from '../../common/utils/app_colors';
+import { WidgetProps } from '../../common/utils/widget_props';
 import { errorText } from '../../common/utils/error_text';
 import { replaceOwnRoute } from '../../common/utils/own_route';
 import { RoutePage, RoutePageFaded } from '../../common/utils/page_routes';
@@ -51,11 +52,7 @@ function TapText(props: { name: string; text: string; onTap: () => void }): Reac
 
 function DeviceRow(props: { device: BleDevice; onTap: () => void }): ReactNode {
   return (
-    <div
-      data-device={props.device.id}
-      role="button"
-      style={{ borderBottom: `1px solid ${cssColor(AppColors.textColorMode)}`, opacity: 0.95 }}
-    >
+    <div data-device={props.device.id} role="button">
       <InkWell onTap={props.onTap} style={{ padding: '16px 4px' }}>
         <Textview
           text={deviceLabel(props.device)}
@@ -65,6 +62,7 @@ function DeviceRow(props: { device: BleDevice; onTap: () => void }): ReactNode {
           textAlign="left"
         />
       </InkWell>
+      {WidgetProps.divider}
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { CheckButton } from '../../common/ui_widgets/check_button';
 import { Textview } from '../../common/ui_widgets/textview';
 import { AppColors, cssColor } from '../../common/utils/app_colors';
 import { errorText } from '../../common/utils/error_text';
+import { closeOwnRoute } from '../../common/utils/own_route';
 import { HRController } from '../../controllers/heart_rate_controller';
 import { ConnectionController } from '../../controllers/infrastructure/connection_controller';
 import { Connection } from '../../db/entities/connection';
@@ -43,9 +44,7 @@ export async function setDeviceAndNext(
     const belt = await ConnectionRepo.instance.replaceConnection(namedBelt(device, name));
     Get.find(HRController).useBelt(device);
     Get.find(ConnectionController).setConnection(belt);
-    const own = context.route;
-    if (own && context.navigator.top === own) context.navigator.pop(true);
-    else if (own) context.navigator.removeRoute(own, true);
+    closeOwnRoute(context, true);
     void appLog('Done all connection saving and processing go to next screen');
     return true;
   } catch (e) {

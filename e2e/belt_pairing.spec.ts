@@ -6,6 +6,7 @@ import {
   screenshot,
   settle,
   shownPage,
+  signIn,
   signInAgain,
   untilPage,
 } from './support/app';
@@ -34,6 +35,18 @@ declare global {
 const SIM = { id: 'SIM:00:00:00:00:01', name: 'Polar H10 SIM' };
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 52.37, longitude: 4.89 } });
+
+// The main dashboard's tour (which never stands still) was seen before, and the user was told of the
+// achievements the server granted.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.bool:isFirstTime', 'false'));
+  await page.route(/\/api\/v1\/achievements\/list\/(\?.*)?$/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { Result: { UserIsNotified: boolean }[] | null };
+    for (const a of body.Result ?? []) a.UserIsNotified = true;
+    await route.fulfill({ response, json: body });
+  });
+});
 
 /** The route-table names of the pages on the stack, bottom first. */
 function stack(page: Page): Promise<string[]> {
@@ -86,10 +99,15 @@ async function name(page: Page, device: string, given: string): Promise<void> {
   await untilPage(page, 'BeltConfiguration', 100);
 }
 
-test('a new user pairs the belt: named, connected, the main dashboard alone, found again at the next start', async ({
+test('a new user pairs the belt from the first dashboard: named, connected, the main dashboard alone, found again at the next start', async ({
   page,
 }) => {
-  await toSelectBelt(page);
+  await signIn(page);
+  await top(page).locator('[data-action="connect"] [role="button"]').click();
+  await untilPage(page, 'ConnectInitiate', 100);
+  await untilPage(page, 'SelectBelt', 250);
+  await settle(page);
+  expect(await stack(page)).toEqual(['DashboardFirst', 'SelectBelt']);
   await expect(status(page)).toHaveText('Searching for devices......');
   await expect(rows(page)).toHaveText([SIM.name]);
   await row(page, SIM.name).click();
@@ -103,7 +121,7 @@ test('a new user pairs the belt: named, connected, the main dashboard alone, fou
   await page.clock.runFor(4500);
   expect(await shownPage(page)).toBe('BeltConfiguration');
   await untilPage(page, 'BeltConfigurationSuccess', 250);
-  await expect(page.locator('[data-success]')).toContainText('Success');
+  await expect(top(page).locator('[data-success]')).toContainText('Success');
   await expect(nameLine(page)).toHaveText(`Run - ${SIM.name}`);
   await untilPage(page, 'DashboardMain', 250);
   await settle(page);
@@ -111,7 +129,7 @@ test('a new user pairs the belt: named, connected, the main dashboard alone, fou
 
   expect(await storedBelts(page)).toBe(`${SIM.id}|${SIM.name}|Run`);
   await signInAgain(page);
-  await untilPage(page, 'DashboardMain', 500);
+  await untilPage(page, 'DashboardMain');
 });
 
 test('the remembered belt goes straight to the configuration; another device is named, starting with the name before', async ({
@@ -238,29 +256,35 @@ test('back at each step returns to the page below, and nothing moves on later', 
   await below();
 });
 
-test('disconnect: "No" keeps the belt, "Yes" leaves the first dashboard alone and forgets the belt', async ({
+test('disconnect from the drawer: "No" keeps the belt, "Yes" leaves the first dashboard alone and forgets the belt', async ({
   page,
 }) => {
+  await signIn(page);
   await rememberBelt(page);
-  await page.clock.install({ time: E2E_NOW });
-  await page.goto(
-    `/?belt=simulated&page=open&open=ConnectionConfiguration&user=${DEMO.username}&password=${DEMO.password}`,
-  );
+  await signInAgain(page);
+  await untilPage(page, 'DashboardMain');
+  await settle(page);
+  await top(page).locator('[data-menu-button]').click();
+  await page.clock.runFor(300);
+  await page.locator('[data-side-drawer] [data-action="connect"]').click();
   await untilPage(page, 'ConnectionConfiguration', 100);
-  await page.locator('[data-action="disconnect"]').click();
+  await expect(nameLine(page)).toHaveText(`My belt - ${SIM.name}`);
+  await top(page).locator('[data-action="disconnect"]').click();
   await expect(page.locator('[data-popup="disconnect"]')).toBeVisible();
   await page.locator('[data-popup="disconnect"] [data-action="no"]').click();
   await expect(page.locator('[data-popup="disconnect"]')).toHaveCount(0);
   expect(await shownPage(page)).toBe('ConnectionConfiguration');
+  expect(await page.evaluate(() => window.simulatedCentral.belts[0]!.isNotifying)).toBe(true);
 
-  await page.locator('[data-action="disconnect"]').click();
+  await top(page).locator('[data-action="disconnect"]').click();
   await page.locator('[data-popup="disconnect"] [data-action="yes"]').click();
   await untilPage(page, 'DashboardFirst', 100);
   await settle(page);
   expect(await stack(page)).toEqual(['DashboardFirst']);
+  expect(await page.evaluate(() => window.simulatedCentral.belts[0]!.isNotifying)).toBe(false);
   expect(await storedBelts(page)).toBe('none');
   await signInAgain(page);
-  await untilPage(page, 'DashboardFirst', 500);
+  await untilPage(page, 'DashboardFirst');
 });
 
 test('in a browser the chooser opens from a tap once the chain is through, and the belt picked is the list', async ({

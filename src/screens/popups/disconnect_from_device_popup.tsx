@@ -6,7 +6,6 @@
 import type { ReactNode } from 'react';
 import { GlobalResources } from '../../common/global_resources';
 import { GetIcon } from '../../common/ui_widgets/get_icon';
-import { HeroButton } from '../../common/ui_widgets/hero_button';
 import { Textview } from '../../common/ui_widgets/textview';
 import { AppColors, cssColor } from '../../common/utils/app_colors';
 import { AppValue } from '../../common/utils/app_value';
@@ -21,7 +20,8 @@ import { Get } from '../../platform/registry/registry';
 import { rootContext, useBuildContext, type BuildContext } from '../../platform/toolkit/build_context';
 import { Pages } from '../routes';
 import { appLog } from '../startup/start_links';
-import { PopupContent } from './popup_panel';
+import { PopupContent, PopupPanel } from './popup_panel';
+import { YesNoButtons } from './yes_no_buttons';
 
 /**
  * "Yes": the stored belt is deleted first; when that fails nothing else changes (the belt would
@@ -63,58 +63,20 @@ export function DisconnectFromDevicePopup(): ReactNode {
     />
   );
   return (
-    <div
-      data-popup="disconnect"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+    // White in both themes: the texts keep their dark colour.
+    <PopupPanel
+      name="disconnect"
+      width={width}
+      height={height / 1.7}
+      radius={3}
+      background={cssColor(0xffffffff)}
     >
-      {/* White in both themes: the texts keep their dark colour. */}
-      <div
-        style={{
-          width,
-          height: height / 1.7,
-          borderRadius: 3,
-          overflow: 'hidden',
-          background: cssColor(0xffffffff),
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <PopupContent gap={16} padding={24}>
-          <GetIcon asset={GlobalResources.measureheartPath} height={height * 0.16} />
-          {text(s.diconnectPopupTitle, 24, 400)}
-          {text(s.DisconnectFromScreen, 14, 300)}
-        </PopupContent>
-        <div style={{ display: 'flex' }}>
-          <div data-action="yes">
-            <HeroButton
-              label={s.yes}
-              onTap={() => void forgetAndDisconnect(context)}
-              gradient={WidgetProps.getAppGradient(AppColors.redGradien)}
-              textColor={0xffffffff}
-              width={width / 2}
-              height={50}
-              radius={0}
-            />
-          </div>
-          <div data-action="no">
-            <HeroButton
-              label={s.no}
-              onTap={() => keepBelt(context)}
-              gradient={WidgetProps.getAppGradient(AppColors.parrotGreen)}
-              textColor={0xffffffff}
-              width={width / 2}
-              height={50}
-              radius={0}
-            />
-          </div>
-        </div>
-      </div>
-    </div>
+      <PopupContent gap={16} padding={24}>
+        <GetIcon asset={GlobalResources.measureheartPath} height={height * 0.16} />
+        {text(s.diconnectPopupTitle, 24, 400)}
+        {text(s.DisconnectFromScreen, 14, 300)}
+      </PopupContent>
+      <YesNoButtons onYes={() => void forgetAndDisconnect(context)} onNo={() => keepBelt(context)} />
+    </PopupPanel>
   );
 }

@@ -31,6 +31,8 @@ export class GlobalResources {
   static readonly visibility_off_outlined = 'assets/icons/visibility_off_outlined.svg';
   static readonly ic_shield = 'assets/icons/ic_shield.svg';
   static readonly ic_shield_check = 'assets/icons/ic_shield_check.svg';
+  /** The disconnect icon of the current connection screen. */
+  static readonly ic_disco = 'assets/icons/ic_disco.svg';
   static readonly ic_chat = 'assets/icons/ic_chat.svg';
   static readonly ic_calendar = 'assets/icons/ic_calendar.svg';
   static readonly ic_heart_filled = 'assets/icons/ic_heart_filled.svg';

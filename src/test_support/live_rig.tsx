@@ -8,6 +8,9 @@ import { vi } from 'vitest';
 import type { PageEntry } from '../screens/routes';
 import { resetDriverPorts, setDriverPorts } from '../controllers/heart_rate/driver_ports';
 import { HRController } from '../controllers/heart_rate_controller';
+import { TTSController } from '../controllers/infrastructure/tts_controller';
+import { recordingVoice } from './driver';
+import { AudioSettingsModel } from '../models/local/audio_settings_model';
 import { ConnectionController } from '../controllers/infrastructure/connection_controller';
 import type { SimulatedBelt, SimulatedBeltOptions } from '../platform/ble/simulated_belt';
 import type { installFakes } from '../platform/install_fakes';
@@ -53,6 +56,11 @@ function withoutAnimations(): () => void {
   return () => Object.defineProperty(target, 'animate', original);
 }
 
+/** happy-dom loads no frame pages and reports the busy view's frame as an error, at a time of its own. */
+function isIframeRefusal(e: unknown): boolean {
+  return e instanceof Error && e.name === 'NotSupportedError' && e.message.includes('Iframe page loading');
+}
+
 /** Stand-ins for the pages of other screens, named as the route table names them. */
 const standIn = (name: string) => () => <div data-screen={name} />;
 
@@ -71,8 +79,12 @@ export async function liveRig(
   const doubles = wireDriverDoubles();
   if (options.realEndRoad) setDriverPorts({ exerciseEnd: () => null });
   const uncaught: unknown[] = [];
-  setUncaughtErrorHandler((e) => uncaught.push(e));
+  setUncaughtErrorHandler((e) => {
+    if (!isIframeRefusal(e)) uncaught.push(e);
+  });
   setDriverPorts({
+    // The voice coach speaks through the registered speech controller, which these pages do not show.
+    voice: recordingVoice(),
     pages: {
       noBeltPopup: standIn('NoBeltPopup'),
       quitPopup: standIn('QuitPopup'),
@@ -83,7 +95,11 @@ export async function liveRig(
   });
   const device = fakes.ble.addBelt({ rr: REST_RR, grouping: 'perSecond', loop: true, ...belt });
   Get.put(new ConnectionController());
+  // Pages these tests end on (the dashboard's greeting) speak through the app-wide speech controller.
+  Get.put(new TTSController());
   const hr = Get.put(new HRController());
+  // The doubles load no settings; a phone has its audio settings long before the first tap.
+  hr.audioSettings = AudioSettingsModel.firstRun();
   hr.useBelt(device);
   // Routes enter and leave at once: no animations run here.
   const restoreAnimate = withoutAnimations();

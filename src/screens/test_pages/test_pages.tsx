@@ -7,7 +7,7 @@ import { LiveProbe } from './live_probe';
 import { MorningMeasurementProbe } from './morning_measurement_probe';
 import { NavigationProbe } from './navigation_probe';
 import { OpenPageProbe } from './open_page_probe';
-import { SeedProbe } from './seed_probe';
+import { SeedProbe, StoredBeltsProbe } from './seed_probe';
 import { TrainingProbe } from './training_probe';
 
 /**
@@ -28,4 +28,5 @@ export const testPages: Record<string, () => ReactNode> = {
   seed: () => <SeedProbe />,
   training: () => <TrainingProbe />,
   measure: () => <MorningMeasurementProbe />,
+  belts: () => <StoredBeltsProbe />,
 };

@@ -86,7 +86,7 @@ describe('HeartbeatResultNotities', () => {
       notes: 'Rustig gereden',
       uploadDateTime: null,
     });
-    expect(q('[data-loader]')).toBeNull();
+    await vi.waitFor(() => expect(q('[data-loader]')).toBeNull());
   });
 
   it('with no row found: no busy view for good, and saving closes the page', async () => {
@@ -95,7 +95,7 @@ describe('HeartbeatResultNotities', () => {
     expect([q('[data-title]')!.textContent, field()]).toEqual(['', null]);
     await tapBarItem(app.container, 'save');
     await vi.waitFor(() => expect(app.pageNames()).toEqual(['HeartbeatResult']));
-    expect(q('[data-loader]')).toBeNull();
+    await vi.waitFor(() => expect(q('[data-loader]')).toBeNull());
   });
 
   it('whose notes cannot be stored stays with the text, the busy view closed, and says so', async () => {

@@ -99,7 +99,8 @@ describe('Qustionnaire', () => {
       expect(phone.fakes.toast.shown).toEqual(['Unknown exception occured. Please try again.']),
     );
     expect(app.pageNames()).toEqual(['Qustionnaire']);
-    expect(loaderShown()).toBe(false);
+    // The busy view's route leaves with the next render.
+    await vi.waitFor(() => expect(loaderShown()).toBe(false));
     expect(bar(4).getAttribute('data-rating')).toBe('2');
     expect(
       (await phone.appLog()).some((l) => l.startsWith(`Questionnaire of exercise ${row.guid} not stored`)),

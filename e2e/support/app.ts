@@ -19,13 +19,14 @@ export async function settle(page: Page): Promise<void> {
 
 /**
  * The name of the page on the top route (its route-table entry). A route that pushes its page in from
- * the right draws a copy of the page below before it, so the last entry of the route is its page.
+ * the right draws a copy of the page below in a layer before it, so the route's last layer holds its
+ * page (whose own views may hold other entries: the login form of the language choice).
  */
 export async function shownPage(page: Page): Promise<string> {
   return page.evaluate(() => {
     const routes = [...document.querySelectorAll('[data-route]')];
-    const top = routes.at(-1);
-    return [...(top?.querySelectorAll('[data-screen]') ?? [])].at(-1)?.getAttribute('data-screen') ?? '';
+    const layer = [...(routes.at(-1)?.querySelectorAll(':scope > [data-layer]') ?? [])].at(-1);
+    return layer?.querySelector('[data-screen]')?.getAttribute('data-screen') ?? '';
   });
 }
 

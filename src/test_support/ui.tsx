@@ -51,7 +51,8 @@ export interface NavigatorApp extends RenderResult {
   navigator: NavigatorState;
   /**
    * The page names (`data-screen` of the route-table entries) on the stack, bottom first: each route's
-   * last one (a route that pushes its page in from the right draws a copy of the page below first).
+   * page is in its last layer (a route that pushes its page in from the right draws a copy of the page
+   * below in a layer first).
    */
   pageNames(): string[];
 }
@@ -71,8 +72,8 @@ export function renderNavigatorApp(home: ReactNode): NavigatorApp {
   const result = render(<NavigatorView navigator={navigator} app={app} media={media} />);
   const pageNames = (): string[] =>
     navigator.routes.map((r) => {
-      const all = result.container.querySelectorAll(`[data-route="${r.id}"] [data-screen]`);
-      return all[all.length - 1]?.getAttribute('data-screen') ?? '';
+      const layers = result.container.querySelectorAll(`[data-route="${r.id}"] > [data-layer]`);
+      return layers[layers.length - 1]?.querySelector('[data-screen]')?.getAttribute('data-screen') ?? '';
     });
   return { ...result, navigator, pageNames };
 }

@@ -98,7 +98,8 @@ export function TrainingProbe(): ReactNode {
       HomePage.setTheme(ctx);
       const code = await SharedPref.read(Constants.appLocale);
       if (code) await HomePage.setLocale(ctx, new Locale(code));
-      Get.find(ConnectionController).setUser(await UserRepo.instance.getUserModel());
+      const user = await UserRepo.instance.getUserModel();
+      if (user.PersonId !== null) Get.find(ConnectionController).setUser(user);
       globalThis.trainingProbe = hook;
     };
     void ready();

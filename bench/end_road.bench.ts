@@ -82,6 +82,28 @@ async function bufferTraining(): Promise<{ rows: number; lists: Partial<Driver> 
 
 const buffered = await bufferTraining();
 const completion: number[] = [];
+const memoryPeaks: number[] = [];
+
+function heapAndExternal(): number {
+  const m = process.memoryUsage();
+  return m.heapUsed + m.external;
+}
+
+/** Samples heap + external every few ms; `stop` gives the peak above the level at the start, in MB. */
+function memoryPeak(): { stop(): number } {
+  const base = heapAndExternal();
+  let peak = base;
+  const timer = setInterval(() => {
+    peak = Math.max(peak, heapAndExternal());
+  }, 2);
+  return {
+    stop() {
+      clearInterval(timer);
+      peak = Math.max(peak, heapAndExternal());
+      return (peak - base) / 2 ** 20;
+    },
+  };
+}
 
 describe('end of an exercise', () => {
   bench(
@@ -95,9 +117,11 @@ describe('end of an exercise', () => {
         iMeasurementType: 3,
       });
       const road = new ExerciseEndRoad(d);
+      const memory = memoryPeak();
       const t0 = performance.now();
       await road.completeMeasurement();
       completion.push(performance.now() - t0);
+      memoryPeaks.push(memory.stop());
       const row = (await RestMeasureRepo.instance.getMeasurementById(d.currentMeasurement.id!))!;
       if (!row.fileName || row.uploadFileDateTime !== null || JSON.parse(row.locations!).length < 70000)
         throw new Error('the training was not completed as stored and local');
@@ -107,7 +131,11 @@ describe('end of an exercise', () => {
       iterations: 5,
       time: 0,
       warmupIterations: 1,
-      ...timed([completion], () => `${median(completion).toFixed(0)} ms (goal < 1500)`),
+      ...timed(
+        [completion, memoryPeaks],
+        () =>
+          `${median(completion).toFixed(0)} ms (goal < 750), peak heap + external +${median(memoryPeaks).toFixed(0)} MB (goal < 50)`,
+      ),
     },
   );
 });

@@ -1,4 +1,5 @@
-import type { SqliteExecutor } from '../../platform/sqlite/sqlite';
+import type { SqliteDatabase } from '../../platform/sqlite/sqlite';
+import { toValues } from '../database/table_schema';
 import { ExcerciseDataTable } from '../database/tables';
 import { ExcerciseData } from '../entities/excercise_data';
 import { insertRecord, queryRecords } from './dao_support';
@@ -32,17 +33,28 @@ export interface ExcerciseFileLine {
 /** The table `ExcerciseData`. */
 export interface ExcerciseDataDao {
   insertData(data: ExcerciseData): Promise<void>;
+  /** Inserts all rows in one transaction, or none; its save to the browser store may come later. */
+  insertAll(rows: readonly ExcerciseData[]): Promise<void>;
   deleteExcerciseData(): Promise<void>;
   findExcerciseData(): Promise<ExcerciseData[]>;
   /** The rows in table order, leaving out those whose `trainingTime` exceeds the limit (none: all rows). */
   findFileLines(maxTrainingTime: number | null): Promise<ExcerciseFileLine[]>;
 }
 
+const COLUMNS = ExcerciseDataTable.columns.map((c) => c.name);
+
 export class SqliteExcerciseDataDao implements ExcerciseDataDao {
-  constructor(private readonly db: SqliteExecutor) {}
+  constructor(private readonly db: SqliteDatabase) {}
 
   async insertData(data: ExcerciseData): Promise<void> {
     await insertRecord(this.db, ExcerciseDataTable, data);
+  }
+
+  async insertAll(rows: readonly ExcerciseData[]): Promise<void> {
+    const values = rows.map((r) => toValues(ExcerciseDataTable, r));
+    await this.db.transaction((tx) => tx.insertRows(ExcerciseDataTable.name, COLUMNS, values, 'ABORT'), {
+      saveLater: true,
+    });
   }
 
   async deleteExcerciseData(): Promise<void> {

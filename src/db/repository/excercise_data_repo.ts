@@ -39,6 +39,29 @@ export class ExcerciseDataRepo {
     );
   }
 
+  /**
+   * Adds the rows in one transaction. When it fails, adds them one by one, so that a bad row costs only
+   * itself; gives the failures of the rows that were not added, in row order.
+   */
+  async addRows(rows: readonly ExcerciseData[]): Promise<Error[]> {
+    if (rows.length === 0) return [];
+    const dao = await this._setExcerciseDataDao();
+    try {
+      await dao.insertAll(rows);
+      return [];
+    } catch {
+      const failures: Error[] = [];
+      for (const row of rows) {
+        try {
+          await dao.insertAll([row]);
+        } catch (e) {
+          failures.push(e instanceof Error ? e : new Error(String(e)));
+        }
+      }
+      return failures;
+    }
+  }
+
   /** Adds the row and gives the same object back, its `id` unchanged. */
   async mapData(data: ExcerciseData): Promise<ExcerciseData> {
     await this._insertExcerciseData(data);

@@ -7,7 +7,10 @@ import { Capacitor } from '@capacitor/core';
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import type { SqlRow, SqlValue, SqliteDatabase, SqliteOpenOptions, SqliteService } from './sqlite';
 import { editedCopy } from './sqlite_copy';
-import { openVersioned, type SqliteDriver } from './sqlite_database';
+import { multiRowInserts, openVersioned, type SqliteDriver } from './sqlite_database';
+
+/** Writes that may wait for their save reach the browser store at most this long after they were made. */
+export const SAVE_LATER_MS = 5000;
 
 /** jeep-sqlite 2.8 hangs in initWebStore() when its wasm does not match; a start must not wait forever. */
 export const WEB_STORE_TIMEOUT_MS = 15_000;
@@ -38,6 +41,7 @@ class CapacitorDriver implements SqliteDriver {
   private dirty = false;
   private inTransaction = false;
   private saving: Promise<void> | null = null;
+  private saveTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly sqlite: SQLiteConnection,
@@ -50,6 +54,12 @@ class CapacitorDriver implements SqliteDriver {
     const res = await this.conn.run(sql, [...args], false);
     this.dirty = true;
     return { changes: res.changes?.changes ?? 0, lastId: res.changes?.lastId ?? 0 };
+  }
+
+  /** Many rows in one statement each crossing of the bridge, rather than one crossing a row. */
+  async runMany(sql: string, argsList: readonly (readonly SqlValue[])[]) {
+    for (const part of multiRowInserts(sql, argsList)) await this.conn.run(part.sql, part.args, false);
+    this.dirty = true;
   }
 
   async select(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
@@ -75,9 +85,19 @@ class CapacitorDriver implements SqliteDriver {
     await this.conn.rollbackTransaction();
   }
 
-  /** On the web, saves to IndexedDB; saves that pile up while one runs become one more save. */
-  persist(): Promise<void> {
+  /**
+   * On the web, saves to IndexedDB; saves that pile up while one runs become one more save. `later`:
+   * within `SAVE_LATER_MS`, together with whatever else is written meanwhile.
+   */
+  persist(later = false): Promise<void> {
     if (!this.web || !this.dirty || this.inTransaction) return this.saving ?? Promise.resolve();
+    if (later) {
+      this.saveTimer ??= setTimeout(() => {
+        this.saveTimer = null;
+        this.persist().catch((e: unknown) => console.warn('the browser database store: a save failed', e));
+      }, SAVE_LATER_MS);
+      return Promise.resolve();
+    }
     this.saving ??= (async () => {
       try {
         while (this.dirty && !this.inTransaction) {
@@ -97,6 +117,8 @@ class CapacitorDriver implements SqliteDriver {
   }
 
   async close() {
+    if (this.saveTimer !== null) clearTimeout(this.saveTimer);
+    this.saveTimer = null;
     await this.persist();
     await this.sqlite.closeConnection(this.name, false);
   }

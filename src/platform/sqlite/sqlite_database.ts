@@ -10,21 +10,55 @@ import type {
   SqliteDatabase,
   SqliteExecutor,
   SqliteOpenOptions,
+  TransactionOptions,
 } from './sqlite';
 
 /** The few primitives an engine must offer. Calls never overlap: the queue below sees to that. */
 export interface SqliteDriver {
   /** Runs one statement; gives the changed row count and the last inserted row id. */
   run(sql: string, args: readonly SqlValue[]): Promise<{ changes: number; lastId: number }>;
+  /** Runs one statement once for each list of arguments, prepared once; without it, `run` is called for each. */
+  runMany?(sql: string, argsList: readonly (readonly SqlValue[])[]): Promise<void>;
   select(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]>;
   begin(): Promise<void>;
   commit(): Promise<void>;
   rollback(): Promise<void>;
-  /** Makes the writes so far durable (for engines that keep the file in memory); called outside the queue. */
-  persist?(): Promise<void>;
+  /**
+   * Makes the writes so far durable (for engines that keep the file in memory); called outside the
+   * queue. `later`: with the next save, within a few seconds.
+   */
+  persist?(later?: boolean): Promise<void>;
   /** Waits for saves that persist() left running in the background. */
   flush?(): Promise<void>;
   close(): Promise<void>;
+}
+
+/**
+ * The most values bound to one statement: SQLite's limit before 3.32, which the system SQLite of older
+ * phones still has.
+ */
+const MAX_BOUND_VALUES = 999;
+
+/**
+ * One INSERT of many rows, as statements of at most `MAX_BOUND_VALUES` values: the tuple of `sql`
+ * repeated once per row.
+ */
+export function multiRowInserts(
+  sql: string,
+  argsList: readonly (readonly SqlValue[])[],
+): { sql: string; args: SqlValue[] }[] {
+  const at = sql.lastIndexOf(' VALUES ');
+  if (at < 0) throw new Error('not an INSERT ... VALUES statement');
+  const head = sql.slice(0, at + ' VALUES '.length);
+  const tuple = sql.slice(at + ' VALUES '.length);
+  const width = argsList[0]?.length ?? 1;
+  const perStatement = Math.max(1, Math.floor(MAX_BOUND_VALUES / Math.max(1, width)));
+  const out: { sql: string; args: SqlValue[] }[] = [];
+  for (let i = 0; i < argsList.length; i += perStatement) {
+    const rows = argsList.slice(i, i + perStatement);
+    out.push({ sql: head + rows.map(() => tuple).join(', '), args: rows.flat() });
+  }
+  return out;
 }
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -97,6 +131,28 @@ class DriverExecutor implements SqliteExecutor {
     const args = checkArgs(whereArgs);
     return this.run(async (d) => (await d.run(sql, args)).changes);
   }
+
+  async insertRows(
+    table: string,
+    columns: readonly string[],
+    rows: readonly (readonly SqlValue[])[],
+    conflict: ConflictAlgorithm,
+  ): Promise<void> {
+    if (rows.length === 0) return;
+    if (columns.length === 0) throw new Error('rows to insert need at least one column');
+    const sql = `INSERT ${conflictClause(conflict)} INTO ${ident(table)} (${columns.map(ident).join(', ')}) VALUES (${columns
+      .map(() => '?')
+      .join(', ')})`;
+    for (const row of rows) {
+      if (row.length !== columns.length)
+        throw new Error(`a row of ${row.length} values for ${columns.length} columns of ${table}`);
+      checkArgs(row);
+    }
+    return this.run(async (d) => {
+      if (d.runMany) await d.runMany(sql, rows);
+      else for (const row of rows) await d.run(sql, row);
+    });
+  }
 }
 
 const WRITE = /^\s*(INSERT|UPDATE|DELETE|REPLACE|CREATE|DROP|ALTER|PRAGMA\s+\w+\s*=)/i;
@@ -122,8 +178,8 @@ export class QueuedSqliteDatabase extends DriverExecutor implements SqliteDataba
     return result;
   }
 
-  private async durable<T>(result: T): Promise<T> {
-    await this.driver.persist?.();
+  private async durable<T>(result: T, later = false): Promise<T> {
+    await this.driver.persist?.(later);
     return result;
   }
 
@@ -150,7 +206,19 @@ export class QueuedSqliteDatabase extends DriverExecutor implements SqliteDataba
     return this.durable(await super.delete(table, where, whereArgs));
   }
 
-  async transaction<T>(work: (tx: SqliteExecutor) => Promise<T>): Promise<T> {
+  override async insertRows(
+    table: string,
+    columns: readonly string[],
+    rows: readonly (readonly SqlValue[])[],
+    conflict: ConflictAlgorithm,
+  ): Promise<void> {
+    return this.durable(await super.insertRows(table, columns, rows, conflict));
+  }
+
+  async transaction<T>(
+    work: (tx: SqliteExecutor) => Promise<T>,
+    options: TransactionOptions = {},
+  ): Promise<T> {
     const result = await this.enqueue(async (d) => {
       let open = true;
       const tx = new DriverExecutor(<R>(op: (drv: SqliteDriver) => Promise<R>) => {
@@ -173,7 +241,7 @@ export class QueuedSqliteDatabase extends DriverExecutor implements SqliteDataba
         open = false;
       }
     });
-    return this.durable(result);
+    return this.durable(result, options.saveLater === true);
   }
 
   async flush(): Promise<void> {

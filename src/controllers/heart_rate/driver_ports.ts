@@ -44,6 +44,10 @@ export interface ExerciseFiles {
   ): Promise<void>;
   /** Appends a line to the exercise log; never fails. */
   writeLog(text: string): Promise<void>;
+  /** A tick starts: what it stores may be kept back until it closes. */
+  openTick?(): void;
+  /** The tick ends: what it kept back is written, each kind in one write; never fails. */
+  closeTick?(): Promise<void>;
   /** Writes the buffered rows when asked, then zips the files, leaving the zip's path in `zipPath`. */
   CompressAndRemoveFiles(writeRows: boolean, result: { totalTime: number | null }): Promise<void>;
   readonly zipPath: string | null;

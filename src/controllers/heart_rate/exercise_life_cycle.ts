@@ -170,11 +170,15 @@ export class ExerciseLifeCycle {
   async tick(): Promise<void> {
     if (this.ticking) return;
     this.ticking = true;
+    // Everything the tick stores goes out at its end, in one write per kind.
+    const files = this.fileHandler;
+    files?.openTick?.();
     try {
       await this.runTick();
     } catch (e) {
       reportUncaughtError(e);
     } finally {
+      await files?.closeTick?.().catch(reportUncaughtError);
       this.ticking = false;
     }
   }

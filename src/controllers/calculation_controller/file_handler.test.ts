@@ -400,6 +400,43 @@ describe('FileHandler', () => {
       );
     });
 
+    it('writes rows read in several parts in table order; a failed read changes neither file', async () => {
+      const driver = makeDriver();
+      const h = await started(driver);
+      const c = makeCalculations();
+      setBeat(c, { timeBase: 1000, input: 1000 });
+      await h.writeDataAll(c, 0, 0, 0, 1000);
+      // 1200 beats of ten rows: three parts of rows.
+      h.openTick();
+      for (let i = 1; i <= 1200; i++) {
+        setBeat(c, { timeBase: 1000 + i * 1000, input: 1000 + (i % 7) });
+        await h.writeDataAll(c, 0, 0, 0, 1000 + (i % 7));
+      }
+      await h.closeTick();
+      const simplePath = `${folder}/${STAMP}Simple.txt`;
+      await h.writeDataToFile({ totalTime: null });
+      const simple = (await fakes.files.readText(simplePath)).split('\n').slice(0, -1);
+      expect(simple).toHaveLength(12000);
+      expect(simple.map((l) => Number(l))).toEqual(
+        Array.from({ length: 12000 }, (_, k) => 1000 + ((Math.floor(k / 10) + 1) % 7)),
+      );
+      const all = (await fakes.files.readText(`${folder}/${STAMP}All.zelm`)).split(
+        'Latitude\tLongitude\n',
+      )[1]!;
+      expect(
+        all
+          .split('\r\n')
+          .slice(0, -1)
+          .map((l) => l.split('\t')[0]),
+      ).toEqual(Array.from({ length: 12000 }, (_, k) => (k / 10).toFixed(1).padStart(4)));
+
+      await (await rawConnection()).execute('ALTER TABLE ExcerciseData RENAME TO ExcerciseDataGone');
+      await h.writeDataToFile({ totalTime: null });
+      expect((await fakes.files.readText(simplePath)).split('\n')).toHaveLength(12001);
+      await h.whenWritten();
+      expect(await fakes.files.readText(h.logsPath!)).toMatch(/\n Sample rows not read: .*ExcerciseData/);
+    });
+
     it('rebuilds the route of a training from the written rows', async () => {
       const driver = makeDriver(6);
       const h = await started(driver);

@@ -50,6 +50,8 @@ export type SampleAnalysis = Pick<Calculations, 'sZelmData' | 'sTiTeData' | 'toJ
 const TYPES_WITH_ROUTE = new Set([3, 6]);
 /** The grid of the All file: one row per 100 ms of heart-beat time. */
 const GRID_MS = 100;
+/** Sample rows read at a time when the files are written. */
+const ROWS_PER_READ = 4096;
 /** Later exercises started in the same minute get a numbered copy of the names; this many at most. */
 const MAX_NAME_COPIES = 99;
 
@@ -343,48 +345,69 @@ export class FileHandler {
 
   /**
    * Writes the buffered rows up to the result's total time into the All and Simple files, and rebuilds
-   * the driver's route from them for trainings. A row or a file that cannot be written is logged; this
-   * never fails to the caller.
+   * the driver's route from them for trainings. The rows are read a part at a time, so only the texts
+   * of the files are held at once, not every row. A row or a file that cannot be written, and a read
+   * that fails (then neither file is changed), are logged; this never fails to the caller.
    */
   async writeDataToFile(result: { totalTime: number | null }): Promise<void> {
-    const lines = await ExcerciseDataRepo.instance.getExcerciseFileLines(result.totalTime);
     const driver = this.hrController;
     driver.locations = [];
     const withRoute = TYPES_WITH_ROUTE.has(driver.measurementType);
 
     const allParts: string[] = [];
     const simpleParts: string[] = [];
-    for (const { msvalue, line } of lines) {
-      allParts.push(line, ALL_LINE_END);
-      simpleParts.push(simpleFileLine(msvalue));
-      if (withRoute) {
-        try {
-          const point = routePointOf(line);
-          const location = new LocationModel();
-          location.Latitude = point.Latitude;
-          location.Longitude = point.Longitude;
-          location.State = point.State;
-          driver.locations.push(location);
-        } catch (e) {
-          await this.writeLog(errorText(e));
+    let afterId = -1;
+    for (;;) {
+      let lines;
+      try {
+        lines = await ExcerciseDataRepo.instance.getExcerciseFileLinePage(result.totalTime, {
+          afterId,
+          limit: ROWS_PER_READ,
+        });
+      } catch (e) {
+        await this.writeLog(`Sample rows not read: ${errorText(e)}`);
+        return;
+      }
+      const all: string[] = [];
+      const simple: string[] = [];
+      for (const { msvalue, line } of lines) {
+        all.push(line, ALL_LINE_END);
+        simple.push(simpleFileLine(msvalue));
+        if (withRoute) {
+          try {
+            const point = routePointOf(line);
+            const location = new LocationModel();
+            location.Latitude = point.Latitude;
+            location.Longitude = point.Longitude;
+            location.State = point.State;
+            driver.locations.push(location);
+          } catch (e) {
+            await this.writeLog(errorText(e));
+          }
         }
       }
+      // One flat text per part, so the rows it was made of can go.
+      allParts.push(all.join(''));
+      simpleParts.push(simple.join(''));
+      const last = lines.at(-1);
+      if (!last || lines.length < ROWS_PER_READ) break;
+      afterId = last.id;
     }
 
-    await this.addToFile(this.allPath, allParts.join(''));
-    await this.addToFile(this.simplePath, simpleParts.join(''));
+    await this.addToFile(this.allPath, allParts);
+    await this.addToFile(this.simplePath, simpleParts);
   }
 
   /**
    * Adds the text at the end of the file as one replacing write, so a failure leaves the file exactly
    * as it was (no torn tail). The error goes to the log.
    */
-  private async addToFile(path: string | null, text: string): Promise<void> {
+  private async addToFile(path: string | null, texts: readonly string[]): Promise<void> {
     try {
       if (path === null) throw new Error('measurement file not named');
       const files = platform.files;
       const before = (await files.exists(path)) ? await files.readText(path) : '';
-      await files.writeText(path, before + text);
+      await files.writeText(path, [before, ...texts]);
     } catch (e) {
       await this.writeLog(errorText(e));
     }

@@ -26,8 +26,15 @@ const FILE_LINE_FIELDS = [
 
 /** One row as the measurement files take it: its interval and its sixteen texts joined in file order. */
 export interface ExcerciseFileLine {
+  id: number;
   msvalue: number;
   line: string;
+}
+
+/** A part of the rows in table order: those after the row `afterId`, at most `limit`. */
+export interface RowPage {
+  afterId: number;
+  limit: number;
 }
 
 /** The table `ExcerciseData`. */
@@ -37,8 +44,11 @@ export interface ExcerciseDataDao {
   insertAll(rows: readonly ExcerciseData[]): Promise<void>;
   deleteExcerciseData(): Promise<void>;
   findExcerciseData(): Promise<ExcerciseData[]>;
-  /** The rows in table order, leaving out those whose `trainingTime` exceeds the limit (none: all rows). */
-  findFileLines(maxTrainingTime: number | null): Promise<ExcerciseFileLine[]>;
+  /**
+   * The rows in table order, leaving out those whose `trainingTime` exceeds the limit (none: all rows);
+   * with `page`, only that part of them.
+   */
+  findFileLines(maxTrainingTime: number | null, page?: RowPage): Promise<ExcerciseFileLine[]>;
 }
 
 const COLUMNS = ExcerciseDataTable.columns.map((c) => c.name);
@@ -72,13 +82,25 @@ export class SqliteExcerciseDataDao implements ExcerciseDataDao {
 
   // The line is joined by SQLite: two values a row cross into JavaScript instead of seventeen, which
   // keeps the end of a long exercise fast.
-  async findFileLines(maxTrainingTime: number | null): Promise<ExcerciseFileLine[]> {
+  async findFileLines(maxTrainingTime: number | null, page?: RowPage): Promise<ExcerciseFileLine[]> {
     const line = FILE_LINE_FIELDS.map((f) => `IFNULL(\`${f}\`, '')`).join(' || ');
-    const where = maxTrainingTime === null ? '' : ' WHERE trainingTime IS NULL OR trainingTime <= ?';
+    const where: string[] = [];
+    const args: number[] = [];
+    if (maxTrainingTime !== null) {
+      where.push('(trainingTime IS NULL OR trainingTime <= ?)');
+      args.push(maxTrainingTime);
+    }
+    if (page) {
+      where.push('id > ?');
+      args.push(page.afterId);
+    }
     const rows = await this.db.query(
-      `SELECT msvalue, ${line} AS line FROM ExcerciseData${where} ORDER BY id`,
-      maxTrainingTime === null ? [] : [maxTrainingTime],
+      `SELECT id, msvalue, ${line} AS line FROM ExcerciseData` +
+        (where.length ? ` WHERE ${where.join(' AND ')}` : '') +
+        ' ORDER BY id' +
+        (page ? ` LIMIT ${Math.max(0, Math.trunc(page.limit))}` : ''),
+      args,
     );
-    return rows.map((r) => ({ msvalue: Number(r.msvalue), line: String(r.line) }));
+    return rows.map((r) => ({ id: Number(r.id), msvalue: Number(r.msvalue), line: String(r.line) }));
   }
 }

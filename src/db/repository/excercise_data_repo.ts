@@ -1,4 +1,4 @@
-import type { ExcerciseDataDao, ExcerciseFileLine } from '../dao/excercise_data_dao';
+import type { ExcerciseDataDao, ExcerciseFileLine, RowPage } from '../dao/excercise_data_dao';
 import type { ExcerciseData } from '../entities/excercise_data';
 import { DaoBinding, readOr } from './repository_support';
 
@@ -28,15 +28,14 @@ export class ExcerciseDataRepo {
   }
 
   /**
-   * The rows as lines of the measurement files, in table order, without those past `maxTrainingTime`;
-   * an empty list when there are none or the read fails.
+   * One part of the rows as lines of the measurement files, in table order, without those past
+   * `maxTrainingTime`. A failed read fails: the files are built from what it answers.
    */
-  getExcerciseFileLines(maxTrainingTime: number | null): Promise<ExcerciseFileLine[]> {
-    return readOr(
-      'ExcerciseDataRepo.getExcerciseFileLines',
-      () => [],
-      async () => (await this._setExcerciseDataDao()).findFileLines(maxTrainingTime),
-    );
+  async getExcerciseFileLinePage(
+    maxTrainingTime: number | null,
+    page: RowPage,
+  ): Promise<ExcerciseFileLine[]> {
+    return (await this._setExcerciseDataDao()).findFileLines(maxTrainingTime, page);
   }
 
   /**

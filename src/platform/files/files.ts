@@ -18,10 +18,11 @@ export interface FilesService {
   /** The whole file as bytes. */
   readBytes(path: string): Promise<Uint8Array>;
   /**
-   * Replaces the file with the text (UTF-8). Readers see either the old or the new content, never a
-   * part: the text goes to a file beside it first, which then takes its name.
+   * Replaces the file with the text (UTF-8), or with the texts one after the other, which spares
+   * joining a long text first. Readers see either the old or the new content, never a part: the text
+   * goes to a file beside it first, which then takes its name.
    */
-  writeText(path: string, text: string): Promise<void>;
+  writeText(path: string, text: string | readonly string[]): Promise<void>;
   /** Replaces the file with the bytes, like `writeText`. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Adds the text (UTF-8) at the end of the file, creating the file when it is absent. */

@@ -82,7 +82,7 @@ export class NodeFiles implements FilesService {
     return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
   }
 
-  writeText(path: string, text: string): Promise<void> {
+  writeText(path: string, text: string | readonly string[]): Promise<void> {
     return this.replace(path, text);
   }
 
@@ -90,7 +90,8 @@ export class NodeFiles implements FilesService {
     return this.replace(path, bytes);
   }
 
-  private async replace(path: string, data: string | Uint8Array): Promise<void> {
+  /** `data` as several texts is written one text after the other. */
+  private async replace(path: string, data: string | readonly string[] | Uint8Array): Promise<void> {
     this.checkWrite();
     const temp = tempPathFor(path);
     try {

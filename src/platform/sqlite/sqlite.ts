@@ -48,9 +48,9 @@ export interface SqliteExecutor {
 
 export interface TransactionOptions {
   /**
-   * Engines that keep the file in memory (the browser store) save these writes with their next save,
-   * within a few seconds, instead of before the transaction's promise completes. For writes that come
-   * often and may be lost with the page, such as the sample rows of a running exercise.
+   * Engines that save the whole file each time (the browser store) save these writes with their next
+   * save, within a few seconds, instead of before the transaction's promise completes. For writes that
+   * come often and may be lost with the page, such as the sample rows of a running exercise.
    */
   saveLater?: boolean;
 }

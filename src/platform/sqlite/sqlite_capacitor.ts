@@ -41,14 +41,17 @@ class CapacitorDriver implements SqliteDriver {
   private dirty = false;
   private inTransaction = false;
   private saving: Promise<void> | null = null;
-  private saveTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The browser store saves the whole file each time; on the phones writes are on disk at once. */
+  readonly saveLaterMs: number | undefined;
 
   constructor(
     private readonly sqlite: SQLiteConnection,
     private readonly conn: SQLiteDBConnection,
     private readonly name: string,
     private readonly web: boolean,
-  ) {}
+  ) {
+    this.saveLaterMs = web ? SAVE_LATER_MS : undefined;
+  }
 
   async run(sql: string, args: readonly SqlValue[]) {
     const res = await this.conn.run(sql, [...args], false);
@@ -85,19 +88,9 @@ class CapacitorDriver implements SqliteDriver {
     await this.conn.rollbackTransaction();
   }
 
-  /**
-   * On the web, saves to IndexedDB; saves that pile up while one runs become one more save. `later`:
-   * within `SAVE_LATER_MS`, together with whatever else is written meanwhile.
-   */
-  persist(later = false): Promise<void> {
+  /** On the web, saves to IndexedDB; saves that pile up while one runs become one more save. */
+  persist(): Promise<void> {
     if (!this.web || !this.dirty || this.inTransaction) return this.saving ?? Promise.resolve();
-    if (later) {
-      this.saveTimer ??= setTimeout(() => {
-        this.saveTimer = null;
-        this.persist().catch((e: unknown) => console.warn('the browser database store: a save failed', e));
-      }, SAVE_LATER_MS);
-      return Promise.resolve();
-    }
     this.saving ??= (async () => {
       try {
         while (this.dirty && !this.inTransaction) {
@@ -108,6 +101,8 @@ class CapacitorDriver implements SqliteDriver {
             this.dirty = true;
             throw e;
           }
+          // Saving reopens the store's engine, which resets its journal.
+          await this.inMemoryJournal();
         }
       } finally {
         this.saving = null;
@@ -116,9 +111,21 @@ class CapacitorDriver implements SqliteDriver {
     return this.saving;
   }
 
+  /**
+   * The browser store keeps the database as one file in its engine's memory and saves it by copying
+   * it out whole; a rollback journal beside it in that memory would only double every page written.
+   */
+  async inMemoryJournal(): Promise<void> {
+    if (!this.web) return;
+    try {
+      await this.conn.execute('PRAGMA journal_mode = MEMORY', false);
+    } catch (e) {
+      // Refused while a transaction runs; the journal then stays as it is until the next save.
+      console.warn('the browser database store: journal not moved to memory', e);
+    }
+  }
+
   async close() {
-    if (this.saveTimer !== null) clearTimeout(this.saveTimer);
-    this.saveTimer = null;
     await this.persist();
     await this.sqlite.closeConnection(this.name, false);
   }
@@ -163,7 +170,9 @@ export class CapacitorSqlite implements SqliteService {
       ? await this.sqlite.retrieveConnection(name, false)
       : await this.sqlite.createConnection(name, false, 'no-encryption', options.version, false);
     await conn.open();
-    return openVersioned(new CapacitorDriver(this.sqlite, conn, name, this.web), options);
+    const driver = new CapacitorDriver(this.sqlite, conn, name, this.web);
+    await driver.inMemoryJournal();
+    return openVersioned(driver, options);
   }
 
   async copyDatabase(path: string, statements: readonly string[]): Promise<Uint8Array> {

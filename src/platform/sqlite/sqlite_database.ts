@@ -23,11 +23,18 @@ export interface SqliteDriver {
   begin(): Promise<void>;
   commit(): Promise<void>;
   rollback(): Promise<void>;
+  /** Makes the writes so far durable (for engines that keep the file in memory); called outside the queue. */
+  persist?(): Promise<void>;
   /**
-   * Makes the writes so far durable (for engines that keep the file in memory); called outside the
-   * queue. `later`: with the next save, within a few seconds.
+   * For engines that save the whole file each time: how long a save of writes that may wait is put
+   * off, ms, so that it takes in whatever else is written meanwhile. Without it they are saved as any.
    */
-  persist?(later?: boolean): Promise<void>;
+  readonly saveLaterMs?: number;
+  /**
+   * Inserts and updates bind a long text as its UTF-8 bytes, cast back to TEXT by SQLite: sql.js copies
+   * a bound text into its memory through a JavaScript array of every byte.
+   */
+  readonly longTextAsBytes?: boolean;
   /** Waits for saves that persist() left running in the background. */
   flush?(): Promise<void>;
   close(): Promise<void>;
@@ -84,9 +91,31 @@ function checkArgs(args: readonly SqlValue[]): readonly SqlValue[] {
   return args;
 }
 
+/** A text at least this long counts as long (`SqliteDriver.longTextAsBytes`). */
+const LONG_TEXT = 64 * 1024;
+
 /** Statement building over a driver; used both for the database and for a transaction's scope. */
 class DriverExecutor implements SqliteExecutor {
-  constructor(private readonly run: <T>(op: (driver: SqliteDriver) => Promise<T>) => Promise<T>) {}
+  constructor(
+    private readonly run: <T>(op: (driver: SqliteDriver) => Promise<T>) => Promise<T>,
+    private readonly longTextAsBytes = false,
+  ) {}
+
+  /** The placeholder of each value and what is bound to it. */
+  private bindings(values: readonly SqlValue[]): { marks: string[]; args: SqlValue[] } {
+    const marks: string[] = [];
+    const args: SqlValue[] = [];
+    for (const v of checkArgs(values)) {
+      if (this.longTextAsBytes && typeof v === 'string' && v.length >= LONG_TEXT) {
+        marks.push('CAST(? AS TEXT)');
+        args.push(new TextEncoder().encode(v));
+      } else {
+        marks.push('?');
+        args.push(v);
+      }
+    }
+    return { marks, args };
+  }
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
     const bound = checkArgs(args);
@@ -102,13 +131,11 @@ class DriverExecutor implements SqliteExecutor {
 
   async insert(table: string, values: SqlRow, conflict: ConflictAlgorithm): Promise<number> {
     const cols = Object.keys(values);
+    const { marks, args } = this.bindings(Object.values(values));
     const sql =
       cols.length === 0
         ? `INSERT ${conflictClause(conflict)} INTO ${ident(table)} DEFAULT VALUES`
-        : `INSERT ${conflictClause(conflict)} INTO ${ident(table)} (${cols.map(ident).join(', ')}) VALUES (${cols
-            .map(() => '?')
-            .join(', ')})`;
-    const args = checkArgs(Object.values(values));
+        : `INSERT ${conflictClause(conflict)} INTO ${ident(table)} (${cols.map(ident).join(', ')}) VALUES (${marks.join(', ')})`;
     return this.run(async (d) => (await d.run(sql, args)).lastId);
   }
 
@@ -121,8 +148,9 @@ class DriverExecutor implements SqliteExecutor {
   ): Promise<number> {
     const cols = Object.keys(values);
     if (cols.length === 0) throw new Error('an update needs at least one column');
-    const sql = `UPDATE ${conflictClause(conflict)} ${ident(table)} SET ${cols.map((c) => `${ident(c)} = ?`).join(', ')} WHERE ${where}`;
-    const args = checkArgs([...Object.values(values), ...whereArgs]);
+    const { marks, args } = this.bindings(Object.values(values));
+    const sql = `UPDATE ${conflictClause(conflict)} ${ident(table)} SET ${cols.map((c, i) => `${ident(c)} = ${marks[i]!}`).join(', ')} WHERE ${where}`;
+    args.push(...checkArgs(whereArgs));
     return this.run(async (d) => (await d.run(sql, args)).changes);
   }
 
@@ -166,7 +194,7 @@ export class QueuedSqliteDatabase extends DriverExecutor implements SqliteDataba
   private closed = false;
 
   constructor(private readonly driver: SqliteDriver) {
-    super(<T>(op: (d: SqliteDriver) => Promise<T>) => this.enqueue(op));
+    super(<T>(op: (d: SqliteDriver) => Promise<T>) => this.enqueue(op), driver.longTextAsBytes);
   }
 
   private enqueue<T>(op: (d: SqliteDriver) => Promise<T>): Promise<T> {
@@ -178,9 +206,19 @@ export class QueuedSqliteDatabase extends DriverExecutor implements SqliteDataba
     return result;
   }
 
-  private async durable<T>(result: T, later = false): Promise<T> {
-    await this.driver.persist?.(later);
+  private saveTimer: ReturnType<typeof setTimeout> | null = null;
+
+  private async durable<T>(result: T): Promise<T> {
+    await this.driver.persist?.();
     return result;
+  }
+
+  /** A save within `saveLaterMs`, run in the queue so it never lands inside a transaction. */
+  private saveLater(ms: number): void {
+    this.saveTimer ??= setTimeout(() => {
+      this.saveTimer = null;
+      this.flush().catch((e: unknown) => console.warn('sqlite: a save failed', e));
+    }, ms);
   }
 
   override async execute(sql: string, args?: readonly SqlValue[]): Promise<void> {
@@ -224,7 +262,7 @@ export class QueuedSqliteDatabase extends DriverExecutor implements SqliteDataba
       const tx = new DriverExecutor(<R>(op: (drv: SqliteDriver) => Promise<R>) => {
         if (!open) return Promise.reject(new Error('the transaction has ended'));
         return op(d);
-      });
+      }, d.longTextAsBytes);
       await d.begin();
       try {
         const value = await work(tx);
@@ -241,7 +279,12 @@ export class QueuedSqliteDatabase extends DriverExecutor implements SqliteDataba
         open = false;
       }
     });
-    return this.durable(result, options.saveLater === true);
+    const later = this.driver.saveLaterMs;
+    if (options.saveLater && later !== undefined) {
+      this.saveLater(later);
+      return result;
+    }
+    return this.durable(result);
   }
 
   async flush(): Promise<void> {
@@ -251,6 +294,8 @@ export class QueuedSqliteDatabase extends DriverExecutor implements SqliteDataba
   }
 
   async close(): Promise<void> {
+    if (this.saveTimer !== null) clearTimeout(this.saveTimer);
+    this.saveTimer = null;
     await this.enqueue(async (d) => {
       this.closed = true;
       await d.close();

@@ -122,6 +122,14 @@ describe('SQLite on sql.js', () => {
       "b'); DROP TABLE t; --",
     ]);
   });
+  it('stores a long text as text, the same characters back, on insert and update', async () => {
+    const db = await sqlite.open(path, schema([]));
+    const long = 'é😀 ' + 'x'.repeat(100_000) + ' "end"';
+    const id = await db.insert('t', { id: null, name: long }, 'ABORT');
+    expect(await db.query('SELECT typeof(name) AS t, name FROM t')).toEqual([{ t: 'text', name: long }]);
+    await db.update('t', { name: long + '!' }, 'id = ?', [id], 'ABORT');
+    expect((await db.query('SELECT name FROM t'))[0]!.name).toBe(long + '!');
+  });
 });
 
 describe('many rows as multi-row statements', () => {

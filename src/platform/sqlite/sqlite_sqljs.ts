@@ -53,6 +53,7 @@ export function runPrepared(db: Database, sql: string, argsList: readonly (reado
 }
 
 class SqlJsDriver implements SqliteDriver {
+  readonly longTextAsBytes = true;
   private dirty = false;
   private inTransaction = false;
 

@@ -19,6 +19,7 @@ export class MemorySqlJs implements SqliteService {
 }
 
 class MemoryDriver implements SqliteDriver {
+  readonly longTextAsBytes = true;
   constructor(private readonly db: Database) {}
   async run(sql: string, args: readonly SqlValue[]) {
     this.db.run(sql, args as SqlValue[]);

@@ -11,65 +11,74 @@ import {
 import { platform } from '../../platform/platform';
 import { Get } from '../../platform/registry/registry';
 
-/** What the page reports: milliseconds per tick, and the saves of the browser's database store. */
+/**
+ * What the page reports, in ms. The main thread's share of each tick is taken from a trace by the
+ * benchmark script: the page marks the start of every tick (`performance.mark('tick')`), the end of
+ * the end of its own work ('tick-done'), the end of the run ('tick-end') and each database save
+ * ('save-start', 'save-end').
+ */
 export interface TickBenchReport {
   ticks: number;
-  /** Median of the ticks, each with the store saves it set off. */
-  medianMs: number;
-  p90Ms: number;
-  /** Median of the ticks alone. */
+  warmUp: number;
+  /** Median wall time of a tick until the store work it set off (log append, database saves) is done. */
+  medianWallMs: number;
+  /** Median wall time of the ticks alone. */
   medianTickOnlyMs: number;
   saves: number;
-  medianSaveMs: number;
+  /** Median wall time of the log appends. */
+  medianAppendMs: number;
   /** Rows of the sample table at the end. */
   rows: number;
 }
 
 const WARM_UP = 50;
 const MEASURED = 300;
+/** Long enough for the database save that waits for more writes. */
+const SETTLE_MS = 6000;
 
 function quantile(xs: readonly number[], q: number): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0;
 }
 
-interface Save {
+const median = (xs: readonly number[]) => quantile(xs, 0.5);
+
+interface Span {
   start: number;
-  ms: number;
+  end: number;
 }
 
-/**
- * Times the saves of the browser's database store: each call of the plugin's `saveToStore`, from its
- * start to its end.
- */
-function recordSaves(): Save[] {
-  const saves: Save[] = [];
-  const sqlite = (platform.sqlite as unknown as { sqlite?: { saveToStore(name: string): Promise<void> } })
-    .sqlite;
-  if (!sqlite) throw new Error('not the browser database store');
-  const save = sqlite.saveToStore.bind(sqlite);
-  sqlite.saveToStore = async (name) => {
-    const start = performance.now();
-    try {
-      await save(name);
-    } finally {
-      saves.push({ start, ms: performance.now() - start });
-    }
-  };
-  return saves;
+/** Wraps `object[name]` so that every call is recorded from its start to its end, and marked when asked. */
+function timeCalls<T extends object>(object: T, name: keyof T & string, mark?: string): Span[] {
+  const calls: Span[] = [];
+  const original = (object[name] as (...args: unknown[]) => Promise<unknown>).bind(object);
+  Object.assign(object, {
+    [name]: async (...args: unknown[]) => {
+      const start = performance.now();
+      if (mark) performance.mark(`${mark}-start`);
+      try {
+        return await original(...args);
+      } finally {
+        if (mark) performance.mark(`${mark}-end`);
+        calls.push({ start, end: performance.now() });
+      }
+    },
+  });
+  return calls;
 }
 
 const nextTask = () => new Promise<void>((r) => setTimeout(r, 0));
 
 /**
- * The exercise tick of an open measurement in the browser, on the web store: each tick gets one
- * notification of two RR intervals, as on the benchmark in Node. A tick's cost is its own time plus
- * every store save that starts before the next tick.
+ * Sets up an open measurement on the web store and gives the run: each tick gets one notification of
+ * two RR intervals, as on the benchmark in Node.
  */
-async function runTickBench(): Promise<TickBenchReport> {
+async function prepareTickBench(): Promise<() => Promise<TickBenchReport>> {
   const central = platform.ble;
   if (!(central instanceof SimulatedBleCentral)) throw new Error('open the page with ?belt=simulated');
-  const saves = recordSaves();
+  const sqlite = (platform.sqlite as unknown as { sqlite?: { saveToStore(name: string): Promise<void> } })
+    .sqlite;
+  if (!sqlite) throw new Error('not the browser database store');
   const belt = central.addBelt({ rr: [] });
   Get.put(new ConnectionController());
   const hr = Get.put(new HRController());
@@ -82,55 +91,73 @@ async function runTickBench(): Promise<TickBenchReport> {
   if (hr.uiTimer !== null) clearInterval(hr.uiTimer);
   // eslint-disable-next-line no-restricted-syntax -- the benchmark stands in for the tick's timer
   hr.uiTimer = setInterval(() => {}, 2 ** 30);
+  const saves = timeCalls(sqlite, 'saveToStore', 'save');
+  const appends = timeCalls(platform.files, 'appendText');
 
   const values = Array.from({ length: 16 }, (_, i) => {
     const a = 960 + Math.round(30 * Math.sin(i / 2));
     const b = 960 + Math.round(30 * Math.sin((i + 0.5) / 2));
     return encodeHeartRateMeasurement({ hr: 62, contact: true, rr1024: [msToRr1024(a), msToRr1024(b)] });
   });
-  const starts: number[] = [];
-  const own: number[] = [];
-  for (let n = 0; n < WARM_UP + MEASURED; n++) {
-    belt.sendRaw(values[n % values.length]!);
-    await nextTask();
-    const start = performance.now();
-    await hr.tick();
-    starts.push(start);
-    own.push(performance.now() - start);
-  }
-  // Saves set off by the last tick.
-  await new Promise((r) => setTimeout(r, 3000));
 
-  const withSaves = own.map((ms, i) => {
-    const from = starts[i]!;
-    const to = starts[i + 1] ?? Infinity;
-    return ms + saves.filter((s) => s.start >= from + ms && s.start < to).reduce((t, s) => t + s.ms, 0);
-  });
-  const measured = withSaves.slice(WARM_UP);
-  const measuredSaves = saves.filter((s) => s.start >= starts[WARM_UP]!);
-  const rows = (await ExcerciseDataRepo.instance.getExcerciseData()).length;
-  return {
-    ticks: measured.length,
-    medianMs: quantile(measured, 0.5),
-    p90Ms: quantile(measured, 0.9),
-    medianTickOnlyMs: quantile(own.slice(WARM_UP), 0.5),
-    saves: measuredSaves.length,
-    medianSaveMs: quantile(
-      measuredSaves.map((s) => s.ms),
-      0.5,
-    ),
-    rows,
+  return async () => {
+    const ticks: Span[] = [];
+    for (let n = 0; n < WARM_UP + MEASURED; n++) {
+      belt.sendRaw(values[n % values.length]!);
+      await nextTask();
+      performance.mark('tick');
+      const start = performance.now();
+      await hr.tick();
+      performance.mark('tick-done');
+      ticks.push({ start, end: performance.now() });
+    }
+    await new Promise((r) => setTimeout(r, SETTLE_MS));
+    performance.mark('tick-end');
+
+    const work = [...saves, ...appends];
+    const wall = ticks.map((t, i) => {
+      const next = ticks[i + 1]?.start ?? Infinity;
+      const ends = work.filter((w) => w.start >= t.start && w.start < next).map((w) => w.end);
+      return Math.max(t.end, ...ends) - t.start;
+    });
+    const from = ticks[WARM_UP]!.start;
+    return {
+      ticks: MEASURED,
+      warmUp: WARM_UP,
+      medianWallMs: median(wall.slice(WARM_UP)),
+      medianTickOnlyMs: median(ticks.slice(WARM_UP).map((t) => t.end - t.start)),
+      saves: saves.filter((s) => s.start >= from).length,
+      medianAppendMs: median(appends.filter((a) => a.start >= from).map((a) => a.end - a.start)),
+      rows: (await ExcerciseDataRepo.instance.getExcerciseData()).length,
+    };
   };
 }
 
-/** A page for the browser benchmark of the exercise tick: runs it once and shows the report as JSON. */
+/** A page for the browser benchmark of the exercise tick: sets it up, then runs it once on "run". */
 export function TickBenchProbe(): ReactNode {
-  const [report, setReport] = useState('running');
+  const [state, setState] = useState('setting up');
+  const [run, setRun] = useState<(() => Promise<TickBenchReport>) | null>(null);
   useEffect(() => {
-    runTickBench().then(
-      (r) => setReport(JSON.stringify(r)),
-      (e: unknown) => setReport(`failed: ${errorText(e)}`),
+    prepareTickBench().then(
+      (r) => {
+        setRun(() => r);
+        setState('ready');
+      },
+      (e: unknown) => setState(`failed: ${errorText(e)}`),
     );
   }, []);
-  return <pre data-testid="tick-bench">{report}</pre>;
+  const start = () => {
+    if (!run) return;
+    setState('running');
+    run().then(
+      (r) => setState(JSON.stringify(r)),
+      (e: unknown) => setState(`failed: ${errorText(e)}`),
+    );
+  };
+  return (
+    <div>
+      <button onClick={start}>run</button>
+      <pre data-testid="tick-bench">{state}</pre>
+    </div>
+  );
 }

@@ -6,7 +6,8 @@ const port = Number(process.env.E2E_PORT ?? 4173);
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
-  // Two gesture tests are timing-sensitive on a loaded machine; CI tries a failed test again.
+  // CI tries a failed test again, so one bad run of a loaded machine does not stop a merge; a test
+  // must still pass on its own (check a new one with --repeat-each 10 --workers 4).
   retries: process.env.CI ? 2 : 0,
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list']],
@@ -21,8 +22,9 @@ export default defineConfig({
     },
   },
   webServer: {
-    // The development server: the built app and the REST API on one origin.
-    command: `PORT=${port} node dist-server/main.js`,
+    // The development server: the built app and the REST API on one origin. The tests sign in with
+    // wrong passwords from one address many times a run, so the failed sign-in limit is off.
+    command: `PORT=${port} SIGN_IN_LIMIT=0 node dist-server/main.js`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -102,7 +102,7 @@ function mainThreadPerTick(trace: Buffer, report: TickBenchReport): Omit<Measure
 }
 
 async function runInBrowser(): Promise<Measured> {
-  const app = buildServer({ distDir: dist, store: seeded() });
+  const app = buildServer({ distDir: dist, store: await seeded() });
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {

@@ -8,7 +8,7 @@ const files = readdirSync(new URL('../public/assets/audio/', import.meta.url)).f
 );
 
 test('every recorded prompt decodes in the browser and is audible', async ({ page }) => {
-  await page.goto('./');
+  await page.goto('./?page=navigation');
   const measured = await page.evaluate(async (names) => {
     const context = new OfflineAudioContext(1, 1, 16000);
     const results: Array<{ file: string; seconds: number; rms: number }> = [];
@@ -28,7 +28,7 @@ test('every recorded prompt decodes in the browser and is audible', async ({ pag
 });
 
 test('HTML audio plays a prompt to its end', async ({ page }) => {
-  await page.goto('./');
+  await page.goto('./?page=navigation');
   await page.mouse.click(5, 5); // a user gesture, as a phone's tap before the first prompt
   const ended = await page.evaluate(
     () =>

@@ -50,7 +50,7 @@ async function visibleNames(page: Page): Promise<string[]> {
 test.describe('root view', () => {
   test.use({ locale: 'nl-BE' });
   test('resolves a Dutch device locale to nl_NL and uses the app font', async ({ page }) => {
-    await page.goto('/');
+    await page.goto('/?page=navigation');
     await expect(page.getByTestId('locale')).toHaveText('nl_NL');
     const font = await page.locator('[data-app-root]').evaluate((e) => getComputedStyle(e).fontFamily);
     expect(font).toContain('RobotoLight');
@@ -61,7 +61,7 @@ test.describe('root view', () => {
 
 test.describe('navigation operations', () => {
   test.beforeEach(async ({ page }) => {
-    await page.goto('/');
+    await page.goto('/?page=navigation');
     await name(page).toHaveText('home');
   });
 

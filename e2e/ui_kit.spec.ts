@@ -451,10 +451,13 @@ test.describe('behaviour', () => {
       return [s.stroke, s.strokeWidth, s.strokeDasharray, s.animationName, s.animationDuration, s.fill];
     });
     expect(style).toEqual(['rgb(177, 25, 24)', '2px', '150px, 200px', 'pulse', '4s', 'rgba(0, 0, 0, 0)']);
-    // The dash runs: its offset moves (the frame may take a moment to start its animation under load).
+    // The dash runs: its offset moves. The gallery holds the view far below the fold, and Chromium
+    // renders no frame of an off-screen page of another origin, so its animation would never start:
+    // bring it on screen, as the busy view always is where the app shows it.
+    await view.scrollIntoViewIfNeeded();
     const offset = () => path.evaluate((p) => Number.parseFloat(getComputedStyle(p).strokeDashoffset));
     const first = await offset();
-    await expect.poll(offset, { timeout: 5000 }).not.toBe(first);
+    await expect.poll(offset).not.toBe(first);
   });
 
   test('fade: the text fades in once to full strength', async ({ page }) => {

@@ -134,8 +134,8 @@ test.describe('history calendar', () => {
       const c = await centre(grid);
       await touchDrag(page, { x: c.x + 140, y: c.y }, { x: c.x - 120, y: c.y + 6 });
       await expect(grid).toHaveAttribute('aria-label', 'September 2021');
-      // The old month moves out (200 ms), then the new one slides in (350 ms): tap once it stands.
-      await page.waitForTimeout(400);
+      // The new month slides in: tap the day once it stands. The browser keeps back the click of this
+      // touch (it ends the flick's fling); the calendar reads the tap from the touch itself.
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       await page.touchscreen.tap(
         ...(Object.values(await centre(day(page, '2021-09-07'))) as [number, number]),

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AchievementListModel } from '../src/models/apimodels/achievement_list_model';
 import { AuthorizationResponse } from '../src/models/apimodels/authorization_response';
@@ -9,7 +10,7 @@ import { TrainingDataDownloadModel } from '../src/models/apimodels/training_data
 import { encodeMultipart } from '../src/platform/http/multipart_body';
 import { DevStore } from './dev_store';
 import { ALL_RIGHTS, DEMO_PERSON_ID, seedDemoData } from './seed';
-import { demo, measurementZip, SEED_NOW, startDevServer, type SampleRow } from './testing';
+import { demo, measurementZip, SEED_NOW, send, startDevServer, type SampleRow } from './testing';
 
 type Server = Awaited<ReturnType<typeof startDevServer>>;
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -188,7 +189,7 @@ describe('uploads', () => {
   const personId = 2002;
   beforeAll(async () => {
     const store = DevStore.inMemory();
-    store.addUser(
+    await store.addUser(
       {
         PersonId: personId,
         FranchiseId: 1,
@@ -483,6 +484,15 @@ describe('bad input', () => {
 });
 
 describe('the built app beside the API', () => {
+  const script = Array.from({ length: 2000 }, (_, i) => `export const value${i} = ${i} * 2;\n`).join('');
+  const style = Array.from({ length: 500 }, (_, i) => `.row-${i} { margin: ${i}px 0; }\n`).join('');
+  const png = new Uint8Array([
+    0x89,
+    0x50,
+    0x4e,
+    0x47,
+    ...Array.from({ length: 4000 }, (_, i) => (i * 7) % 256),
+  ]);
   let server: Server;
   let dist: string;
   beforeAll(async () => {
@@ -490,6 +500,9 @@ describe('the built app beside the API', () => {
     mkdirSync(join(dist, 'assets'));
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Kordalis</title>');
     writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(join(dist, 'assets', 'big.js'), script);
+    writeFileSync(join(dist, 'assets', 'app.css'), style);
+    writeFileSync(join(dist, 'assets', 'logo.png'), png);
     writeFileSync(join(dist, 'assets', 'sql-wasm.wasm'), new Uint8Array([0, 97, 115, 109]));
     writeFileSync(join(tmpdir(), 'secret.txt'), 'outside');
     server = await startDevServer({ distDir: dist });
@@ -497,6 +510,32 @@ describe('the built app beside the API', () => {
   afterAll(async () => {
     await server.close();
     rmSync(dist, { recursive: true, force: true });
+  });
+
+  // The built app's scripts and styles travel compressed, as the browser accepts it.
+  it.each([
+    ['/assets/big.js', 'gzip, deflate, br', 'br', script],
+    ['/assets/big.js', 'gzip, deflate', 'gzip', script],
+    ['/assets/app.css', 'br;q=0.5, gzip', 'gzip', style],
+    ['/assets/big.js', undefined, undefined, script],
+    ['/assets/logo.png', 'gzip, br', undefined, png],
+  ])('%s asked with %s comes as %s', async (path, accepted, encoding, content) => {
+    const r = await send(server.origin, 'GET', path, {
+      headers: accepted === undefined ? {} : { 'Accept-Encoding': accepted },
+    });
+    expect(r.status).toBe(200);
+    expect(r.headers['content-encoding']).toBe(encoding);
+    const inflate = { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ''] ?? ((b: Buffer) => b);
+    expect(inflate(r.body).equals(Buffer.from(content))).toBe(true);
+    if (encoding) expect(r.body.length).toBeLessThan(content.length / 5);
+  });
+
+  it('leaves API replies as they are', async () => {
+    const r = await send(server.origin, 'GET', '/api/v1/franchise/list', {
+      headers: { 'Accept-Encoding': 'gzip, br' },
+    });
+    expect(r.headers['content-encoding']).toBeUndefined();
+    expect(r.json?.HasErrors).toBe(false);
   });
 
   it.each([
@@ -522,7 +561,7 @@ describe('the data file', () => {
     const file = join(folder, 'data.json');
     const store = DevStore.open(file);
     expect(store.isEmpty).toBe(true);
-    seedDemoData(store, SEED_NOW);
+    await seedDemoData(store, SEED_NOW);
 
     const first = await startDevServer({ store });
     const token = await login(first);

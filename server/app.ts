@@ -1,16 +1,23 @@
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { resolve } from 'node:path';
 import type { ReceivedPart, ServerContext } from './context';
-import { DevStore } from './dev_store';
+import type { DevStore } from './dev_store';
 import { failure, InputError } from './envelope';
 import { achievementRoutes } from './routes/achievements';
 import { authenticationRoutes } from './routes/authentication';
 import { messageRoutes } from './routes/messages';
 import { openRoutes } from './routes/open';
 import { trainingDataRoutes } from './routes/training_data';
-import { seedDemoData } from './seed';
+import { DEFAULT_SIGN_IN_LIMIT, SignInGuard, type SignInLimit } from './sign_in_guard';
 import { StaticFiles } from './static_files';
+import { jsonDepthExceeds } from './validate';
 
 export const API_PREFIX = '/api/v1';
 
@@ -29,8 +36,7 @@ export interface ReceivedRequest {
 }
 
 export interface ServerOptions {
-  /** The data; a new one seeded with the demo account when not given. */
-  store?: DevStore;
+  store: DevStore;
   /** Folder of the built app to serve beside the API; null serves no files. */
   distDir?: string | null;
   now?: () => number;
@@ -39,17 +45,21 @@ export interface ServerOptions {
   onRequestReceived?: (request: ReceivedRequest) => void;
   /** Largest uploaded file, in bytes. */
   maxUploadBytes?: number;
+  /** Failed sign-ins allowed per account and per address; null allows any number. */
+  signInLimit?: SignInLimit | null;
 }
 
+/** Deepest nesting of objects and arrays taken in a JSON body; no record of the service comes near. */
+export const MAX_JSON_DEPTH = 64;
+
 /** The development server: the service's REST contract under /api/v1/ and the built app beside it. */
-export function buildServer(options: ServerOptions = {}): FastifyInstance {
+export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? (() => Date.now());
-  let store = options.store;
-  if (store === undefined) {
-    store = DevStore.inMemory();
-    seedDemoData(store, now());
-  }
-  const ctx: ServerContext = { store, now };
+  const ctx: ServerContext = { store: options.store, now };
+  const signIn = new SignInGuard(
+    options.signInLimit === undefined ? DEFAULT_SIGN_IN_LIMIT : options.signInLimit,
+    now,
+  );
   const distDir = options.distDir === undefined ? resolve('dist') : options.distDir;
   const files = distDir === null ? null : new StaticFiles(distDir);
 
@@ -60,6 +70,23 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
   app.decorateRequest('user', null);
   app.decorateRequest('receivedParts', null);
+
+  // Fastify's own JSON parser (it refuses prototype poisoning), behind a depth check that runs on the
+  // text first: a record nested thousands deep would be kept, and every later save of the data
+  // would then overflow the stack.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser<string>('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (jsonDepthExceeds(body, MAX_JSON_DEPTH)) {
+      done(new InputError(`The JSON body is nested deeper than ${MAX_JSON_DEPTH} levels`, 400), undefined);
+      return;
+    }
+    void parseJson(request, body, done);
+  });
+
+  // The built app's scripts and styles go compressed; API replies and request bodies are left as
+  // they are (the hook that would inflate compressed request bodies stays off).
+  void app.register(compress, { global: false, encodings: ['br', 'gzip'] });
   void app.register(multipart, {
     limits: {
       fileSize: options.maxUploadBytes ?? 50 * 1024 * 1024,
@@ -82,15 +109,24 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       .send(failure(status === 500 ? 'An error occurred on the server.' : error.message));
   });
 
+  const isApi = (path: string) => path.startsWith(API_PREFIX + '/') || path === API_PREFIX;
+  const noEndpoint = (request: FastifyRequest, reply: FastifyReply, path: string) =>
+    reply.code(404).send(failure(`No endpoint ${request.method} ${path}`));
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
-    if (path.startsWith(API_PREFIX + '/') || path === API_PREFIX || files === null) {
-      return reply.code(404).send(failure(`No endpoint ${request.method} ${path}`));
-    }
-    if (request.method !== 'GET' && request.method !== 'HEAD')
-      return reply.code(405).send(failure('Method not allowed'));
-    return files.serve(request, reply);
+    if (isApi(path) || files === null) return noEndpoint(request, reply, path);
+    return reply.code(405).send(failure('Method not allowed'));
   });
+  // The built app: a route of its own (not the not-found handler), so its replies can be compressed.
+  if (files !== null) {
+    // Registered as a plugin so that it comes after the compression plugin has loaded.
+    void app.register(async (site) => {
+      site.get('/*', (request, reply) => {
+        const path = request.url.split('?')[0] ?? '';
+        return isApi(path) ? noEndpoint(request, reply, path) : files.serve(request, reply);
+      });
+    });
+  }
 
   if (options.onRequestReceived) {
     const journal = options.onRequestReceived;
@@ -118,7 +154,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   void app.register(
     async (api) => {
-      authenticationRoutes(api, ctx);
+      // A parameter given twice arrives as a list, which no endpoint takes.
+      api.addHook('preValidation', async (request) => {
+        for (const [key, value] of Object.entries(request.query as Record<string, unknown>)) {
+          if (Array.isArray(value)) throw new InputError(`"${key}" is given more than once`, 400);
+        }
+      });
+      authenticationRoutes(api, ctx, signIn);
       openRoutes(api, ctx);
       await api.register(async (authorised) => {
         authorised.addHook('preHandler', async (request) => {

@@ -40,22 +40,34 @@ export async function readForm(request: FastifyRequest): Promise<Form> {
   const form: Form = { fields: new Map(), file: null };
   const received: ReceivedPart[] = [];
   request.receivedParts = received;
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const bytes = new Uint8Array(await part.toBuffer());
-      received.push({
-        name: part.fieldname,
-        fileName: part.filename,
-        contentType: part.mimetype,
-        size: bytes.length,
-      });
-      if (form.file !== null) throw new InputError('Only one file can be uploaded');
-      form.file = { name: part.fieldname, fileName: part.filename, contentType: part.mimetype, bytes };
-    } else {
-      const value = typeof part.value === 'string' ? part.value : String(part.value);
-      received.push({ name: part.fieldname, value });
-      form.fields.set(part.fieldname, value);
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = new Uint8Array(await part.toBuffer());
+        received.push({
+          name: part.fieldname,
+          fileName: part.filename,
+          contentType: part.mimetype,
+          size: bytes.length,
+        });
+        if (form.file !== null) throw new InputError('Only one file can be uploaded');
+        form.file = { name: part.fieldname, fileName: part.filename, contentType: part.mimetype, bytes };
+      } else {
+        const value = typeof part.value === 'string' ? part.value : String(part.value);
+        received.push({ name: part.fieldname, value });
+        form.fields.set(part.fieldname, value);
+      }
     }
+  } catch (e) {
+    // Limits keep their own answer (413 for a file too large); a form cut short or garbled is the
+    // client's fault, not the server's.
+    if (e instanceof InputError || isClientError(e)) throw e;
+    throw new InputError('The multipart form is incomplete or malformed', 400);
   }
   return form;
+}
+
+function isClientError(e: unknown): boolean {
+  const status = (e as { statusCode?: unknown } | null)?.statusCode;
+  return typeof status === 'number' && status >= 400 && status < 500;
 }

@@ -1,6 +1,7 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { promisify } from 'node:util';
 
 /** The server's own records. Values in ms are moments since the epoch; times per zone are ms. */
 
@@ -165,10 +166,22 @@ export class DevStore {
     return new DevStore(emptyData(), null);
   }
 
+  /** The store kept in a JSON file; a missing file is an empty store, a broken one a `DataFileError`. */
   static open(file: string): DevStore {
-    if (!existsSync(file)) return new DevStore(emptyData(), file);
-    const parsed = JSON.parse(readFileSync(file, 'utf8')) as Partial<StoreData>;
-    return new DevStore({ ...emptyData(), ...parsed }, file);
+    let text: string;
+    try {
+      text = readFileSync(file, 'utf8');
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return new DevStore(emptyData(), file);
+      throw new DataFileError(file, `cannot be read (${(e as Error).message})`);
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch (e) {
+      throw new DataFileError(file, `is not valid JSON (${(e as Error).message})`);
+    }
+    return new DevStore(storeData(file, parsed), file);
   }
 
   get isEmpty(): boolean {
@@ -198,9 +211,13 @@ export class DevStore {
     this.data.franchises.push(f);
   }
 
-  addUser(user: Omit<StoredUser, 'passwordSalt' | 'passwordHash'>, password: string): StoredUser {
+  async addUser(
+    user: Omit<StoredUser, 'passwordSalt' | 'passwordHash'>,
+    password: string,
+  ): Promise<StoredUser> {
     const salt = randomBytes(16).toString('hex');
-    const stored: StoredUser = { ...user, passwordSalt: salt, passwordHash: hashPassword(password, salt) };
+    const hash = await hashPassword(password, salt);
+    const stored: StoredUser = { ...user, passwordSalt: salt, passwordHash: hash.toString('hex') };
     this.data.users.push(stored);
     return stored;
   }
@@ -209,14 +226,16 @@ export class DevStore {
     return this.data.users.find((u) => u.PersonId === personId);
   }
 
-  /** The user whose login name and password match; undefined otherwise (same work either way). */
-  checkLogin(loginName: string, password: string): StoredUser | undefined {
-    const user = this.data.users.find(
-      (u) => u.UserLoginName.toLowerCase() === loginName.trim().toLowerCase(),
-    );
-    const salt = user?.passwordSalt ?? '00';
-    const expected = Buffer.from(user?.passwordHash ?? hashPassword('', salt), 'hex');
-    const actual = Buffer.from(hashPassword(password, salt), 'hex');
+  /**
+   * The user whose login name and password match; undefined otherwise. An unknown name costs the
+   * same one hash and comparison as a wrong password, so the time tells nobody who has an account.
+   */
+  async checkLogin(loginName: string, password: string): Promise<StoredUser | undefined> {
+    const name = loginName.trim().toLowerCase();
+    const user = this.data.users.find((u) => u.UserLoginName.toLowerCase() === name);
+    const salt = user?.passwordSalt ?? NO_USER.salt;
+    const expected = user ? Buffer.from(user.passwordHash, 'hex') : NO_USER.hash;
+    const actual = await hashPassword(password, salt);
     const same = expected.length === actual.length && timingSafeEqual(expected, actual);
     return user && same ? user : undefined;
   }
@@ -332,6 +351,52 @@ export class DevStore {
   }
 }
 
-function hashPassword(password: string, salt: string): string {
-  return scryptSync(password, salt, 32).toString('hex');
+const scryptAsync = promisify(scrypt) as (password: string, salt: string, length: number) => Promise<Buffer>;
+
+const HASH_BYTES = 32;
+
+/** On the thread pool: a sign-in never holds up the requests of others. */
+function hashPassword(password: string, salt: string): Promise<Buffer> {
+  return scryptAsync(password, salt, HASH_BYTES);
+}
+
+/** What an unknown login name is compared against: a salt and a hash of the stored shape. */
+const NO_USER = { salt: randomBytes(16).toString('hex'), hash: randomBytes(HASH_BYTES) };
+
+/** A data file the server cannot start from; the message names the file and what is wrong. */
+export class DataFileError extends Error {
+  constructor(
+    readonly file: string,
+    problem: string,
+  ) {
+    super(`The data file ${file} ${problem}`);
+    this.name = 'DataFileError';
+  }
+}
+
+const LISTS = [
+  'franchises',
+  'users',
+  'sessions',
+  'trainings',
+  'uploads',
+  'achievements',
+  'messages',
+  'errorLogs',
+] as const;
+
+/** The data of a parsed file, checked as far as the server relies on its shape. */
+function storeData(file: string, parsed: unknown): StoreData {
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+    throw new DataFileError(file, 'does not hold a JSON object');
+  const data = { ...emptyData(), ...(parsed as Partial<StoreData>) };
+  if (!Number.isSafeInteger(data.nextId) || data.nextId < 1)
+    throw new DataFileError(file, 'has no whole positive "nextId"');
+  for (const key of LISTS) {
+    const list: unknown = data[key];
+    if (!Array.isArray(list)) throw new DataFileError(file, `has a "${key}" that is not a list`);
+    if (key !== 'errorLogs' && !list.every((x) => typeof x === 'object' && x !== null && !Array.isArray(x)))
+      throw new DataFileError(file, `has an entry in "${key}" that is not an object`);
+  }
+  return data;
 }

@@ -1,21 +1,40 @@
 import { buildServer } from './app';
-import { DevStore } from './dev_store';
+import { DataFileError, DevStore } from './dev_store';
 import { DEFAULT_DEMO_ACCOUNT, seedDemoData } from './seed';
+import { DEFAULT_SIGN_IN_LIMIT, type SignInLimit } from './sign_in_guard';
+
+/** A setting the server cannot start with; reported in one line. */
+class SettingError extends Error {}
+
+function wholeSetting(name: string, fallback: number, min: number, max: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min || value > max)
+    throw new SettingError(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
+  return value;
+}
+
+/** SIGN_IN_LIMIT failed sign-ins per account and per address in SIGN_IN_WINDOW_MINUTES; 0 is no limit. */
+function signInLimit(): SignInLimit | null {
+  const failures = wholeSetting('SIGN_IN_LIMIT', DEFAULT_SIGN_IN_LIMIT.failures, 0, 1_000_000);
+  const minutes = wholeSetting('SIGN_IN_WINDOW_MINUTES', DEFAULT_SIGN_IN_LIMIT.windowMs / 60_000, 1, 1440);
+  return failures === 0 ? null : { failures, windowMs: minutes * 60_000 };
+}
 
 /** Starts the development server on 127.0.0.1 (PORT, default 8080), serving the API and dist/. */
 async function main(): Promise<void> {
-  const port = Number(process.env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
+  const port = wholeSetting('PORT', 8080, 0, 65535);
+  const limit = signInLimit();
   const dataFile = process.env.DATA_FILE;
   const store = dataFile ? DevStore.open(dataFile) : DevStore.inMemory();
   if (store.isEmpty) {
-    seedDemoData(store, Date.now(), {
+    await seedDemoData(store, Date.now(), {
       username: process.env.DEMO_USER ?? DEFAULT_DEMO_ACCOUNT.username,
       password: process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_ACCOUNT.password,
     });
   }
-  const app = buildServer({ store, logger: process.env.LOG === '1' });
+  const app = buildServer({ store, logger: process.env.LOG === '1', signInLimit: limit });
   const address = await app.listen({ host: '127.0.0.1', port });
   const actualPort = new URL(address).port;
   console.log(`Kordalis development server: http://127.0.0.1:${actualPort}/`);
@@ -27,6 +46,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((e: unknown) => {
-  console.error(e);
+  if (e instanceof DataFileError || e instanceof SettingError)
+    console.error(`Kordalis development server cannot start: ${e.message.replace(/\s+/g, ' ')}`);
+  else console.error(e);
   process.exit(1);
 });

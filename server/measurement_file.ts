@@ -1,4 +1,4 @@
-import { unzipSync } from 'fflate';
+import { Unzip, UnzipInflate } from 'fflate';
 import { parseLocalDateTime } from './formats';
 import type { StoredLocation } from './dev_store';
 
@@ -25,27 +25,80 @@ export interface MeasurementSummary {
 const ROW_MS = 100;
 const LOCATION_EVERY_ROWS = 30;
 
+/** The most the files of one upload may expand to. */
+const MAX_EXPANDED_BYTES = 64 * 1024 * 1024;
+/**
+ * Compressed bytes handed to the inflater at a time. Deflate expands at most about 1032 times, so the
+ * expansion stops within some 16 MB past the cap, whatever the archive claims of its sizes.
+ */
+const FEED_BYTES = 16 * 1024;
+
 export class MeasurementFileError extends Error {}
+
+/** The upload would expand past the cap; it was not expanded further. */
+export class ExpandedTooLargeError extends Error {}
 
 /** Reads a zip holding the All and Simple files, or (not zipped) the All file itself. */
 export function readMeasurementUpload(bytes: Uint8Array, zipped: boolean): MeasurementSummary {
   if (!zipped) return summarise(new TextDecoder().decode(bytes), null);
-  let entries: Record<string, Uint8Array>;
-  try {
-    entries = unzipSync(bytes);
-  } catch {
-    throw new MeasurementFileError('The uploaded file is not a zip archive');
-  }
-  const names = Object.keys(entries);
-  const allName = names.find((n) => n.endsWith('All.zelm'));
-  if (allName === undefined)
-    throw new MeasurementFileError('The uploaded archive holds no measurement (All.zelm) file');
-  const simpleName = names.find((n) => n.endsWith('Simple.txt'));
+  const { all, simple } = unzipMeasurement(bytes);
   const decoder = new TextDecoder();
-  return summarise(
-    decoder.decode(entries[allName]),
-    simpleName === undefined ? null : decoder.decode(entries[simpleName]),
-  );
+  return summarise(decoder.decode(all), simple === null ? null : decoder.decode(simple));
+}
+
+const isZip = (b: Uint8Array) => b[0] === 0x50 && b[1] === 0x4b && b[2] === 3 && b[3] === 4;
+
+/**
+ * The first All and Simple files of the archive, expanded as a stream with a running count of what
+ * came out, so an archive that would expand past the cap is refused before it fills the memory.
+ */
+function unzipMeasurement(bytes: Uint8Array): { all: Uint8Array; simple: Uint8Array | null } {
+  if (!isZip(bytes)) throw new MeasurementFileError('The uploaded file is not a zip archive');
+  const damaged = () => new MeasurementFileError('The uploaded archive is damaged');
+  const found = new Map<'all' | 'simple', { chunks: Uint8Array[]; complete: boolean }>();
+  let expanded = 0;
+  let failure: Error | null = null;
+  const unzip = new Unzip((file) => {
+    const kind = file.name.endsWith('All.zelm') ? 'all' : file.name.endsWith('Simple.txt') ? 'simple' : null;
+    if (kind === null || found.has(kind)) return;
+    const entry = { chunks: [] as Uint8Array[], complete: false };
+    found.set(kind, entry);
+    file.ondata = (error, chunk, final) => {
+      if (failure !== null) return;
+      if (error) {
+        failure = damaged();
+        return;
+      }
+      expanded += chunk.length;
+      if (expanded > MAX_EXPANDED_BYTES) {
+        failure = new ExpandedTooLargeError(
+          `The uploaded archive expands to more than ${MAX_EXPANDED_BYTES / 1024 / 1024} MB`,
+        );
+        entry.chunks = [];
+        return;
+      }
+      entry.chunks.push(chunk);
+      entry.complete = final;
+    };
+    file.start();
+  });
+  unzip.register(UnzipInflate);
+  try {
+    for (let at = 0; at < bytes.length && failure === null; at += FEED_BYTES)
+      unzip.push(bytes.subarray(at, at + FEED_BYTES), at + FEED_BYTES >= bytes.length);
+  } catch {
+    failure ??= damaged();
+  }
+  if (failure !== null) throw failure;
+  const all = found.get('all');
+  if (all === undefined)
+    throw new MeasurementFileError('The uploaded archive holds no measurement (All.zelm) file');
+  const simple = found.get('simple');
+  if (!all.complete || (simple !== undefined && !simple.complete)) throw damaged();
+  return {
+    all: Buffer.concat(all.chunks),
+    simple: simple === undefined ? null : Buffer.concat(simple.chunks),
+  };
 }
 
 function summarise(all: string, simple: string | null): MeasurementSummary {

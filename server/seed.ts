@@ -35,11 +35,11 @@ const MIN = 60_000;
  * protocol trainings on Monday, Wednesday and Friday, an open training on Saturdays, two open
  * measurements, a few achievements and a short thread with the coach.
  */
-export function seedDemoData(
+export async function seedDemoData(
   store: DevStore,
   now: number,
   account: DemoAccount = DEFAULT_DEMO_ACCOUNT,
-): void {
+): Promise<void> {
   const rnd = mulberry32(20240305);
   const between = (lo: number, hi: number) => lo + (hi - lo) * rnd();
   const whole = (lo: number, hi: number) => Math.floor(between(lo, hi + 1));
@@ -49,7 +49,7 @@ export function seedDemoData(
   store.addFranchise({ Id: 2, Name: 'Kordalis Amsterdam' });
   const today = new Date(now);
   today.setHours(0, 0, 0, 0);
-  store.addUser(
+  await store.addUser(
     {
       PersonId: DEMO_PERSON_ID,
       FranchiseId: 1,

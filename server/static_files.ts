@@ -73,7 +73,9 @@ export class StaticFiles {
   private send(reply: FastifyReply, file: string, cacheable: boolean): FastifyReply {
     reply.type(TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream');
     reply.header('Cache-Control', cacheable ? 'public, max-age=3600' : 'no-cache');
-    return reply.send(createReadStream(file));
+    // Compressed as the browser accepts it, when the type is worth it (not images, audio or video).
+    reply.compress(createReadStream(file));
+    return reply;
   }
 }
 

@@ -1,12 +1,13 @@
 import { zipSync } from 'fflate';
+import { request as httpRequest } from 'node:http';
 import { buildServer, type ReceivedRequest, type ServerOptions } from './app';
 import { DevStore } from './dev_store';
 import { DEFAULT_DEMO_ACCOUNT, seedDemoData } from './seed';
 
 /** The development server on 127.0.0.1 on a free port, for tests, with the journal of what it received. */
-export async function startDevServer(options: Omit<ServerOptions, 'onRequestReceived'> = {}) {
+export async function startDevServer(options: Partial<Omit<ServerOptions, 'onRequestReceived'>> = {}) {
   const received: ReceivedRequest[] = [];
-  const store = options.store ?? seeded();
+  const store = options.store ?? (await seeded());
   const app = buildServer({ distDir: null, ...options, store, onRequestReceived: (r) => received.push(r) });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
@@ -32,9 +33,9 @@ export async function startDevServer(options: Omit<ServerOptions, 'onRequestRece
  */
 export const SEED_NOW = Date.UTC(2024, 2, 11, 9, 0);
 
-export function seeded(now = SEED_NOW): DevStore {
+export async function seeded(now = SEED_NOW): Promise<DevStore> {
   const store = DevStore.inMemory();
-  seedDemoData(store, now);
+  await seedDemoData(store, now);
   return store;
 }
 
@@ -70,5 +71,44 @@ export function measurementZip(
   return zipSync({
     [`${name}All.zelm`]: enc.encode(header + lines.join('')),
     [`${name}Simple.txt`]: enc.encode(simple),
+  });
+}
+
+/** A reply as it came over the wire: the body's bytes as sent (not inflated), and its JSON if any. */
+export interface RawReply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+  json: Record<string, any> | null; // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
+/** One HTTP request through node:http, from another loopback address (127.0.0.2, ...) when asked. */
+export function send(
+  origin: string,
+  method: string,
+  path: string,
+  options: { headers?: Record<string, string>; body?: Uint8Array | string; from?: string } = {},
+): Promise<RawReply> {
+  return new Promise((done, fail) => {
+    const req = httpRequest(
+      `${origin}${path}`,
+      { method, headers: options.headers, localAddress: options.from },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const body = Buffer.concat(chunks);
+          let json: RawReply['json'];
+          try {
+            json = JSON.parse(body.toString('utf8')) as RawReply['json'];
+          } catch {
+            json = null;
+          }
+          done({ status: res.statusCode ?? 0, headers: res.headers, body, json });
+        });
+      },
+    );
+    req.on('error', fail);
+    req.end(options.body);
   });
 }

@@ -79,3 +79,20 @@ export function boolText(value: string | undefined, key: string): boolean {
   if (v === 'false') return false;
   throw new InputError(`"${key}" must be true or false`);
 }
+
+/** Whether objects and arrays in a JSON text nest deeper than `max`, read off the text without parsing it. */
+export function jsonDepthExceeds(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > max) return true;
+    } else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return false;
+}

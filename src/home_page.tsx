@@ -3,7 +3,7 @@ import { AppBindings } from './common/app_bindings';
 import { resolveLocale, supportedLocales } from './common/app_locales';
 import { PrefKeys } from './common/constants';
 import { SharedPref } from './common/shared_pref';
-import { findGeneratedMessagesFor } from './generated/intl/messages_all';
+import { loadGeneratedMessagesFor } from './generated/intl/messages_all';
 import { texts as builtInTexts } from './generated/intl/messages_en_US';
 import { S } from './generated/l10n';
 import type { BuildContext } from './platform/toolkit/build_context';
@@ -22,9 +22,10 @@ export function setFirstScreen(builder: () => ReactNode): void {
 }
 
 /** The text of a message key in the table the app shows for `locale`, before the app switches to it. */
-export function textInLocale(locale: Locale, key: keyof typeof builtInTexts): string {
+export async function textInLocale(locale: Locale, key: keyof typeof builtInTexts): Promise<string> {
   const shown = resolveLocale(locale, supportedLocales);
-  return findGeneratedMessagesFor(shown.toString())?.lookupMessage(key, []) ?? builtInTexts[key];
+  const table = await loadGeneratedMessagesFor(shown.toString());
+  return table?.lookupMessage(key, []) ?? builtInTexts[key];
 }
 
 /**
@@ -61,8 +62,11 @@ export function HomePage(): ReactNode {
  * saved first, in that language; when saving fails the language stays as it was.
  */
 HomePage.setLocale = async (context: BuildContext, locale: Locale): Promise<void> => {
-  await SharedPref.save(PrefKeys.textBreathNotification, textInLocale(locale, 'textBreathNotification'));
-  await SharedPref.save(PrefKeys.textMMNotification, textInLocale(locale, 'textMMNotification'));
+  await SharedPref.save(
+    PrefKeys.textBreathNotification,
+    await textInLocale(locale, 'textBreathNotification'),
+  );
+  await SharedPref.save(PrefKeys.textMMNotification, await textInLocale(locale, 'textMMNotification'));
   context.app.setLocale(locale);
 };
 

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LifeCycleController } from './controllers/infrastructure/life_cycle_controller';
 import { installErrorZone } from './error_zone';
@@ -6,20 +6,52 @@ import { HomePage, setFirstScreen } from './home_page';
 import { installWebPlatform } from './platform/install_web';
 import { Get } from './platform/registry/registry';
 import { toolkitRootErrorOptions } from './platform/uncaught_errors';
-import { testPages } from './screens/test_pages/test_pages';
+import { Pages } from './screens/routes';
 
 installWebPlatform();
 Get.put(new LifeCycleController());
 // Every error that no code catches goes to the server's error log from here on.
 installErrorZone();
 
-// Until the start-up screens exist, the app opens the navigation probe; test builds open any test
-// page named by `?page=`.
-const requested = __TEST_PAGES__ ? new URLSearchParams(location.search).get('page') : null;
-setFirstScreen(testPages[requested ?? 'navigation'] ?? testPages.navigation!);
+function wire(): Promise<void> {
+  return import('./app/app_wiring').then((m) => m.wireApp());
+}
 
-createRoot(document.getElementById('root')!, toolkitRootErrorOptions).render(
-  <StrictMode>
-    <HomePage />
-  </StrictMode>,
-);
+/**
+ * The start-up's first page, or in test builds the test page named by `?page=` (other builds carry
+ * none). A test page finds the app wired before it is built, and may wire parts of its own.
+ */
+async function firstScreen(): Promise<{ screen: () => ReactNode; wired: boolean }> {
+  const requested = __TEST_PAGES__ ? new URLSearchParams(location.search).get('page') : null;
+  if (__TEST_PAGES__ && requested) {
+    await wire();
+    const { testPages } = await import('./screens/test_pages/test_pages');
+    const testPage = testPages[requested];
+    if (testPage) return { screen: testPage, wired: true };
+  }
+  // The first page's module loads at once, beside the entry, not after the root view has built.
+  void Pages.MainSplash.preload();
+  return { screen: () => Pages.MainSplash(), wired: false };
+}
+
+void firstScreen().then(({ screen, wired }) => {
+  setFirstScreen(screen);
+  createRoot(document.getElementById('root')!, toolkitRootErrorOptions).render(
+    <StrictMode>
+      <HomePage />
+    </StrictMode>,
+  );
+  // The controllers and the ports load once the first frame is on its way, so they do not hold it up;
+  // the first screen waits for them before it starts its work.
+  if (!wired) {
+    let started = false;
+    const start = (): void => {
+      if (started) return;
+      started = true;
+      wire().catch((e: unknown) => console.error('the app cannot start', e));
+    };
+    requestAnimationFrame(start);
+    // A page in the background draws no frame: it starts all the same.
+    setTimeout(start, 200);
+  }
+});

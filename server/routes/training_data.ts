@@ -3,7 +3,12 @@ import { grantEarnedAchievements } from '../achievement_rules';
 import { readForm, signedIn, type ServerContext } from '../context';
 import type { StoredTraining } from '../dev_store';
 import { failure, InputError, success } from '../envelope';
-import { MeasurementFileError, readMeasurementUpload, type MeasurementSummary } from '../measurement_file';
+import {
+  ExpandedTooLargeError,
+  MeasurementFileError,
+  readMeasurementUpload,
+  type MeasurementSummary,
+} from '../measurement_file';
 import { page, trainingRecord, trainingTypeNames } from '../records';
 import {
   boolText,
@@ -59,6 +64,7 @@ export function trainingDataRoutes(app: FastifyInstance, ctx: ServerContext): vo
       summary = readMeasurementUpload(file.bytes, zipped);
     } catch (e) {
       if (e instanceof MeasurementFileError) return failure(e.message);
+      if (e instanceof ExpandedTooLargeError) throw new InputError(e.message, 413);
       throw e;
     }
     const now = ctx.now();

@@ -1,9 +1,7 @@
 import type { CommonMessage } from '../models/apimodels/common_message';
 import { restLevelAgainstEarlierMornings } from '../controllers/heart_rate/rest_level';
-import { Get } from '../platform/registry/registry';
 import { rootContext, type BuildContext } from '../platform/toolkit/build_context';
 import { PageRouteBuilder } from '../platform/toolkit/route';
-import { AchievementController } from '../controllers/infrastructure/achievement_controller';
 import { findAppDriver } from '../controllers/infrastructure/app_driver';
 import { AchievementPopup } from '../screens/popups/achievement_popup';
 import { AlertPopup, alertKindOf } from '../screens/popups/alert_popup';
@@ -11,6 +9,14 @@ import { Loader } from './ui_widgets/loader';
 import { Curves } from '../platform/toolkit/curves';
 
 export { restLevelAgainstEarlierMornings };
+
+// The achievement controller reports the first use; the composition root wires it here, so this
+// module imports no controller that imports it back.
+let firstUsageReport: (() => Promise<void>) | null = null;
+
+export function setFirstUsageReport(report: (() => Promise<void>) | null): void {
+  firstUsageReport = report;
+}
 
 /** Operations that many pages and controllers share. */
 export class CommonFunctions {
@@ -41,8 +47,10 @@ export class CommonFunctions {
     rootContext().navigator.pop();
   }
 
+  /** Reports the app's first use through the registered achievement controller. */
   static async setFirstUsageOfApp(): Promise<void> {
-    await Get.find(AchievementController).setFirstUsageOfApp();
+    if (!firstUsageReport) throw new Error('the achievement controller is not registered');
+    await firstUsageReport();
   }
 
   /** The alert for a server message: its look from the message's type, an empty title, its text. */

@@ -59,6 +59,8 @@ export const PrefKeys = {
   measurementDataCVP: 'measurementDataCVP',
   textBreathNotification: 'textBreathNotification',
   textMMNotification: 'textMMNotification',
+  /** The names of kept result files that were stored but could not be removed (a JSON list). */
+  keptResultsStored: 'keptResultsStored',
 } as const;
 
 /** The eleven reminder sounds; "alert" is the one assumed while none was picked. */

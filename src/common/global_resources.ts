@@ -13,4 +13,20 @@ export class GlobalResources {
   static readonly ic_home = 'assets/icons/ic_home.svg';
   static readonly ic_star = 'assets/icons/ic_star.svg';
   static readonly ic_mob = 'assets/icons/ic_mob.svg';
+  static readonly visibility_outlined = 'assets/icons/visibility_outlined.svg';
+  static readonly visibility_off_outlined = 'assets/icons/visibility_off_outlined.svg';
+  static readonly ic_shield = 'assets/icons/ic_shield.svg';
+  static readonly ic_shield_check = 'assets/icons/ic_shield_check.svg';
+
+  /** The picture over the start pages. */
+  static readonly welcomeBannerPath = 'assets/images/welcome_banner.svg';
+  /** The language flags: Dutch and English. */
+  static readonly bn = 'assets/images/flag_nl.svg';
+  static readonly united = 'assets/images/flag_gb.svg';
+  /** The pictures of the start-up guide's three pages. */
+  static readonly slider1ImagePath = 'assets/images/slider1.svg';
+  static readonly slider2ImagePath = 'assets/images/slider2.svg';
+  static readonly slider3ImagePath = 'assets/images/slider3.svg';
+  /** The start video. */
+  static readonly startVideoPath = 'assets/videos/into1.mp4';
 }

@@ -4,16 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startDevServer } from '../../server/testing';
 import { DBValues } from '../db/db_values';
 import { UserEntity } from '../db/entities/user_entity';
-import { AchievementController } from '../controllers/infrastructure/achievement_controller';
-import { ChatController } from '../controllers/infrastructure/chat_controller';
-import { ConnectionController } from '../controllers/infrastructure/connection_controller';
-import { HRController } from '../controllers/heart_rate_controller';
-import { FileController } from '../controllers/infrastructure/file_controller';
-import { TTSController } from '../controllers/infrastructure/tts_controller';
 import { installErrorZone, TOOLKIT_ERROR_MESSAGE } from '../error_zone';
-import { installFakes } from '../platform/install_fakes';
-import { Get } from '../platform/registry/registry';
-import { Connection } from '../db/entities/connection';
 import { FakeDeviceInfo } from '../platform/device/device_info_fake';
 import { FetchTransport } from '../platform/http/http_fetch';
 import { FakeIpLookup } from '../platform/ip_lookup/ip_lookup_fake';
@@ -184,38 +175,5 @@ describe('the public address lookup', () => {
     const lookup = new HttpIpLookup(() => platform.http, url);
     if (expected === null) await expect(lookup.publicIPv4()).rejects.toThrow();
     else await expect(lookup.publicIPv4()).resolves.toBe(expected);
-  });
-});
-
-describe('the app-wide controllers', () => {
-  const types = [
-    HRController,
-    AchievementController,
-    ChatController,
-    ConnectionController,
-    TTSController,
-    FileController,
-  ] as const;
-  beforeEach(() => {
-    installFakes();
-  });
-  afterEach(() => Get.deleteAll());
-
-  it('a second registration keeps the first set; after deleting all, a new set is registered', async () => {
-    const order: string[] = [];
-    const put = Get.put.bind(Get);
-    vi.spyOn(Get, 'put').mockImplementation((c) => (order.push(c.constructor.name), put(c)));
-    Utilities.putAllControllers();
-    expect(order).toEqual(types.map((t) => t.name));
-    expect(Get.find(ConnectionController).connection).toEqual(new Connection());
-    const first = types.map((t) => Get.find<object>(t));
-    Utilities.putAllControllers();
-    expect(types.map((t) => Get.find<object>(t))).toEqual(first);
-    types.forEach((t, i) => expect(Get.find<object>(t)).toBe(first[i]));
-
-    await Utilities.disposeAllControllers();
-    expect(types.map((t) => Get.isRegistered(t))).toEqual(types.map(() => false));
-    Utilities.putAllControllers();
-    types.forEach((t, i) => expect(Get.find<object>(t)).not.toBe(first[i]));
   });
 });

@@ -1,20 +1,8 @@
-import { CommonFunctions } from './common_functions';
 import { DBValues } from '../db/db_values';
 import { ExceptionModel } from '../models/apimodels/exception_model';
 import type { DeviceDetails } from '../platform/device/device_info';
 import { platform } from '../platform/platform';
-import { Get, type GetxController } from '../platform/registry/registry';
 import { MainApp } from '../service/restapiservice/main_app';
-import { HRController } from '../controllers/heart_rate_controller';
-import { setDriverPorts } from '../controllers/heart_rate/driver_ports';
-import { AchievementController } from '../controllers/infrastructure/achievement_controller';
-import { setAppDriverLocator } from '../controllers/infrastructure/app_driver';
-import { ChatController } from '../controllers/infrastructure/chat_controller';
-import { ConnectionController } from '../controllers/infrastructure/connection_controller';
-import { APP_FOLDER, FileController } from '../controllers/infrastructure/file_controller';
-import { LifeCycleController } from '../controllers/infrastructure/life_cycle_controller';
-import { Connection } from '../db/entities/connection';
-import { TTSController } from '../controllers/infrastructure/tts_controller';
 import { errorText } from './utils/error_text';
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
@@ -31,9 +19,33 @@ function isAndroid(device: DeviceDetails): boolean {
   return device.platform === 'android';
 }
 
-/** Creates and registers one app-wide controller unless its type has one already. */
-function register<T extends GetxController>(type: new () => T, make: () => T = () => new type()): void {
-  if (!Get.isRegistered(type)) Get.put(make());
+/** The app-wide controllers: how they are registered and deleted. The composition root installs them. */
+export interface ControllerSet {
+  /** Registers each controller whose type has none registered. */
+  put(): void;
+  /** Deletes every registered controller, each with its closing hook, before it completes. */
+  dispose(): Promise<void>;
+}
+
+let controllerSet: ControllerSet | null = null;
+let announceInstalled: () => void = () => {};
+let installed = new Promise<void>((resolve) => (announceInstalled = resolve));
+
+/** Installs the app's controller set (the composition root at start; tests their own). */
+export function setControllerSet(set: ControllerSet | null): void {
+  controllerSet = set;
+  if (set) announceInstalled();
+  else installed = new Promise<void>((resolve) => (announceInstalled = resolve));
+}
+
+/** Completes once a controller set is installed (the composition root loads beside the first screen). */
+export function whenControllerSetInstalled(): Promise<void> {
+  return installed;
+}
+
+function installedSet(): ControllerSet {
+  if (!controllerSet) throw new Error('the app-wide controllers are not installed');
+  return controllerSet;
 }
 
 /** Error reports, device and version information, and the app-wide controllers. */
@@ -97,41 +109,15 @@ export class Utilities {
   }
 
   /**
-   * Registers the app-wide controllers, in this order. A type that is registered already keeps its
-   * instance, so a second call while a set is registered changes nothing (and makes no new objects).
+   * Registers the app-wide controllers. A type that is registered already keeps its instance, so a
+   * second call while a set is registered changes nothing.
    */
   static putAllControllers(): void {
-    // The services find the driver, and the driver the app log, through the registry.
-    setAppDriverLocator(() => Get.find(HRController));
-    setDriverPorts({
-      writeAppLog: async (text) => {
-        if (Get.isRegistered(FileController)) await Get.find(FileController).writeLog(text);
-      },
-      showLoader: () => CommonFunctions.showLoader(),
-      closeLoader: () => CommonFunctions.closeLoader(),
-      checkAchievements: () => Get.find(AchievementController).checkAchievements(),
-      updateDashboards: () => Get.find(ConnectionController).update(['DB2']),
-    });
-    register(HRController);
-    register(AchievementController);
-    register(ChatController);
-    register(ConnectionController, () => new ConnectionController(new Connection()));
-    register(TTSController);
-    register(FileController, () => {
-      const files = new FileController(APP_FOLDER);
-      // Entries written meanwhile wait for the folder.
-      void files.initFileSystem();
-      return files;
-    });
+    installedSet().put();
   }
 
-  /**
-   * Deletes every registered controller, each with its closing hook, before it completes. The
-   * life-cycle controller is registered again at once, so the app keeps following its life cycle
-   * after a login or logout.
-   */
+  /** Deletes every registered controller before it completes. */
   static async disposeAllControllers(): Promise<void> {
-    await Get.deleteAll();
-    Get.put(new LifeCycleController());
+    await installedSet().dispose();
   }
 }

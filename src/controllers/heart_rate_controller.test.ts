@@ -61,6 +61,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   fakes = await freshDatabase();
   doubles = wireDriverDoubles();
+  setDriverPorts({ pages: { connectionPopup: () => null } });
   nav = installRootNavigator();
   uncaught = [];
   setUncaughtErrorHandler((e) => uncaught.push(e));

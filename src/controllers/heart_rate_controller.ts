@@ -43,7 +43,6 @@
  * Besides these, the screens call the system's own operations (`createFile`, `connectToDevice`,
  * `completeExcercise`, `completeCVPTraining`, `showExitPopup`, `update(['pause'])` and the others).
  */
-import { createElement } from 'react';
 import { Constants } from '../common/constants';
 import { SharedPref } from '../common/shared_pref';
 import { RoutePage } from '../common/utils/page_routes';
@@ -60,7 +59,6 @@ import { Get, GetxController } from '../platform/registry/registry';
 import { hasRootContext, rootContext } from '../platform/toolkit/build_context';
 import { showDialog } from '../platform/toolkit/dialogs';
 import { reportUncaughtError } from '../platform/uncaught_errors';
-import { ConnectionPopup } from '../screens/popups/connection_popup';
 import type { AnalysisDriver } from './calculation_controller/analysis_driver';
 import { Calculations } from './calculation_controller/calculations';
 import { getCVPMeasurementsCount } from './calculation_controller/cvp_plan';
@@ -279,6 +277,8 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
   override onInit(): void {
     void super.onInit();
     this.end.getAudioSettings().catch(reportUncaughtError);
+    // Exercises whose result row could not be stored at their end wait in files until now.
+    this.end.storeKeptResults().catch(reportUncaughtError);
     this.samples.calculations = new Calculations(this);
     this.calculations.initVariables();
     installCvpServices({ driver: this, voice: wiredVoice });
@@ -737,11 +737,11 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
       notificationsStarted: () => {
         hr.calibrationAllowed = true;
       },
-      openConnectionPopup: () =>
-        showDialog(rootContext(), () => createElement(ConnectionPopup, { hrController: hr }), {
-          barrierColor: 0xd9000000,
-          barrierDismissible: false,
-        }),
+      openConnectionPopup: () => {
+        const popup = driverPages().connectionPopup;
+        if (!popup) return null;
+        return showDialog(rootContext(), popup, { barrierColor: 0xd9000000, barrierDismissible: false });
+      },
       beltGone: async () => {
         const page = driverPages().dashboardMainDisabled;
         if (hr.screenTag === 'notes' || !page || !hasRootContext()) return;

@@ -80,6 +80,7 @@ export class AppLocalizationDelegate {
 export class S {
   private static loaded: S | null = null;
   private static fallback: S | null = null;
+  private static loads = 0;
 
   /** The delegate through which the root view loads the accessor. */
   static readonly delegate = new AppLocalizationDelegate();
@@ -104,10 +105,14 @@ export class S {
   /** Loads the locale's table and makes it the current locale, also when no table exists for it. */
   static async load(locale: Locale): Promise<S> {
     const localeName = IntlMessages.canonicalizedLocale(localeNameOf(locale));
+    const load = ++S.loads;
     await initializeMessages(localeName);
-    IntlMessages.defaultLocale = localeName;
     const accessor = new S();
-    S.loaded = accessor;
+    // Tables load at their own pace: a load that was overtaken by a later one changes nothing.
+    if (load === S.loads) {
+      IntlMessages.defaultLocale = localeName;
+      S.loaded = accessor;
+    }
     return accessor;
   }
 

@@ -18,6 +18,10 @@ import { FakeToast } from './toast/toast_fake';
 import { FakeSystemBack } from './toolkit/system_back_fake';
 import { FakeTtsTransport } from './tts_transport/tts_transport_fake';
 import { FflateZip } from './zip/zip_fflate';
+import { FakeRuntimePermissions } from './permissions/runtime_permissions_fake';
+import { FakeUrlOpener } from './url_opener/url_opener_fake';
+import { FakeKeyboardVisibility } from './keyboard/keyboard_visibility_fake';
+import { FakeVideoService } from './video/video_player_fake';
 
 /** Installs a fresh set of fakes and returns them, so a test can drive and inspect them. */
 export function installFakes() {
@@ -41,6 +45,10 @@ export function installFakes() {
     assets: new FakeAssetBundle(),
     mail: new FakeMailComposer((path) => platform.files.readBytes(path)),
     ipLookup: new FakeIpLookup(),
+    permissions: new FakeRuntimePermissions(),
+    urlOpener: new FakeUrlOpener(),
+    keyboard: new FakeKeyboardVisibility(),
+    video: new FakeVideoService(),
   };
   installPlatform(fakes);
   return fakes;

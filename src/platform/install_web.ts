@@ -21,10 +21,18 @@ import { capacitorToast } from './toast/toast_capacitor';
 import { createWebSystemBack } from './toolkit/system_back_web';
 import { fetchTtsTransport } from './tts_transport/tts_transport_fetch';
 import { FflateZip } from './zip/zip_fflate';
+import { CapacitorRuntimePermissions } from './permissions/runtime_permissions_capacitor';
+import { WebRuntimePermissions } from './permissions/runtime_permissions_web';
+import { capacitorUrlOpener } from './url_opener/url_opener_capacitor';
+import { webUrlOpener } from './url_opener/url_opener_web';
+import { capacitorKeyboardVisibility } from './keyboard/keyboard_visibility_capacitor';
+import { webKeyboardVisibility } from './keyboard/keyboard_visibility_web';
+import { webVideoService } from './video/video_player_web';
 
 /** The real implementations: Capacitor plugins on the phones, their web sides in the browser. */
 export function installWebPlatform(): void {
   const ble = createBleCentral();
+  const native = Capacitor.isNativePlatform();
   installPlatform({
     preferences: capacitorPreferences,
     device: capacitorDeviceInfo,
@@ -41,11 +49,13 @@ export function installWebPlatform(): void {
     http: new FetchTransport(),
     network: new CapacitorNetwork(),
     sqlite: new CapacitorSqlite(),
-    secureStorage: Capacitor.isNativePlatform() ? capacitorSecureStorage : webSecureStorage,
+    secureStorage: native ? capacitorSecureStorage : webSecureStorage,
     assets: webAssetBundle,
-    mail: Capacitor.isNativePlatform()
-      ? capacitorMailComposer
-      : new DownloadMailComposer((path) => platform.files.readBytes(path)),
+    mail: native ? capacitorMailComposer : new DownloadMailComposer((path) => platform.files.readBytes(path)),
     ipLookup: new HttpIpLookup(() => platform.http),
+    permissions: native ? new CapacitorRuntimePermissions() : new WebRuntimePermissions(),
+    urlOpener: native ? capacitorUrlOpener : webUrlOpener,
+    keyboard: native ? capacitorKeyboardVisibility : webKeyboardVisibility,
+    video: webVideoService,
   });
 }

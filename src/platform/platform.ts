@@ -15,13 +15,17 @@ import type { MailComposer } from './mail/mail_composer';
 import type { LocationService } from './location/location';
 import type { NativeChannel } from './native_channel/native_channel';
 import type { NetworkService } from './network/network';
-import type { PreferencesBackend } from './preferences/preferences';
+import type { PreferencesBackend } from './preferences/preferences_backend';
 import type { SecureStorage } from './secure_storage/secure_storage';
 import type { SqliteService } from './sqlite/sqlite';
 import type { ToastService } from './toast/toast';
 import type { SystemBack } from './toolkit/system_back';
 import type { TtsTransport } from './tts_transport/tts_transport';
 import type { ZipService } from './zip/zip';
+import type { RuntimePermissions } from './permissions/runtime_permissions';
+import type { UrlOpener } from './url_opener/url_opener';
+import type { KeyboardVisibility } from './keyboard/keyboard_visibility';
+import type { VideoService } from './video/video_player';
 
 export interface PlatformServices {
   preferences: PreferencesBackend;
@@ -43,6 +47,10 @@ export interface PlatformServices {
   assets: AssetBundle;
   mail: MailComposer;
   ipLookup: IpLookupService;
+  permissions: RuntimePermissions;
+  urlOpener: UrlOpener;
+  keyboard: KeyboardVisibility;
+  video: VideoService;
 }
 
 const installed: Partial<PlatformServices> = {};

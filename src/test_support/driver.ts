@@ -101,6 +101,7 @@ export class RecordingEnd implements ExerciseEnd {
     this.calls.push('completeMeasurement');
   }
   async getAudioSettings(): Promise<void> {}
+  async storeKeptResults(): Promise<void> {}
   async initConnectivity(): Promise<void> {}
   watchConnectivity(): null {
     return null;

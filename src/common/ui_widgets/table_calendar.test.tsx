@@ -181,6 +181,28 @@ describe('TableCalendar', () => {
     expect(onDaySelected).not.toHaveBeenCalled();
   });
 
+  // How the browser delivers a press: down and up, with or without the click after them.
+  it.each([
+    ['a tap whose click the browser keeps back', ['down', 'up'], 1],
+    ['a tap with its click', ['down', 'up', 'click'], 1],
+    ['a click of assistive technology', ['click'], 1],
+    ['a long press with its click', ['down', 'wait', 'up', 'click'], 0],
+    ['a press the browser cancels for a scroll', ['down', 'cancel'], 0],
+    ['a secondary button', ['down:2', 'up:2'], 0],
+  ] as const)('%s selects the day %i time(s)', (_, steps, times) => {
+    const { cell, onDaySelected } = mount();
+    const target = () => cell('2021-08-20').firstElementChild as HTMLElement;
+    for (const step of steps) {
+      const button = step.endsWith(':2') ? 2 : 0;
+      if (step.startsWith('down')) fireEvent.pointerDown(target(), { button });
+      if (step.startsWith('up')) fireEvent.pointerUp(target(), { button });
+      if (step === 'cancel') fireEvent.pointerCancel(target());
+      if (step === 'click') fireEvent.click(target());
+      if (step === 'wait') act(() => void vi.advanceTimersByTime(600));
+    }
+    expect(onDaySelected).toHaveBeenCalledTimes(times);
+  });
+
   it('reports the shown month once it is on screen, and takes a new events map', () => {
     const { onCalendarCreated, cell, rerender } = mount({ events: new Map() });
     expect(onCalendarCreated).toHaveBeenCalledTimes(1);

@@ -260,6 +260,18 @@ function CalendarGrid<E, H>(
 /** A press held this long is a long press, which does nothing. */
 const LONG_PRESS_MS = 500;
 
+interface Press {
+  id: number;
+  at: number;
+}
+
+/** How long the pending press was held (0 without one); the press is over. */
+function takeHeldMs(press: { current: Press | null }): number {
+  const at = press.current?.at;
+  press.current = null;
+  return at === undefined ? 0 : performance.now() - at;
+}
+
 function DayCell<E, H>(
   props: TableCalendarProps<E, H> & {
     day: DateTime;
@@ -269,7 +281,8 @@ function DayCell<E, H>(
   },
 ): ReactNode {
   const { controller, day } = props;
-  const pressedAt = useRef<number | null>(null);
+  const press = useRef<Press | null>(null);
+  const tapEnded = useRef(false);
   const slot: CSSProperties = { flex: '1 1 0', minWidth: 0, height: '100%', position: 'relative' };
 
   if (!props.calendarStyle.outsideDaysVisible && controller._isExtraDay(day)) {
@@ -305,16 +318,31 @@ function DayCell<E, H>(
     </div>
   );
 
+  // The tap is read from the pointer's own down and up: after a flick, Chromium keeps back the click
+  // of the next touch (it takes the touch as the end of a fling), and a tap on a month that has just
+  // slid in would do nothing. A click without a pointer's up before it (assistive technology) still
+  // selects; the click that follows a tap does not select twice.
   const tapTarget = (child: ReactNode): ReactNode => (
     <div
       style={{ position: 'absolute', inset: 0, cursor: 'pointer' }}
-      onPointerDown={() => {
-        pressedAt.current = performance.now();
+      onPointerDown={(e) => {
+        tapEnded.current = false;
+        press.current = e.button === 0 ? { id: e.pointerId, at: performance.now() } : null;
+      }}
+      onPointerUp={(e) => {
+        if (press.current?.id !== e.pointerId) return;
+        tapEnded.current = true;
+        if (takeHeldMs(press) < LONG_PRESS_MS) props.onSelect(day);
+      }}
+      onPointerCancel={() => {
+        press.current = null;
       }}
       onClick={() => {
-        const held = pressedAt.current === null ? 0 : performance.now() - pressedAt.current;
-        pressedAt.current = null;
-        if (held < LONG_PRESS_MS) props.onSelect(day);
+        if (tapEnded.current) {
+          tapEnded.current = false;
+          return;
+        }
+        if (takeHeldMs(press) < LONG_PRESS_MS) props.onSelect(day);
       }}
       onContextMenu={(e) => e.preventDefault()}
     >

@@ -52,16 +52,26 @@ export class WidgetProps {
   }
 
   static pushUpToNextPage(context: BuildContext, page: ReactNode, pageBelow: ReactNode): void {
-    void context.navigator.push(materialRoute(<AnimatePage page={page} pageBelow={pageBelow} />));
+    void context.navigator.push(
+      materialRoute(
+        <AnimatePage page={page} onBack={(c) => WidgetProps.pushDownToNextPageRelace(c, pageBelow)} />,
+      ),
+    );
   }
 
   static pushUpToNextPageRelace(context: BuildContext, page: ReactNode, pageBelow: ReactNode): void {
-    void context.navigator.pushReplacement(materialRoute(<AnimatePage page={page} pageBelow={pageBelow} />));
+    void context.navigator.pushReplacement(
+      materialRoute(
+        <AnimatePage page={page} onBack={(c) => WidgetProps.pushDownToNextPageRelace(c, pageBelow)} />,
+      ),
+    );
   }
 
   static pushUpToNextPageFinishUntill(context: BuildContext, page: ReactNode, pageBelow: ReactNode): void {
     void context.navigator.pushAndRemoveUntil(
-      materialRoute(<AnimatePage page={page} pageBelow={pageBelow} />),
+      materialRoute(
+        <AnimatePage page={page} onBack={(c) => WidgetProps.pushDownToNextPageRelace(c, pageBelow)} />,
+      ),
       () => false,
     );
   }

@@ -390,17 +390,21 @@ describe('FileHandler', () => {
       );
       expect(driver.locations).toEqual([]);
 
-      // without a total time every row goes in
+      // Written again, the files are rewritten from the rows; without a total time every row goes in.
       await h.writeDataToFile({ totalTime: null });
-      expect((await fakes.files.readText(`${folder}/${STAMP}Simple.txt`)).split('\n')).toHaveLength(
-        6 + 9 + 1,
+      expect((await fakes.files.readText(`${folder}/${STAMP}Simple.txt`)).split('\n')).toHaveLength(9 + 1);
+      expect((await fakes.files.readText(`${folder}/${STAMP}All.zelm`)).startsWith(header + 'Latitude')).toBe(
+        true,
+      );
+      expect((await fakes.files.readText(`${folder}/${STAMP}All.zelm`)).split('\r\n')).toHaveLength(
+        all.split('\r\n').length + 3,
       );
       expect(await fakes.files.readText(`${folder}/${STAMP}Logs.txt`)).toBe(
         'Log File Created\n Device is connected and started measurement\n Finished in phase of excercise',
       );
     });
 
-    it('writes rows read in several parts in table order; a failed read changes neither file', async () => {
+    it('writes rows read in several parts in table order; a failed read fails and changes neither file', async () => {
       const driver = makeDriver();
       const h = await started(driver);
       const c = makeCalculations();
@@ -431,10 +435,8 @@ describe('FileHandler', () => {
       ).toEqual(Array.from({ length: 12000 }, (_, k) => (k / 10).toFixed(1).padStart(4)));
 
       await (await rawConnection()).execute('ALTER TABLE ExcerciseData RENAME TO ExcerciseDataGone');
-      await h.writeDataToFile({ totalTime: null });
+      await expect(h.writeDataToFile({ totalTime: null })).rejects.toThrow(/ExcerciseData/);
       expect((await fakes.files.readText(simplePath)).split('\n')).toHaveLength(12001);
-      await h.whenWritten();
-      expect(await fakes.files.readText(h.logsPath!)).toMatch(/\n Sample rows not read: .*ExcerciseData/);
     });
 
     it('rebuilds the route of a training from the written rows', async () => {
@@ -469,21 +471,26 @@ describe('FileHandler', () => {
       expect(unzipToolReport(h.zipPath ?? '')).toMatch(/No errors detected|no unzip tool/);
     });
 
-    it('logs a failed write and leaves what the file held', async () => {
+    it('passes a failed write on, leaving each file as it was and the rows buffered', async () => {
       const driver = makeDriver();
       const h = await started(driver);
       await bufferBeats(h, driver, [1000]);
       const allPath = `${folder}/${STAMP}All.zelm`;
       const header = await fakes.files.readText(allPath);
       fakes.files.failNext(1, 'ENOSPC: no space left on device, write');
-      await h.writeDataToFile({ totalTime: 5000 });
+      await expect(h.CompressAndRemoveFiles(true, { totalTime: 5000 })).rejects.toThrow(/ENOSPC/);
       expect(await fakes.files.readText(allPath)).toBe(header);
-      expect(await fakes.files.readText(`${folder}/${STAMP}Simple.txt`)).toBe(
-        '     300\n     300\n     300\n',
-      );
-      expect(await fakes.files.readText(`${folder}/${STAMP}Logs.txt`)).toBe(
-        'Log File Created\n ENOSPC: no space left on device, write',
-      );
+      expect(await fakes.files.exists(`${folder}/${STAMP}Simple.txt`)).toBe(false);
+      expect(await fakes.files.exists(`${folder}/${STAMP}.zip`)).toBe(false);
+      expect(h.zipPath).toBe(`${folder}/${STAMP}.zip`);
+      expect(await rows()).toHaveLength(3);
+
+      // A second attempt finds everything it needs.
+      await h.CompressAndRemoveFiles(true, { totalTime: 5000 });
+      expect((await fakes.files.list(folder)).sort()).toEqual([`${STAMP}.zip`, `${STAMP}Logs.txt`]);
+      const entries = unzipSync(await fakes.files.readBytes(`${folder}/${STAMP}.zip`));
+      expect(new TextDecoder().decode(entries[`${STAMP}Simple.txt`])).toBe('     300\n'.repeat(3));
+      expect(await rows()).toEqual([]);
     });
 
     it('does not pack a discarded exercise whose rows were never written', async () => {

@@ -3,23 +3,22 @@ import { SharedPref } from '../../common/shared_pref';
 import { writeJson, type JsonObject } from '../../common/utils/json_writer';
 import { roundHalfAwayFromZero } from '../../common/utils/numbers';
 import { sprintf } from '../../common/utils/printf';
+import { errorText } from '../../common/utils/error_text';
 import { ExcerciseData } from '../../db/entities/excercise_data';
 import { ExcerciseDataRepo } from '../../db/repository/excercise_data_repo';
-import { LocationModel } from '../../models/apimodels/location_model';
+import type { LocationModel } from '../../models/apimodels/location_model';
 import { joinPath } from '../../platform/files/files';
 import { platform } from '../../platform/platform';
 import type { Calculations } from './calculations';
 import type { MeasurementData } from './measurement_data';
 import {
-  ALL_LINE_END,
   allFileHeader,
   MEASUREMENT_FOLDER,
   measurementFileNames,
-  routePointOf,
-  simpleFileLine,
   zipPathFor,
+  type MeasurementPaths,
 } from './measurement_file_format';
-import { errorText } from '../../common/utils/error_text';
+import { fileTextsOf, packMeasurementFiles, writeMeasurementFiles } from './measurement_packing';
 
 /** What the file handler reads and writes of the exercise driver. */
 export interface FileHandlerDriver {
@@ -50,8 +49,6 @@ export type SampleAnalysis = Pick<Calculations, 'sZelmData' | 'sTiTeData' | 'toJ
 const TYPES_WITH_ROUTE = new Set([3, 6]);
 /** The grid of the All file: one row per 100 ms of heart-beat time. */
 const GRID_MS = 100;
-/** Sample rows read at a time when the files are written. */
-const ROWS_PER_READ = 4096;
 /** Later exercises started in the same minute get a numbered copy of the names; this many at most. */
 const MAX_NAME_COPIES = 99;
 
@@ -99,8 +96,18 @@ export class FileHandler {
   /** The writes to the log and the sample table, one after the other in the order they were made. */
   private writes: Promise<void> = Promise.resolve();
 
-  constructor(hrController: FileHandlerDriver) {
+  /** `appLog` also hears of the failures met while the files are finished. */
+  constructor(
+    hrController: FileHandlerDriver,
+    private readonly appLog: (text: string) => Promise<void> = async () => {},
+  ) {
     this.hrController = hrController;
+  }
+
+  /** A failure that is got over: in the exercise log and the app log. */
+  private async logFailure(text: string): Promise<void> {
+    await this.writeLog(text);
+    await this.appLog(text);
   }
 
   // The rounding of the row values: a value that is not a finite number counts as 0.
@@ -345,95 +352,51 @@ export class FileHandler {
 
   /**
    * Writes the buffered rows up to the result's total time into the All and Simple files, and rebuilds
-   * the driver's route from them for trainings. The rows are read a part at a time, so only the texts
-   * of the files are held at once, not every row. A row or a file that cannot be written, and a read
-   * that fails (then neither file is changed), are logged; this never fails to the caller.
+   * the driver's route from them for trainings. A failed read or write is passed on: the rows stay
+   * buffered and each file holds what it held before, so the files can be written again.
    */
   async writeDataToFile(result: { totalTime: number | null }): Promise<void> {
+    const paths = this.paths();
     const driver = this.hrController;
     driver.locations = [];
     const withRoute = TYPES_WITH_ROUTE.has(driver.measurementType);
+    const texts = await fileTextsOf(paths.allPath, result.totalTime, withRoute, (text) =>
+      this.logFailure(text),
+    );
+    driver.locations = texts.route;
+    await writeMeasurementFiles(paths, texts);
+  }
 
-    const allParts: string[] = [];
-    const simpleParts: string[] = [];
-    let afterId = -1;
-    for (;;) {
-      let lines;
-      try {
-        lines = await ExcerciseDataRepo.instance.getExcerciseFileLinePage(result.totalTime, {
-          afterId,
-          limit: ROWS_PER_READ,
-        });
-      } catch (e) {
-        await this.writeLog(`Sample rows not read: ${errorText(e)}`);
-        return;
-      }
-      const all: string[] = [];
-      const simple: string[] = [];
-      for (const { msvalue, line } of lines) {
-        all.push(line, ALL_LINE_END);
-        simple.push(simpleFileLine(msvalue));
-        if (withRoute) {
-          try {
-            const point = routePointOf(line);
-            const location = new LocationModel();
-            location.Latitude = point.Latitude;
-            location.Longitude = point.Longitude;
-            location.State = point.State;
-            driver.locations.push(location);
-          } catch (e) {
-            await this.writeLog(errorText(e));
-          }
-        }
-      }
-      // One flat text per part, so the rows it was made of can go.
-      allParts.push(all.join(''));
-      simpleParts.push(simple.join(''));
-      const last = lines.at(-1);
-      if (!last || lines.length < ROWS_PER_READ) break;
-      afterId = last.id;
-    }
-
-    await this.addToFile(this.allPath, allParts);
-    await this.addToFile(this.simplePath, simpleParts);
+  private paths(): MeasurementPaths {
+    if (this.allPath === null || this.simplePath === null) throw new Error('measurement files not named');
+    return { allPath: this.allPath, simplePath: this.simplePath, zipPath: zipPathFor(this.allPath) };
   }
 
   /**
-   * Adds the text at the end of the file as one replacing write, so a failure leaves the file exactly
-   * as it was (no torn tail). The error goes to the log.
+   * Writes the rows first when asked, then packs the All and Simple files. `zipPath` names the zip from
+   * the start, also when a step fails: a stored exercise then says which zip is still to be made.
    */
-  private async addToFile(path: string | null, texts: readonly string[]): Promise<void> {
-    try {
-      if (path === null) throw new Error('measurement file not named');
-      const files = platform.files;
-      const before = (await files.exists(path)) ? await files.readText(path) : '';
-      await files.writeText(path, [before, ...texts]);
-    } catch (e) {
-      await this.writeLog(errorText(e));
-    }
-  }
-
-  /** Writes the rows first when asked, then packs the All and Simple files; the zip's path is left in `zipPath`. */
   async CompressAndRemoveFiles(writeRows: boolean, result: { totalTime: number | null }): Promise<void> {
+    const paths = this.paths();
+    this.zipPath = paths.zipPath;
     // A tick that is still under way hands over what it has; then every row and line is written.
     await this.closeTick();
     await this.whenWritten();
     if (writeRows) await this.writeDataToFile(result);
-    if (this.allPath === null) throw new Error('measurement files not named');
-    await this.Compress(this.allPath);
+    await this.Compress(paths.allPath);
   }
 
-  /** Packs the All and Simple files into one zip beside them and deletes them; gives the zip's path. */
+  /**
+   * Packs the All and Simple files into one zip beside them, then deletes them and the buffered rows;
+   * gives the zip's path. Nothing is deleted unless the zip is whole.
+   */
   async Compress(allPath: string): Promise<string> {
     const zipPath = zipPathFor(allPath);
     this.zipPath = zipPath;
-    const archive = platform.zip.create(zipPath);
-    await archive.addFile(allPath);
     if (this.simplePath === null) throw new Error('Simple file not named');
-    await archive.addFile(this.simplePath);
-    await archive.close();
-    await platform.files.delete(allPath);
-    await platform.files.delete(this.simplePath);
+    await packMeasurementFiles({ allPath, simplePath: this.simplePath, zipPath }, (text) =>
+      this.logFailure(text),
+    );
     this.allFile = null;
     this.simpleFile = null;
     return zipPath;

@@ -56,6 +56,20 @@ export function zipPathFor(allPath: string): string {
   return allPath.replaceAll(ALL_SUFFIX, ZIP_SUFFIX);
 }
 
+/** The full paths of the two files an exercise packs and of the zip they make. */
+export interface MeasurementPaths {
+  readonly allPath: string;
+  readonly simplePath: string;
+  readonly zipPath: string;
+}
+
+/** The files packed into the zip at `zipPath`, which sit beside it. */
+export function measurementPathsOf(zipPath: string): MeasurementPaths {
+  if (!zipPath.endsWith(ZIP_SUFFIX)) throw new Error(`not the zip of an exercise: ${zipPath}`);
+  const base = zipPath.slice(0, -ZIP_SUFFIX.length);
+  return { allPath: base + ALL_SUFFIX, simplePath: base + SIMPLE_SUFFIX, zipPath };
+}
+
 export interface AllFileHeaderValues {
   breathMultiplier: number;
   filterMaxAmpDiff: number;
@@ -65,6 +79,10 @@ export interface AllFileHeaderValues {
   beltName: string;
   start: Date;
 }
+
+/** The last line of the All file's header: the column titles. */
+export const ALL_COLUMN_LINE =
+  'TIME\tHFreq\tBFreq\tSPEED\tO2\tTI/TE\tBREATH\tHRT/2\tTI\tTE\tRawHrt\tAmplitude\tState\tHRTIN/2\tLatitude\tLongitude\n';
 
 /** The header of the All file. Its line ends are mixed (mostly CR LF, a few lone LF) by design. */
 export function allFileHeader(v: AllFileHeaderValues): string {
@@ -87,8 +105,14 @@ export function allFileHeader(v: AllFileHeaderValues): string {
     '\r\n\r\n' +
     'TimeBase:\tGraphics:\r\n' +
     '1 [hours:min:sec]\t0 1 2 4 5 6 7 \r\n\r\n' +
-    'TIME\tHFreq\tBFreq\tSPEED\tO2\tTI/TE\tBREATH\tHRT/2\tTI\tTE\tRawHrt\tAmplitude\tState\tHRTIN/2\tLatitude\tLongitude\n'
+    ALL_COLUMN_LINE
   );
+}
+
+/** The header at the start of an All file's text, without any data line after it. */
+export function allFileHeaderOf(text: string): string {
+  const end = text.indexOf(ALL_COLUMN_LINE);
+  return end < 0 ? text : text.slice(0, end + ALL_COLUMN_LINE.length);
 }
 
 /** The end of every data line of the All file; the line's last field already ends in a tab. */

@@ -39,7 +39,8 @@ export interface BeltLinkHost {
   /** The belt's notifications (re)started. */
   notificationsStarted(): void;
   /** Shows the lost-connection popup. */
-  openConnectionPopup(): Promise<unknown>;
+  /** Opens the lost-connection popup and settles when it closes; null when the app has none. */
+  openConnectionPopup(): Promise<unknown> | null;
   /** The belt is gone outside an exercise and forgotten: the app goes on without one. */
   beltGone(): Promise<void>;
 }
@@ -285,8 +286,10 @@ export class BeltLink {
   /** Shows the lost-connection popup, once at a time, again on close while the belt is still gone. */
   showConnectionChangePopup(): void {
     if (this.isConnectionPopupShown || !hasRootContext()) return;
+    const closed = this.host.openConnectionPopup();
+    if (!closed) return;
     this.isConnectionPopupShown = true;
-    void this.host.openConnectionPopup().then(() => {
+    void closed.then(() => {
       this.isConnectionPopupShown = false;
       this.beltLost = false;
       // Once the exercise was ended from the popup there is nothing to come back to.

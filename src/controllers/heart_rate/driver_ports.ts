@@ -11,7 +11,6 @@ import type { RestMeasurementEntity } from '../../db/entities/rest_measurement_e
 import type { UserEntity } from '../../db/entities/user_entity';
 import { DBValues } from '../../db/db_values';
 import { ConnectionRepo } from '../../db/repository/connection_repo';
-import { ExcerciseDataRepo } from '../../db/repository/excercise_data_repo';
 import { UserRepo } from '../../db/repository/user_repo';
 import type { Calculations } from '../calculation_controller/calculations';
 import { FileHandler, type FileHandlerDriver } from '../calculation_controller/file_handler';
@@ -22,6 +21,7 @@ import { AudioManager } from '../infrastructure/audio_manager';
 import { AudioUtil } from '../infrastructure/audio_util';
 import { TTSController } from '../infrastructure/tts_controller';
 import { Get } from '../../platform/registry/registry';
+import { deleteUnneededSampleRows } from './kept_results';
 
 /** The measurement files of one exercise. */
 export interface ExerciseFiles {
@@ -48,7 +48,12 @@ export interface ExerciseFiles {
   openTick?(): void;
   /** The tick ends: what it kept back is written, each kind in one write; never fails. */
   closeTick?(): Promise<void>;
-  /** Writes the buffered rows when asked, then zips the files, leaving the zip's path in `zipPath`. */
+  /** Completes once everything handed over so far is written. */
+  whenWritten?(): Promise<void>;
+  /**
+   * Writes the buffered rows when asked, then zips the files. `zipPath` names the zip also when a step
+   * failed: the files and rows to make it from are kept.
+   */
   CompressAndRemoveFiles(writeRows: boolean, result: { totalTime: number | null }): Promise<void>;
   readonly zipPath: string | null;
 }
@@ -73,6 +78,8 @@ export interface ExerciseEnd {
   completeMeasurement(): Promise<void>;
   /** Loads the audio settings and the morning-done flag. */
   getAudioSettings(): Promise<void>;
+  /** Stores the finished exercises whose insert failed at their end; never fails. */
+  storeKeptResults(): Promise<void>;
   /** Starts following the network state; returns what stops it. */
   initConnectivity(): Promise<void>;
   watchConnectivity(): { cancel(): void } | null;
@@ -98,6 +105,8 @@ export interface DriverPages {
   measureFinish?: (fields: MeasureFinishFields) => ReactNode;
   /** The question whether to stop the running exercise. */
   quitPopup?: () => ReactNode;
+  /** The notice that the belt or Bluetooth was lost during an exercise, over the registered driver. */
+  connectionPopup?: () => ReactNode;
 }
 
 /** The texts and the look of the finish page of a training. */
@@ -115,7 +124,10 @@ export interface DriverPorts {
   newProtocol(): ExerciseProtocol;
   /** The prompts of the protocol and the open-training coach. */
   voice: CvpVoice;
-  /** Deletes every buffered sample row. */
+  /**
+   * Deletes the buffered sample rows, but those of a stored exercise whose zip is still to be made
+   * from them; never fails.
+   */
   deleteExcerciseData(): Promise<void>;
   /** The first stored user, or an empty one; never fails. */
   getUserModel(): Promise<UserEntity>;
@@ -156,10 +168,10 @@ function missing(what: string): void {
 }
 
 const defaults: DriverPorts = {
-  newFileHandler: (driver) => new FileHandler(driver),
+  newFileHandler: (driver) => new FileHandler(driver, (text) => driverPorts.writeAppLog(text)),
   newProtocol: () => new ZelmCvProtocol(),
   voice: coachVoice,
-  deleteExcerciseData: () => ExcerciseDataRepo.instance.deleteExcerciseData(),
+  deleteExcerciseData: () => deleteUnneededSampleRows((text) => driverPorts.writeAppLog(text)),
   getUserModel: () => UserRepo.instance.getUserModel(),
   getConnection: () => ConnectionRepo.instance.getConnection(),
   writeAppLog: async (text) => {

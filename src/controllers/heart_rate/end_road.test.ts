@@ -9,6 +9,7 @@ import { SharedPref } from '../../common/shared_pref';
 import { freshDatabase } from '../../test_support/db';
 import type { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
 import { RestMeasureRepo } from '../../db/repository/rest_measure_repo';
+import { ExcerciseDataRepo } from '../../db/repository/excercise_data_repo';
 import { UserEntity } from '../../db/entities/user_entity';
 import { CVP_PROTOCOL_ASSET } from '../calculation_controller/cvp_plan';
 import { planText } from '../../test_support/cvp_rig';
@@ -24,8 +25,22 @@ import { HRController } from '../heart_rate_controller';
 import { ConnectionController } from '../infrastructure/connection_controller';
 import { resetDriverPorts, setDriverPorts, type MeasureFinishFields } from './driver_ports';
 import { loadRr, recordingVoice } from '../../test_support/driver';
-import { signIn, type DevServer } from '../../test_support/end_road';
+import {
+  faultyPhone,
+  seededServers,
+  signIn,
+  trainingsAdded,
+  type DevServer,
+} from '../../test_support/end_road';
 import { startDevServer } from '../../../server/testing';
+import {
+  singleFaultProblems,
+  untilIdle,
+  type Fault,
+  type FaultRun,
+  type Step,
+} from '../../test_support/faults';
+import { uploadRetry } from '../infrastructure/api_controller';
 import { installRootNavigator } from './root_context_support';
 
 const REST = loadRr('rest-supine-polar-hrv-sampledata-01.txt');
@@ -52,10 +67,10 @@ beforeAll(async () => {
 });
 afterAll(() => dev.close());
 
-async function newDriver(rr: readonly number[]): Promise<void> {
+async function newDriver(rr: readonly number[], name?: string): Promise<void> {
   Get.put(new ConnectionController());
   hr = Get.put(new HRController());
-  belt = fakes.ble.addBelt({ rr: [...rr], grouping: 'perSecond' });
+  belt = fakes.ble.addBelt({ rr: [...rr], grouping: 'perSecond', name });
   hr.device = belt;
   await hr.connectToDevice();
 }
@@ -453,4 +468,150 @@ describe('a protocol training', () => {
     },
     LONG,
   );
+});
+
+describe('one failed step at a time', () => {
+  const servers = seededServers();
+
+  interface Outcome extends FaultRun {
+    steps: Step[];
+    page: boolean;
+    uploaded: ReturnType<typeof trainingsAdded>;
+    /** Stored rows that never reached the server. */
+    onlyHere: number;
+  }
+
+  /**
+   * A fresh phone behind a fault plan with the server's history on it (the earlier mornings the rest
+   * level is measured against) and a driver whose morning measurement ends, with its rest level, after
+   * 15 s.
+   */
+  async function readyPhone() {
+    vi.setSystemTime(new Date(2024, 2, 12, 7, 0));
+    const phone = await faultyPhone(servers);
+    fakes = phone.fakes;
+    opened = [];
+    await newDriver(REST, 'Polar H10 0A1B2C3D');
+    await hr.fetchAllDataFromApi();
+    hr.morningDuration = hr.morningLimit = 15_000;
+    return phone;
+  }
+
+  /**
+   * A short morning measurement from a clean start with the server's history on the phone, ended by
+   * itself; the end road and the closing of its screen run under the plan; then the app's own retries
+   * run without faults: the background uploads, a new start and a login sync.
+   */
+  async function run(fault: Fault | null): Promise<Outcome> {
+    const { plan, http, server, seeded, appLog } = await readyPhone();
+    try {
+      const end = hr.completeExcercise.bind(hr);
+      hr.completeExcercise = () => {
+        plan.arm(fault);
+        return end();
+      };
+      await startExercise(2);
+      await seconds(60, () => hr.isFinished);
+      for (let k = 0; k < 2000 && !opened.includes('questionnaire'); k++) await realPause(5);
+      const page = opened.includes('questionnaire');
+      await hr.resetValuesAfterTraining();
+      plan.disarm();
+
+      await untilIdle(plan, http);
+      for (let i = 1; i < uploadRetry.attempts; i++) {
+        await vi.advanceTimersByTimeAsync(uploadRetry.pauseMs);
+        await untilIdle(plan, http);
+      }
+      belt.stop();
+      await Get.deleteAll();
+      await newDriver(REST, 'Polar H10 0A1B2C3D');
+      await hr.fetchAllDataFromApi();
+      await untilIdle(plan, http);
+
+      const onlyHere = (await storedRows()).filter((r) => r.uploadFileDateTime === null).length;
+      const uploaded = trainingsAdded(server, seeded);
+      return { steps: [...plan.steps], fired: plan.fired, appLog, page, uploaded, onlyHere };
+    } finally {
+      belt.stop();
+      await server.close();
+    }
+  }
+
+  it('files that cannot be written for a while are made by the login sync after the next exercise, each with its own rows', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const [clean] = (await run(null)).uploaded.values();
+    const { plan, http, server, seeded, appLog } = await readyPhone();
+    try {
+      plan.arm();
+      plan.failEvery(/^write .*All\.zelm$/);
+      await startExercise(2);
+      await seconds(60, () => hr.isFinished);
+      await pageOpened('questionnaire');
+      await hr.resetValuesAfterTraining();
+      plan.disarm();
+      const [first, ...others] = (await storedRows()).filter((r) => r.uploadFileDateTime === null);
+      expect(others).toEqual([]);
+      expect(first!.fileName).toMatch(/Ruv REST_2024-03-12_07-00\.zip$/);
+      expect(await platform.files.exists(first!.fileName!)).toBe(false);
+      expect(appLog).toEqual([
+        'Measurement files not finished: injected failure: write Ruv REST_2024-03-12_07-00All.zelm',
+        `Upload of exercise ${first!.id} failed: injected failure: write Ruv REST_2024-03-12_07-00All.zelm`,
+      ]);
+      // Its rows wait in the table, through the closing of its screen and the next start.
+      expect((await ExcerciseDataRepo.instance.getExcerciseData()).length).toBeGreaterThan(100);
+
+      // An open measurement a few minutes later goes up at its end, with its own rows only.
+      vi.setSystemTime(new Date(2024, 2, 12, 7, 5));
+      await startExercise(8);
+      await seconds(20);
+      hr.isFinished = true;
+      await hr.completeExcercise();
+      await pageOpened('result');
+      await hr.resetValuesAfterTraining();
+      const second = trainingsAdded(server, seeded).get('Ruv REST_2024-03-12_07-05.zip')!;
+      // About 20 s of its own: the first exercise's 15 s of rows are not in it.
+      expect(second.values.TotalTrainingTimeMs).toBeGreaterThan(17_000);
+      expect(second.values.TotalTrainingTimeMs).toBeLessThan(21_000);
+
+      await hr.fetchAllDataFromApi();
+      await untilIdle(plan, http);
+      const uploaded = trainingsAdded(server, seeded);
+      expect([...uploaded.keys()].sort()).toEqual([
+        'Ruv REST_2024-03-12_07-00.zip',
+        'Ruv REST_2024-03-12_07-05.zip',
+      ]);
+      expect(uploaded.get('Ruv REST_2024-03-12_07-00.zip')).toEqual(clean);
+      expect(await ExcerciseDataRepo.instance.getExcerciseData()).toEqual([]);
+    } finally {
+      belt.stop();
+      await server.close();
+    }
+  });
+
+  it('at every step of the end road, each followed by the retries, stores and uploads the exercise whole', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const clean = await run(null);
+    expect(clean.page).toBe(true);
+    expect(clean.appLog).toEqual([]);
+    expect(clean.uploaded.size).toBe(1);
+    const [exercise] = clean.uploaded.values();
+    expect(exercise!.values.ValueRestlevel).not.toBe(0);
+    expect(Object.keys(exercise!.zip!)).toHaveLength(2);
+    expect(Object.values(exercise!.zip!)[1]!.split('\n').length).toBeGreaterThan(100);
+    expect(clean.steps.filter((s) => s.kind === 'http').map((s) => s.name)).toEqual([
+      'POST trainingdata/addfile',
+      'POST trainingdata/updateFileMeta',
+    ]);
+    expect((await run(null)).uploaded).toEqual(clean.uploaded);
+
+    const { faults, problems } = await singleFaultProblems(clean, run, (got) => {
+      if (!got.page) return 'no page after the exercise';
+      if (got.onlyHere !== 0) return `${got.onlyHere} exercises only on the phone`;
+      return JSON.stringify([...got.uploaded].sort()) === JSON.stringify([...clean.uploaded].sort())
+        ? null
+        : `the server holds ${JSON.stringify([...got.uploaded.keys()])}, not what a clean run leaves`;
+    });
+    console.info(`end road: ${clean.steps.length} steps, ${faults} single faults`);
+    expect(problems).toEqual([]);
+  }, 600_000);
 });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetDriverPorts, setDriverPorts, type MeasureFinishFields } from './driver_ports';
 import { Constants } from '../../common/constants';
 import { SharedPref } from '../../common/shared_pref';
-import { failInsertsInto, freshDatabase } from '../../test_support/db';
+import { failInsertsInto, freshDatabase, rawConnection } from '../../test_support/db';
 import { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
 import { RestMeasureRepo } from '../../db/repository/rest_measure_repo';
 import { LocationModel } from '../../models/apimodels/location_model';
@@ -59,6 +59,7 @@ let driver: EndRoadDriver & { measurementData: Totals; fileHandler: StubFiles };
 let road: ExerciseEndRoad;
 let pages: string[];
 let busy: number;
+let appLog: string[];
 
 beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -66,9 +67,10 @@ beforeEach(async () => {
   fakes.network.switchTo('none');
   pages = [];
   busy = 0;
+  appLog = [];
   resetDriverPorts();
   setDriverPorts({
-    writeAppLog: async () => {},
+    writeAppLog: async (text) => void appLog.push(text),
     showLoader: () => void busy++,
     closeLoader: () => void busy--,
     setRestLevelAudio: async (level) => void pages.push(`verdict ${level}`),
@@ -234,12 +236,32 @@ describe('files, storing and the page that follows', () => {
     expect(driver.measurements).toHaveLength(1);
   });
 
-  it('storing that fails ends the road without a page, and not behind the busy view', async () => {
+  it('a row whose insert fails twice is kept in a file, the road goes on, and the next start stores it', async () => {
     await failInsertsInto('RestMeasurementEntity');
-    await expect(road.completeExcercise()).rejects.toThrow('disk full');
+    await road.completeExcercise();
+    expect(await stored()).toEqual([]);
+    expect(pages).toEqual(['questionnaire']);
     expect(busy).toBe(0);
-    expect(pages).toEqual([]);
-    await expect(platform.files.exists(driver.fileHandler.zipPath!)).resolves.toBe(true);
+    expect(appLog).toEqual([
+      expect.stringMatching(/^Finished exercise not stored \(attempt 1\): .*disk full/),
+      expect.stringMatching(/^Finished exercise not stored \(attempt 2\): .*disk full/),
+      expect.stringMatching(/^Finished exercise kept in Ruv_.*Result\.json until it can be stored$/),
+    ]);
+    const zip = driver.fileHandler.zipPath!;
+    await expect(platform.files.exists(zip)).resolves.toBe(true);
+
+    await (await rawConnection()).execute('DROP TRIGGER fail_RestMeasurementEntity');
+    await new ExerciseEndRoad(driver).storeKeptResults();
+    const [row, ...more] = await stored();
+    expect(more).toEqual([]);
+    expect(row).toMatchObject({ measuremenType: 2, totalTime: 360000, fileName: zip, guid: row!.id });
+    expect(row!.createdDate).toBe(driver.currentMeasurement.createdDate);
+    // Stored once: the file is gone, and a second start adds nothing.
+    await road.storeKeptResults();
+    expect(await stored()).toHaveLength(1);
+    expect(
+      (await platform.files.list(zip.slice(0, zip.lastIndexOf('/')))).filter((n) => n.endsWith('.json')),
+    ).toEqual([]);
   });
 
   it.each([

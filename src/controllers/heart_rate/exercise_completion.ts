@@ -8,7 +8,6 @@ import { WidgetProps } from '../../common/utils/widget_props';
 import type { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
 import { S } from '../../generated/l10n';
 import type { LocationModel } from '../../models/apimodels/location_model';
-import { platform } from '../../platform/platform';
 import { hasRootContext, rootContext } from '../../platform/toolkit/build_context';
 import { showDialog } from '../../platform/toolkit/dialogs';
 import { reportUncaughtError } from '../../platform/uncaught_errors';
@@ -18,7 +17,10 @@ import { errorText } from '../../common/utils/error_text';
 
 /** What the measurement files of an exercise do at its end. */
 export interface CompletionFiles {
-  /** Writes the buffered rows when asked, then zips the files; the zip's path is left in `zipPath`. */
+  /**
+   * Writes the buffered rows when asked, then zips the files. `zipPath` names the zip also when a step
+   * failed: the files and rows to make it from are kept.
+   */
   CompressAndRemoveFiles(writeRows: boolean, result: RestMeasurementEntity): Promise<void>;
   readonly zipPath: string | null;
   writeLog(text: string): Promise<void>;
@@ -196,7 +198,7 @@ export class ExerciseCompletion {
       md.iMeasurementType === 2 &&
       (z.iHbTimeBase >= d.morningDuration || md.llTimeTotal >= d.morningLimit)
     ) {
-      restLevel = await this.steps.calculateRestLevel(d.averageAmplitude);
+      restLevel = await this.restLevel(d.averageAmplitude);
     }
     row.recovery = oneDecimal(sdsd(md.iDataCount, md.dSigmaDelta, md.dSqrDelta));
     row.restLevel = type === 2 ? restLevel : 0;
@@ -210,9 +212,24 @@ export class ExerciseCompletion {
   }
 
   /**
+   * The rest level against the stored mornings. Their read is tried once more when it fails; when it
+   * fails again the exercise is still stored, with level 0, rather than lost.
+   */
+  private async restLevel(amplitude: number): Promise<number> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.steps.calculateRestLevel(amplitude);
+      } catch (e) {
+        await driverPorts.writeAppLog(`Rest level not computed (attempt ${attempt}): ${errorText(e)}`);
+        if (attempt === 2) return 0;
+      }
+    }
+  }
+
+  /**
    * Writes and zips the measurement files. A failure is logged and the road goes on: the row is still
-   * stored, with the zip when it was made whole (the zip is written in one replacing step), else
-   * without a file, and then it stays on the phone.
+   * stored, naming the zip still to be made, and the files and buffered rows it is made from stay, so
+   * the next upload attempt makes it.
    */
   private async finishFiles(row: RestMeasurementEntity): Promise<void> {
     const d = this.driver;
@@ -228,8 +245,7 @@ export class ExerciseCompletion {
       const text = `Measurement files not finished: ${errorText(e)}`;
       await files?.writeLog(text);
       await driverPorts.writeAppLog(text);
-      const zip = files?.zipPath;
-      if (d.saveResult && zip && (await platform.files.exists(zip).catch(() => false))) row.fileName = zip;
+      if (d.saveResult && files?.zipPath) row.fileName = files.zipPath;
     }
   }
 
@@ -261,13 +277,22 @@ export class ExerciseCompletion {
       d.morningDoneToday = true;
       d.isExercisePaused = false;
       let level: number | null = null;
-      try {
-        level = await this.steps.getRestLevelForLastSixTrainingS();
-      } catch (e) {
-        // The row is stored; without its level the verdict is left out and the questionnaire follows.
-        await driverPorts.writeAppLog(`Rest level of the morning measurement not found: ${errorText(e)}`);
+      // A row that could only be kept in its file (not stored) has no level yet.
+      if (d.currentMeasurement.id !== null) {
+        try {
+          level = await this.steps.getRestLevelForLastSixTrainingS();
+        } catch (e) {
+          // Without its level the verdict is left out and the questionnaire follows.
+          await driverPorts.writeAppLog(`Rest level of the morning measurement not found: ${errorText(e)}`);
+        }
       }
-      const list = await this.steps.fetchAllMeasurements();
+      let list: RestMeasurementEntity[] = [];
+      try {
+        list = await this.steps.fetchAllMeasurements();
+      } catch (e) {
+        // Only the verdict reads the list.
+        await driverPorts.writeAppLog(`Stored exercises not read for the verdict: ${errorText(e)}`);
+      }
       busy.close();
       if (level !== null) await driverPorts.setRestLevelAudio(level, list, d.currentMeasurement.id ?? 0);
       pushOverDashboard(driverPorts.pages.qustionnaire, 'the questionnaire');

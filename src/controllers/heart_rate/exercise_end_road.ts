@@ -1,4 +1,6 @@
+import { errorText } from '../../common/utils/error_text';
 import type { NetworkSubscription } from '../../platform/network/network';
+import { driverPorts } from './driver_ports';
 import { getAudioSettings, initializeAudioSettings, type AudioSettingsDriver } from './audio_settings_loader';
 import { ExerciseCompletion, type CompletionDriver } from './exercise_completion';
 import { HistorySync, type HistoryApi, type HistoryDriver } from './history_sync';
@@ -61,7 +63,15 @@ export class ExerciseEndRoad {
     });
   }
 
-  // --- the network state and the audio settings at the driver's start ---
+  // --- at the driver's start: finished rows kept in files, the network state, the audio settings ---
+  /** Stores the finished rows that wait in files; a failure is logged and they wait for the next try. */
+  async storeKeptResults(): Promise<void> {
+    try {
+      await this.upload.storeKeptResults();
+    } catch (e) {
+      await driverPorts.writeAppLog(`Kept results not stored: ${errorText(e)}`);
+    }
+  }
   initConnectivity(): Promise<void> {
     return this.permission.initConnectivity();
   }

@@ -8,11 +8,32 @@ import { FetchTransport } from '../../platform/http/http_fetch';
 import type { installFakes } from '../../platform/install_fakes';
 import { installPlatform } from '../../platform/platform';
 import { ApiSettings } from '../../service/restapiservice/api_settings';
-import { plainDriver, signedInServer, signIn, zipOnDisk, type DevServer } from '../../test_support/end_road';
+import {
+  faultyPhone,
+  keptMeasurementFiles,
+  plainDriver,
+  seededServers,
+  signedInServer,
+  signIn,
+  trainingsAdded,
+  zipOnDisk,
+  type DevServer,
+} from '../../test_support/end_road';
+import {
+  singleFaultProblems,
+  untilIdle,
+  type Fault,
+  type FaultRun,
+  type Step,
+} from '../../test_support/faults';
+import { ApiController, uploadRetry } from '../infrastructure/api_controller';
+import { keepResult } from './kept_results';
+import { fileUploadModelOf } from './result_upload';
 import { ExerciseEndRoad, type EndRoadDriver } from './exercise_end_road';
 import { HistorySync } from './history_sync';
 
 const DAY = 86_400_000;
+const realPause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const MONDAY = new Date(2024, 2, 11, 7).getTime();
 
 let dev: DevServer;
@@ -217,4 +238,125 @@ describe('totals, knowledge bank and tracks', () => {
     expect((await repo().getMeasurementById(stored.id!))!.locations).toBe(stored.locations);
     expect(loader).toEqual(['show', 'close', 'show', 'close']);
   });
+});
+
+describe('the login sync, one failed step at a time', () => {
+  const servers = seededServers();
+  const pause = uploadRetry.pauseMs;
+  beforeAll(() => void (uploadRetry.pauseMs = 1));
+  afterAll(() => void (uploadRetry.pauseMs = pause));
+
+  interface Outcome extends FaultRun {
+    steps: Step[];
+    uploaded: ReturnType<typeof trainingsAdded>;
+    /** Stored rows whose file or values never reached the server, and result files left unstored. */
+    onlyHere: number;
+    /** The recovery of each stored row that has no measurement files. */
+    withoutFiles: (number | null)[];
+  }
+
+  const row = (over: Partial<RestMeasurementEntity>) =>
+    new RestMeasurementEntity({ totalTime: 400000, createdDate: MONDAY, breathFrequencyAvg: 9.5, ...over });
+
+  /**
+   * What earlier exercises left on the phone: one never uploaded, one whose values never followed its
+   * file, one whose zip is still to be made from its kept files and rows, one whose row waits in a
+   * file; then a login sync under the plan, the background retries and a next start and login sync.
+   */
+  async function run(fault: Fault | null): Promise<Outcome> {
+    const phone = await faultyPhone(servers);
+    const { plan, http, server, seeded, appLog } = phone;
+    fakes = phone.fakes;
+    try {
+      const stamp = (day: number) => `Ruv REST_2024-03-0${day}_07-09`;
+      await repo().insertWithLocalGuid(
+        row({
+          measuremenType: 8,
+          recovery: 21.5,
+          fileName: await zipOnDisk(stamp(5), '2024-03-05 07:09:00'),
+        }),
+      );
+      const half = await repo().insertWithLocalGuid(
+        row({
+          measuremenType: 2,
+          recovery: 31.5,
+          restLevel: 4,
+          fileName: await zipOnDisk(stamp(6), '2024-03-06 07:09:00'),
+        }),
+      );
+      const sent = await new ApiController().saveFileData(fileUploadModelOf(half, 1001));
+      Object.assign(half, { guid: sent.result!.TrainingDataId, uploadFileDateTime: MONDAY });
+      await repo().updateRestData(half);
+      await repo().insertWithLocalGuid(
+        row({ measuremenType: 8, recovery: 41.5, fileName: await keptMeasurementFiles(stamp(7), 40) }),
+      );
+      // Its measurement files failed for good: it stays on the phone, never uploaded.
+      await repo().insertWithLocalGuid(row({ measuremenType: 8, recovery: 61.5 }));
+      await keepResult(
+        row({
+          measuremenType: 8,
+          recovery: 51.5,
+          fileName: await zipOnDisk(stamp(8), '2024-03-08 07:09:00'),
+        }),
+      );
+
+      plan.arm(fault);
+      await new ExerciseEndRoad(plainDriver(2)).history.fetchAllDataFromApi();
+      plan.disarm();
+      await untilIdle(plan, http);
+      for (let i = 1; i < uploadRetry.attempts; i++) {
+        await realPause(uploadRetry.pauseMs);
+        await untilIdle(plan, http);
+      }
+      const next = new ExerciseEndRoad(plainDriver(2));
+      await next.storeKeptResults();
+      await next.history.fetchAllDataFromApi();
+      await untilIdle(plan, http);
+
+      const folder = `${await fakes.files.appSupportDirectory()}/NewKordalis`;
+      const rows = await repo().getMeasurement();
+      const withoutFiles = rows.filter((r) => r.fileName === null && r.uploadFileDateTime === null);
+      const onlyHere =
+        rows.filter(
+          (r) => r.fileName !== null && (r.uploadFileDateTime === null || r.uploadDateTime === null),
+        ).length + (await fakes.files.list(folder)).filter((n) => n.endsWith('Result.json')).length;
+      const uploaded = trainingsAdded(server, seeded);
+      return {
+        steps: [...plan.steps],
+        fired: plan.fired,
+        appLog,
+        uploaded,
+        onlyHere,
+        withoutFiles: withoutFiles.map((r) => r.recovery),
+      };
+    } finally {
+      await server.close();
+    }
+  }
+
+  it('at every step, each followed by the retries, brings every exercise to the server whole', async () => {
+    const clean = await run(null);
+    // A clean sync hears only of what it mended.
+    expect(clean.appLog).toEqual([
+      expect.stringMatching(/^Kept result of exercise \d+ stored$/),
+      expect.stringMatching(/^Zip of exercise \d+ made from its kept measurement files$/),
+    ]);
+    expect(clean.onlyHere).toBe(0);
+    expect(clean.withoutFiles).toEqual([61.5]);
+    expect([...clean.uploaded.values()].map((t) => t.values.ValueRecovery)).toEqual([31.5, 21.5, 41.5, 51.5]);
+    const remade = clean.uploaded.get('Ruv REST_2024-03-07_07-09.zip')!.zip!;
+    expect(remade['Ruv REST_2024-03-07_07-09Simple.txt']!.split('\n')).toHaveLength(41);
+    expect(remade['Ruv REST_2024-03-07_07-09All.zelm']!.split('\r\n').at(-2)).toMatch(/^ 3\.9\t 61\.0\t/);
+    expect((await run(null)).uploaded).toEqual(clean.uploaded);
+
+    const { faults, problems } = await singleFaultProblems(clean, run, (got) => {
+      if (got.onlyHere !== 0) return `${got.onlyHere} exercises only on the phone`;
+      if (JSON.stringify(got.withoutFiles) !== '[61.5]') return 'the exercise without files is not kept';
+      return JSON.stringify([...got.uploaded].sort()) === JSON.stringify([...clean.uploaded].sort())
+        ? null
+        : `the server holds ${JSON.stringify([...got.uploaded.keys()])}, not what a clean run leaves`;
+    });
+    console.info(`login sync: ${clean.steps.length} steps, ${faults} single faults`);
+    expect(problems).toEqual([]);
+  }, 600_000);
 });

@@ -84,16 +84,24 @@ export class HistorySync {
   }
 
   /**
-   * The sync after a login: uploads what never reached the server (files, then values), then takes
-   * over the server's history in one transaction. Rows whose file or values are still only on the
-   * phone stay, and the server's copy of such a row is left out, so nothing is lost or doubled; the
-   * next sync tries them again. Reports nothing to the user.
+   * The sync after a login: stores the finished rows that wait in files, uploads what never reached
+   * the server (files, then values), then takes over the server's history in one transaction. Rows
+   * whose file or values are still only on the phone stay, and the server's copy of such a row is
+   * left out, so nothing is lost or doubled; the next sync tries them again. A read of the stored rows
+   * that fails ends the sync with nothing replaced. Reports nothing to the user; the app log hears of
+   * every failure.
    */
   async fetchAllDataFromApi(): Promise<void> {
     const d = this.driver;
+    const log = (text: string) => driverPorts.writeAppLog(text);
+    await this.upload
+      .storeKeptResults()
+      .catch((e: unknown) => log(`Login sync: kept results not stored: ${errorText(e)}`));
     await this.gate.checkDbNetValue();
     if (!d.uploadAllowed) {
-      await this.getRestMeasurements();
+      await this.getRestMeasurements().catch((e: unknown) =>
+        log(`Login sync: stored exercises not read: ${errorText(e)}`),
+      );
       driverPorts.updateDashboards();
       return;
     }
@@ -103,11 +111,14 @@ export class HistorySync {
           if (row.uploadFileDateTime === null && row.fileName) await this.upload.uploadFile(row);
           else if (valuesPending(row) && row.guid !== null) await this.upload.updateServerData(row, row.guid);
         } catch (e) {
-          await driverPorts.writeAppLog(`Login sync: exercise ${row.id} not uploaded: ${errorText(e)}`);
+          await log(`Login sync: exercise ${row.id} not uploaded: ${errorText(e)}`);
         }
       }
       const result = await d.apiController.getTrainingData();
-      if (result.code !== ErrorType.Success) return;
+      if (result.code !== ErrorType.Success) {
+        await log(`Login sync: the server's history not read: ${result.code} ${result.message}`);
+        return;
+      }
       const server = (result.result ?? []) as RestMeasurementEntity[];
       const kept = (await RestMeasureRepo.instance.getMeasurement()).filter(onlyOnThePhone);
       // Only rows whose file went up carry a server id; a local id may equal some server id.
@@ -120,7 +131,7 @@ export class HistorySync {
       }
       console.debug(`login sync: ${taken.length} exercises taken over from the server, ${kept.length} kept`);
     } catch (e) {
-      console.debug('login sync ended:', errorText(e));
+      await log(`Login sync ended: ${errorText(e)}`);
     }
   }
 

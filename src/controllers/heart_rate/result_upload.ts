@@ -7,11 +7,17 @@ import { FileUploadModel } from '../../models/apimodels/file_upload_model';
 import { RatingScoresModel } from '../../models/apimodels/rating_scores_model';
 import { TrainingDataUploadModel } from '../../models/apimodels/training_data_upload_model';
 import type { JsonMap } from '../../models/json_read';
+import { baseName } from '../../platform/files/files';
 import { platform } from '../../platform/platform';
+import { remakeZip } from '../calculation_controller/measurement_packing';
+import { keepResult, storeKeptResults } from './kept_results';
 import { reportUncaughtError } from '../../platform/uncaught_errors';
 import type { UploadFile } from '../../service/restapiservice/upload_file';
 import { driverPorts } from './driver_ports';
 import { errorText } from '../../common/utils/error_text';
+
+/** Exercise types whose row holds the route: open training and protocol training. */
+const TRAININGS = new Set([3, 6]);
 
 /** The server's type bit of each exercise type. */
 const SERVER_TYPE: ReadonlyMap<number, number> = new Map([
@@ -122,13 +128,17 @@ export class ResultUpload {
     private readonly gate: UploadGate,
   ) {}
 
-  /** Inserts `currentMeasurement`, gives it its local id as guid, then uploads it. */
+  /**
+   * Inserts `currentMeasurement` with its local id as guid, then uploads it. A failed insert is tried
+   * once more; when that fails too the row is kept in a file beside its zip, stored by the next start
+   * or login sync, and nothing is uploaded now. Fails only when the row could be neither stored nor
+   * kept.
+   */
   async saveInLocalDB(): Promise<void> {
     const d = this.driver;
-    const row = await RestMeasureRepo.instance.mapData(d.currentMeasurement);
+    const row = await this.storeFinished(d.currentMeasurement);
+    if (row === null) return;
     d.currentGuid = row.id!;
-    row.guid = row.id;
-    await RestMeasureRepo.instance.updateRestData(row);
     d.notifyState = 0;
     d.graphEnabled = false;
     // The row is stored: whatever the upload meets, the exercise is kept and the end road goes on.
@@ -139,12 +149,47 @@ export class ResultUpload {
     }
   }
 
-  /** Uploads the zip of a stored row and then its values; true once the file reached the server. */
+  /** The row stored, or null when it could only be kept in its file. */
+  private async storeFinished(row: RestMeasurementEntity): Promise<RestMeasurementEntity | null> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await RestMeasureRepo.instance.insertWithLocalGuid(row);
+      } catch (e) {
+        await driverPorts.writeAppLog(`Finished exercise not stored (attempt ${attempt}): ${errorText(e)}`);
+        if (attempt === 2) break;
+      }
+    }
+    const path = await keepResult(row).catch(async (e: unknown) => {
+      await driverPorts.writeAppLog(`Finished exercise lost: it could not be kept either: ${errorText(e)}`);
+      throw e;
+    });
+    await driverPorts.writeAppLog(`Finished exercise kept in ${baseName(path)} until it can be stored`);
+    return null;
+  }
+
+  /**
+   * Stores the finished rows that wait in files (their insert failed at the end of their exercise).
+   * One run at a time: the driver's start and the login sync may both ask.
+   */
+  storeKeptResults(): Promise<RestMeasurementEntity[]> {
+    this.keptStoring ??= storeKeptResults((text) => driverPorts.writeAppLog(text)).finally(() => {
+      this.keptStoring = null;
+    });
+    return this.keptStoring;
+  }
+
+  private keptStoring: Promise<RestMeasurementEntity[]> | null = null;
+
+  /**
+   * Uploads the zip of a stored row and then its values; true once the file reached the server. A zip
+   * that is missing is made first from the measurement files its exercise kept.
+   */
   async uploadFile(row: RestMeasurementEntity): Promise<boolean> {
     if (row.fileName === null || row.fileName === '') {
       await driverPorts.writeAppLog(`Exercise ${row.id} not uploaded: it has no measurement file`);
       return false;
     }
+    if (!(await platform.files.exists(row.fileName))) await this.remakeZip(row, row.fileName);
     const d = this.driver;
     await this.gate.checkDbNetValue();
     if (!d.uploadAllowed) return false;
@@ -158,6 +203,18 @@ export class ResultUpload {
     }
     await this.fileUploaded(row, result);
     return true;
+  }
+
+  /** Makes the missing zip of a stored row; a training whose route was not stored gets it now. */
+  private async remakeZip(row: RestMeasurementEntity, zipPath: string): Promise<void> {
+    const log = (text: string) => driverPorts.writeAppLog(text);
+    const withRoute = TRAININGS.has(row.measuremenType ?? 0) && row.locations === null;
+    const { route } = await remakeZip(zipPath, row.totalTime, withRoute, log);
+    await log(`Zip of exercise ${row.id} made from its kept measurement files`);
+    if (route !== null) {
+      row.locations = JSON.stringify(route.map((l) => l.toJson()));
+      await RestMeasureRepo.instance.updateRestData(row);
+    }
   }
 
   /** The row takes the server's id, then its values follow. */

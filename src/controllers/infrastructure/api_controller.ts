@@ -372,12 +372,19 @@ export class ApiController {
 
   /**
    * Refreshes the local achievements (the outcome is not looked at), then sets the morning flag from
-   * the stored exercises: done when one of them is a morning measurement created today.
+   * the stored exercises: done when one of them is a morning measurement created today. When they
+   * cannot be read the flag stays as it was.
    */
   async checkMorningMeasurement(): Promise<void> {
     await this.getAchievements();
     const driver = findAppDriver();
-    const stored = driver.fetchAllMeasurements ? await driver.fetchAllMeasurements() : driver.measurements;
+    let stored: readonly RestMeasurementEntity[];
+    try {
+      stored = driver.fetchAllMeasurements ? await driver.fetchAllMeasurements() : driver.measurements;
+    } catch (e) {
+      console.warn('morning check: the stored exercises were not read:', e instanceof Error ? e.message : e);
+      return;
+    }
     const today = localDay(Date.now());
     const done = stored.some(
       (m) => m.measuremenType === 2 && m.createdDate !== null && localDay(m.createdDate) === today,

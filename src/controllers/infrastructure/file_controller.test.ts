@@ -2,6 +2,7 @@ import { unzipSync } from 'fflate';
 import initSqlJs from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Utilities } from '../../common/utilities';
+import { installAppControllers } from '../../app/app_controllers';
 import { freshDatabase, rawConnection } from '../../test_support/db';
 import { UserEntity } from '../../db/entities/user_entity';
 import { UserRepo } from '../../db/repository/user_repo';
@@ -18,6 +19,7 @@ let mail: FakeMailComposer;
 let folder: string;
 
 beforeEach(async () => {
+  installAppControllers();
   const fakes = await freshDatabase();
   files = fakes.files;
   mail = fakes.mail;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Utilities } from '../../common/utilities';
+import { installAppControllers } from '../../app/app_controllers';
 import type { AppLifecycleState } from '../../platform/lifecycle/app_lifecycle';
 import { installFakes } from '../../platform/install_fakes';
 import { FakeLifecycle } from '../../platform/lifecycle/app_lifecycle_fake';
@@ -14,6 +15,7 @@ let lifecycle: FakeLifecycle;
 let driver: FakeAppDriver;
 
 beforeEach(() => {
+  installAppControllers();
   lifecycle = new FakeLifecycle();
   installPlatform({ lifecycle });
   driver = new FakeAppDriver();

@@ -43,12 +43,20 @@ export interface ExcerciseDataDao {
   /** Inserts all rows in one transaction, or none; its save to the browser store may come later. */
   insertAll(rows: readonly ExcerciseData[]): Promise<void>;
   deleteExcerciseData(): Promise<void>;
+  /** Deletes the rows of the All file at `allPath`. */
+  deleteRowsOf(allPath: string): Promise<void>;
+  /** Deletes every row but those of the All files at `keptAllPaths`. */
+  deleteRowsExcept(keptAllPaths: readonly string[]): Promise<void>;
   findExcerciseData(): Promise<ExcerciseData[]>;
   /**
-   * The rows in table order, leaving out those whose `trainingTime` exceeds the limit (none: all rows);
-   * with `page`, only that part of them.
+   * The rows of the All file at `allPath` in table order, leaving out those whose `trainingTime`
+   * exceeds the limit (none: all rows); with `page`, only that part of them.
    */
-  findFileLines(maxTrainingTime: number | null, page?: RowPage): Promise<ExcerciseFileLine[]>;
+  findFileLines(
+    maxTrainingTime: number | null,
+    allPath: string,
+    page?: RowPage,
+  ): Promise<ExcerciseFileLine[]>;
 }
 
 const COLUMNS = ExcerciseDataTable.columns.map((c) => c.name);
@@ -71,6 +79,19 @@ export class SqliteExcerciseDataDao implements ExcerciseDataDao {
     await this.db.execute('DELETE FROM ExcerciseData');
   }
 
+  async deleteRowsOf(allPath: string): Promise<void> {
+    await this.db.execute('DELETE FROM ExcerciseData WHERE sFileNameFullAll = ?', [allPath]);
+  }
+
+  async deleteRowsExcept(keptAllPaths: readonly string[]): Promise<void> {
+    if (keptAllPaths.length === 0) return this.deleteExcerciseData();
+    const marks = keptAllPaths.map(() => '?').join(', ');
+    await this.db.execute(
+      `DELETE FROM ExcerciseData WHERE sFileNameFullAll IS NULL OR sFileNameFullAll NOT IN (${marks})`,
+      keptAllPaths,
+    );
+  }
+
   findExcerciseData(): Promise<ExcerciseData[]> {
     return queryRecords(
       this.db,
@@ -82,10 +103,14 @@ export class SqliteExcerciseDataDao implements ExcerciseDataDao {
 
   // The line is joined by SQLite: two values a row cross into JavaScript instead of seventeen, which
   // keeps the end of a long exercise fast.
-  async findFileLines(maxTrainingTime: number | null, page?: RowPage): Promise<ExcerciseFileLine[]> {
+  async findFileLines(
+    maxTrainingTime: number | null,
+    allPath: string,
+    page?: RowPage,
+  ): Promise<ExcerciseFileLine[]> {
     const line = FILE_LINE_FIELDS.map((f) => `IFNULL(\`${f}\`, '')`).join(' || ');
-    const where: string[] = [];
-    const args: number[] = [];
+    const where = ['sFileNameFullAll = ?'];
+    const args: (string | number)[] = [allPath];
     if (maxTrainingTime !== null) {
       where.push('(trainingTime IS NULL OR trainingTime <= ?)');
       args.push(maxTrainingTime);
@@ -95,9 +120,7 @@ export class SqliteExcerciseDataDao implements ExcerciseDataDao {
       args.push(page.afterId);
     }
     const rows = await this.db.query(
-      `SELECT id, msvalue, ${line} AS line FROM ExcerciseData` +
-        (where.length ? ` WHERE ${where.join(' AND ')}` : '') +
-        ' ORDER BY id' +
+      `SELECT id, msvalue, ${line} AS line FROM ExcerciseData WHERE ${where.join(' AND ')} ORDER BY id` +
         (page ? ` LIMIT ${Math.max(0, Math.trunc(page.limit))}` : ''),
       args,
     );

@@ -28,14 +28,16 @@ export class ExcerciseDataRepo {
   }
 
   /**
-   * One part of the rows as lines of the measurement files, in table order, without those past
-   * `maxTrainingTime`. A failed read fails: the files are built from what it answers.
+   * The rows of the All file at `allPath` as lines of the measurement files, in table order, without
+   * those past `maxTrainingTime` (with `page`, only that part of them). A failed read fails: what it
+   * gives is written and then packed.
    */
-  async getExcerciseFileLinePage(
+  async getExcerciseFileLines(
     maxTrainingTime: number | null,
-    page: RowPage,
+    allPath: string,
+    page?: RowPage,
   ): Promise<ExcerciseFileLine[]> {
-    return (await this._setExcerciseDataDao()).findFileLines(maxTrainingTime, page);
+    return (await this._setExcerciseDataDao()).findFileLines(maxTrainingTime, allPath, page);
   }
 
   /**
@@ -44,15 +46,14 @@ export class ExcerciseDataRepo {
    */
   async addRows(rows: readonly ExcerciseData[]): Promise<Error[]> {
     if (rows.length === 0) return [];
-    const dao = await this._setExcerciseDataDao();
     try {
-      await dao.insertAll(rows);
+      await (await this._setExcerciseDataDao()).insertAll(rows);
       return [];
     } catch {
       const failures: Error[] = [];
       for (const row of rows) {
         try {
-          await dao.insertAll([row]);
+          await (await this._setExcerciseDataDao()).insertAll([row]);
         } catch (e) {
           failures.push(e instanceof Error ? e : new Error(String(e)));
         }
@@ -73,5 +74,15 @@ export class ExcerciseDataRepo {
 
   async deleteExcerciseData(): Promise<void> {
     await (await this._setExcerciseDataDao()).deleteExcerciseData();
+  }
+
+  /** Deletes the rows of one exercise, named by its All file. */
+  async deleteRowsOf(allPath: string): Promise<void> {
+    await (await this._setExcerciseDataDao()).deleteRowsOf(allPath);
+  }
+
+  /** Deletes every row but those of the exercises whose All files are named. */
+  async deleteRowsExcept(keptAllPaths: readonly string[]): Promise<void> {
+    await (await this._setExcerciseDataDao()).deleteRowsExcept(keptAllPaths);
   }
 }

@@ -29,12 +29,24 @@ describe('RestMeasureRepo', () => {
     expect(await repo().getMeasurementByGUID(4711)).toEqual(e);
   });
 
-  it('gives the defaults when the rows cannot be read', async () => {
+  it('passes a failed read on: an empty answer would read as nothing stored', async () => {
     await repo().mapData(new RestMeasurementEntity({ guid: 1 }));
     await (await rawConnection()).execute("UPDATE RestMeasurementEntity SET amplitudeAvg = 'hoog'");
-    expect(await repo().getMeasurement()).toEqual([]);
-    expect(await repo().getMeasurementById(1)).toBeNull();
-    expect(await repo().getMeasurementByGUID(1)).toBeNull();
+    await expect(repo().getMeasurement()).rejects.toThrow(/amplitudeAvg/);
+    await expect(repo().getMeasurementById(1)).rejects.toThrow(/amplitudeAvg/);
+    await expect(repo().getMeasurementByGUID(1)).rejects.toThrow(/amplitudeAvg/);
+  });
+
+  it('stores a finished exercise with its local id as guid, or not at all', async () => {
+    const e = new RestMeasurementEntity({ measuremenType: 8, recovery: 12.5 });
+    await repo().insertWithLocalGuid(e);
+    expect([e.id, e.guid]).toEqual([1, 1]);
+    expect(await repo().getMeasurementById(1)).toEqual(e);
+    await failInsertsInto('RestMeasurementEntity');
+    const f = new RestMeasurementEntity({ measuremenType: 8 });
+    await expect(repo().insertWithLocalGuid(f)).rejects.toThrow(/disk full/);
+    expect([f.id, f.guid]).toEqual([null, null]);
+    expect(await repo().getMeasurement()).toEqual([e]);
   });
 
   it('passes write failures on', async () => {

@@ -1,6 +1,6 @@
 import type { RestMeasureDao } from '../dao/rest_measure_dao';
-import type { RestMeasurementEntity } from '../entities/rest_measurement_entity';
-import { DaoBinding, readOr } from './repository_support';
+import { RestMeasurementEntity } from '../entities/rest_measurement_entity';
+import { DaoBinding } from './repository_support';
 
 /** The stored exercises. */
 export class RestMeasureRepo {
@@ -18,33 +18,21 @@ export class RestMeasureRepo {
     return this.binding.get();
   }
 
-  /** Every stored exercise in the order the table yields; an empty list also when the read fails. */
-  getMeasurement(): Promise<RestMeasurementEntity[]> {
-    return readOr(
-      'RestMeasureRepo.getMeasurement',
-      () => [],
-      async () => (await this._setUserDao()).findMeasurement(),
-    );
+  // The reads of stored exercises pass a failure on: what they give decides what is uploaded, kept,
+  // replaced or written, and an empty answer in place of a failed one would delete exercises. A
+  // caller that only shows the rows chooses its own fallback.
+
+  /** Every stored exercise in the order the table yields. */
+  async getMeasurement(): Promise<RestMeasurementEntity[]> {
+    return (await this._setUserDao()).findMeasurement();
   }
 
-  getMeasurementById(id: number): Promise<RestMeasurementEntity | null> {
-    return readOr(
-      'RestMeasureRepo.getMeasurementById',
-      () => null,
-      async () => {
-        return (await (await this._setUserDao()).findMeasurementById(id))[0] ?? null;
-      },
-    );
+  async getMeasurementById(id: number): Promise<RestMeasurementEntity | null> {
+    return (await (await this._setUserDao()).findMeasurementById(id))[0] ?? null;
   }
 
-  getMeasurementByGUID(guid: number): Promise<RestMeasurementEntity | null> {
-    return readOr(
-      'RestMeasureRepo.getMeasurementByGUID',
-      () => null,
-      async () => {
-        return (await (await this._setUserDao()).findMeasurementByGUID(guid))[0] ?? null;
-      },
-    );
+  async getMeasurementByGUID(guid: number): Promise<RestMeasurementEntity | null> {
+    return (await (await this._setUserDao()).findMeasurementByGUID(guid))[0] ?? null;
   }
 
   /** Inserts the exercise; gives its new row id. */
@@ -55,6 +43,23 @@ export class RestMeasureRepo {
   /** Inserts the exercise and gives the same object back with `id` set to its new row id. */
   async mapData(entity: RestMeasurementEntity): Promise<RestMeasurementEntity> {
     entity.id = await this.insertData(entity);
+    return entity;
+  }
+
+  /**
+   * Inserts an exercise measured here with its local id as its guid, in one transaction, so no row is
+   * ever stored without its guid. The entity gets both only once they are stored.
+   */
+  async insertWithLocalGuid(entity: RestMeasurementEntity): Promise<RestMeasurementEntity> {
+    const id = await (
+      await this._setUserDao()
+    ).transaction(async (dao) => {
+      const newId = await dao.insertRestMeasurement(entity);
+      await dao.updateMeasurementId(new RestMeasurementEntity({ ...entity, id: newId, guid: newId }));
+      return newId;
+    });
+    entity.id = id;
+    entity.guid = id;
     return entity;
   }
 

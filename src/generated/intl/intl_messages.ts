@@ -1,4 +1,7 @@
-import type { CompositeMessageLookup } from './composite_message_lookup';
+/** What the installed lookup answers: the text of a message in a locale, else the built-in text. */
+export interface InstalledMessageLookup {
+  lookupMessage(builtIn: string, locale: string | null, name: string, args: readonly unknown[]): string;
+}
 
 /** Locale name used while no locale has been loaded. */
 const systemLocale = 'en_US';
@@ -10,21 +13,22 @@ const systemLocale = 'en_US';
 export class IntlMessages {
   /** The current locale name; set by each completed load. */
   static defaultLocale: string | null = null;
-  private static lookup: CompositeMessageLookup | null = null;
+  private static lookup: InstalledMessageLookup | null = null;
 
   static getCurrentLocale(): string {
     return IntlMessages.defaultLocale ?? systemLocale;
   }
 
   /** The installed lookup, or null while none is installed. */
-  static get messageLookup(): CompositeMessageLookup | null {
+  static get messageLookup(): InstalledMessageLookup | null {
     return IntlMessages.lookup;
   }
 
   /** Installs the lookup that `make` creates, unless one is installed already. */
-  static initializeInternalMessageLookup(make: () => CompositeMessageLookup): CompositeMessageLookup {
+  static initializeInternalMessageLookup<T extends InstalledMessageLookup>(make: () => T): T {
     IntlMessages.lookup ??= make();
-    return IntlMessages.lookup;
+    // One kind of lookup is ever installed: the one `make` builds.
+    return IntlMessages.lookup as T;
   }
 
   /** The text of message `name` in the current locale, or `builtIn` when no table has it. */

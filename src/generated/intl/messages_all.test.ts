@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { CompositeMessageLookup } from './composite_message_lookup';
 
 // The lookup state is process-wide; every test starts from a freshly loaded module graph.
 async function fresh() {
@@ -12,7 +13,7 @@ describe('initializeMessages', () => {
   it('registers a table under the verified name and its canonical form', async () => {
     const { initializeMessages, IntlMessages } = await fresh();
     expect(await initializeMessages('nl-nl')).toBe(true);
-    const lookup = IntlMessages.messageLookup;
+    const lookup = IntlMessages.messageLookup as CompositeMessageLookup | null;
     expect(lookup?.localeExists('nl_NL')).toBe(true);
     expect(lookup?.availableMessages.get('nl_NL')?.localeName).toBe('nl_NL');
   });
@@ -28,10 +29,14 @@ describe('initializeMessages', () => {
   it('keeps the table of the first load when a locale loads again', async () => {
     const { initializeMessages, IntlMessages } = await fresh();
     await initializeMessages('nl_NL');
-    const first = IntlMessages.messageLookup?.availableMessages.get('nl_NL');
+    const first = (IntlMessages.messageLookup as CompositeMessageLookup | null)?.availableMessages.get(
+      'nl_NL',
+    );
     await initializeMessages('en_US');
     await initializeMessages('nl_NL');
-    expect(IntlMessages.messageLookup?.availableMessages.get('nl_NL')).toBe(first);
+    expect(
+      (IntlMessages.messageLookup as CompositeMessageLookup | null)?.availableMessages.get('nl_NL'),
+    ).toBe(first);
   });
 
   it('lets a read that found no table find it once the locale is registered', async () => {
@@ -46,7 +51,9 @@ describe('initializeMessages', () => {
 
 describe('table search', () => {
   it('finds tables by their exact name, and through the canonical form', async () => {
-    const { findExact, findGeneratedMessagesFor, messagesExistFor } = await fresh();
+    const { findExact, findGeneratedMessagesFor, messagesExistFor, loadTable } = await fresh();
+    expect(findExact('nl_NL')).toBeNull();
+    await loadTable('nl_NL');
     expect(findExact('nl_NL')?.localeName).toBe('nl_NL');
     expect(findExact('nl_nl')).toBeNull();
     expect(findGeneratedMessagesFor('nl_nl')?.localeName).toBe('nl_NL');
@@ -56,14 +63,17 @@ describe('table search', () => {
   });
 
   it('builds each table once', async () => {
-    const { findExact } = await fresh();
-    expect(findExact('fr_FR')).toBe(findExact('fr_FR'));
+    const { findExact, loadTable } = await fresh();
+    const [a, b] = await Promise.all([loadTable('fr_FR'), loadTable('fr_FR')]);
+    expect(a).toBe(b);
+    expect(findExact('fr_FR')).toBe(a);
   });
 });
 
 describe('locale tables', async () => {
-  const { findExact } = await fresh();
+  const { findExact, loadTable } = await fresh();
   const tableNames = ['en_US', 'nl_NL', 'fr_FR', 'bg_BG'] as const;
+  await Promise.all(tableNames.map((name) => loadTable(name)));
   const texts = (name: string): Map<string, string> => {
     const table = findExact(name);
     if (table === null) throw new Error(`no table ${name}`);

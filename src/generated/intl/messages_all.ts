@@ -1,51 +1,54 @@
 import { CompositeMessageLookup } from './composite_message_lookup';
 import { IntlMessages } from './intl_messages';
 import type { MessageLookupByLibrary } from './message_lookup_by_library';
-import { messages as messagesBgBG } from './messages_bg_BG';
 import { messages as messagesEnUS } from './messages_en_US';
-import { messages as messagesFrFR } from './messages_fr_FR';
-import { messages as messagesNlNL } from './messages_nl_NL';
 
-type LibraryLoader = () => Promise<void>;
+type TableMaker = () => MessageLookupByLibrary;
 
-/** Every table is part of the app, so loading one finishes at once. */
-const loaded: LibraryLoader = () => Promise.resolve();
-
-const deferredLibraries: Readonly<Record<string, LibraryLoader>> = {
-  bg_BG: loaded,
-  en_US: loaded,
-  fr_FR: loaded,
-  nl_NL: loaded,
+/**
+ * The tables by locale name. en_US holds the built-in texts and is always there; the others load on
+ * first use, so the app carries only the table of the language it shows.
+ */
+const deferredLibraries: Readonly<Record<string, () => Promise<TableMaker>>> = {
+  bg_BG: () => import('./messages_bg_BG').then((m) => m.messages),
+  en_US: () => Promise.resolve(messagesEnUS),
+  fr_FR: () => import('./messages_fr_FR').then((m) => m.messages),
+  nl_NL: () => import('./messages_nl_NL').then((m) => m.messages),
 };
 
-/** The table registered under exactly this name ("nl_NL"; "nl_nl" finds none). */
+const loadedTables = new Map<string, MessageLookupByLibrary>([['en_US', messagesEnUS()]]);
+
+/** Loads the table registered under exactly this name; null when there is none. */
+export async function loadTable(localeName: string): Promise<MessageLookupByLibrary | null> {
+  const known = loadedTables.get(localeName);
+  if (known) return known;
+  if (!Object.hasOwn(deferredLibraries, localeName)) return null;
+  const make = await deferredLibraries[localeName]!();
+  // A load that ran meanwhile keeps its table.
+  const table = loadedTables.get(localeName) ?? make();
+  loadedTables.set(localeName, table);
+  return table;
+}
+
+/** The loaded table registered under exactly this name ("nl_NL"; "nl_nl" finds none). */
 export function findExact(localeName: string): MessageLookupByLibrary | null {
-  switch (localeName) {
-    case 'bg_BG':
-      return messagesBgBG();
-    case 'en_US':
-      return messagesEnUS();
-    case 'fr_FR':
-      return messagesFrFR();
-    case 'nl_NL':
-      return messagesNlNL();
-    default:
-      return null;
-  }
+  return loadedTables.get(localeName) ?? null;
 }
 
 export function messagesExistFor(localeName: string): boolean {
-  try {
-    return findExact(localeName) !== null;
-  } catch {
-    return false;
-  }
+  return Object.hasOwn(deferredLibraries, localeName);
 }
 
-/** The table for the name or its canonical form ("nl_nl" finds the nl_NL table). */
+/** The loaded table for the name or its canonical form ("nl_nl" finds the nl_NL table). */
 export function findGeneratedMessagesFor(localeName: string): MessageLookupByLibrary | null {
   const actualLocale = IntlMessages.verifiedLocale(localeName, messagesExistFor, () => null);
   return actualLocale === null ? null : findExact(actualLocale);
+}
+
+/** Loads the table for the name or its canonical form; null when the app has none. */
+export async function loadGeneratedMessagesFor(localeName: string): Promise<MessageLookupByLibrary | null> {
+  const actualLocale = IntlMessages.verifiedLocale(localeName, messagesExistFor, () => null);
+  return actualLocale === null ? null : loadTable(actualLocale);
 }
 
 /** Makes the locale's table available to message reads; false when the app has no table for it. */
@@ -56,9 +59,7 @@ export async function initializeMessages(localeName: string): Promise<boolean> {
     () => null,
   );
   if (availableLocale === null) return false;
-  const load = deferredLibraries[availableLocale];
-  if (load === undefined) return false;
-  await load();
+  if ((await loadTable(availableLocale)) === null) return false;
   IntlMessages.initializeInternalMessageLookup(() => new CompositeMessageLookup()).addLocale(
     availableLocale,
     findGeneratedMessagesFor,

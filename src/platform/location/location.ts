@@ -26,6 +26,8 @@ export interface LocationNotificationOptions {
 }
 
 export interface LocationService {
+  /** Whether this platform can keep location running in the background (browsers cannot). */
+  readonly backgroundModeSupported: boolean;
   /** Fixes while anybody listens: in the foreground, and in the background while background mode is on. */
   readonly onLocationChanged: Stream<LocationFix>;
   /** The notification shown while location runs in the background. */

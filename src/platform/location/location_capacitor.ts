@@ -44,6 +44,7 @@ export class CapacitorLocation implements LocationService {
   private backgroundId: Promise<string> | null = null;
   private notification: LocationNotificationOptions = { title: 'Using your location' };
   private readonly native = Capacitor.isNativePlatform();
+  readonly backgroundModeSupported = this.native;
 
   readonly onLocationChanged: Stream<LocationFix> = {
     listen: (onData: Listener<LocationFix>, onError) => {

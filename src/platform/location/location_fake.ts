@@ -14,6 +14,7 @@ export class FakeLocation implements LocationService {
   private readonly fixes = new StreamController<LocationFix>();
   readonly onLocationChanged = this.fixes.stream;
   backgroundMode = false;
+  backgroundModeSupported = true;
   notification: LocationNotificationOptions | null = null;
   permission: LocationPermission = 'granted';
   enabled = true;

@@ -4,14 +4,9 @@
  * each write in the background.
  */
 import { platform } from '../platform';
+import type { PreferencesBackend } from './preferences_backend';
 
-/** The persistent side: plain text values, as the native side reads them. */
-export interface PreferencesBackend {
-  keys(): Promise<string[]>;
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+export type { PreferencesBackend };
 
 // Booleans live under a marked key so that a text "true" and a boolean true stay apart and the native
 // side finds every text key under its own name.

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import type { PreferencesBackend } from './preferences';
+import type { PreferencesBackend } from './preferences_backend';
 
 /** Capacitor's store: SharedPreferences on Android, UserDefaults on iOS, localStorage on the web. */
 export const capacitorPreferences: PreferencesBackend = {

@@ -1,4 +1,4 @@
-import type { PreferencesBackend } from './preferences';
+import type { PreferencesBackend } from './preferences_backend';
 
 /** An in-memory backend; `data` is what would survive a restart, so a test can start a second view on it. */
 export class FakePreferences implements PreferencesBackend {

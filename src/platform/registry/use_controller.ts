@@ -38,3 +38,10 @@ export function useController<T extends GetxController>(type: ControllerType<T>,
   // Between a delete-all and the next registration a view keeps the last instance of the type.
   return Get.isRegistered(type) ? Get.find(type) : (Get.lastRegistered(type) ?? Get.find(type));
 }
+
+/** Rebuilds the calling view on every update of a controller that the view owns (not registered). */
+export function useControllerUpdates(controller: GetxController): void {
+  const subscribe = useCallback((onChange: () => void) => controller.subscribe(onChange, null), [controller]);
+  const snapshot = useCallback(() => controller.version(null), [controller]);
+  useSyncExternalStore(subscribe, snapshot, snapshot);
+}

@@ -54,6 +54,21 @@ export class NavigatorState {
     return p;
   }
 
+  /**
+   * Puts `route` in the place of `old`: on top this is `pushReplacement`; below the top the new route
+   * takes the old one's place at once, without a transition. Nothing happens when `old` has left.
+   */
+  replace<T>(old: Route, route: Route<T>, result?: unknown): Promise<T | undefined> | null {
+    if (this.top === old) return this.pushReplacement(route, result);
+    const i = this._entries.findIndex((e) => e.route === old && !e.removed && e.status !== 'exiting');
+    if (i < 0) return null;
+    this._entries.splice(i, 1, { route: route as Route, status: 'idle', removed: false });
+    this.dropPendingBelow(old);
+    old.complete(result);
+    this.changed();
+    return route.popped;
+  }
+
   /** Pushes `route` and removes every route below it for which `keep` says false. */
   pushAndRemoveUntil<T>(route: Route<T>, keep: (r: Route) => boolean): Promise<T | undefined> {
     const below = this.routes;
@@ -134,6 +149,9 @@ export class NavigatorState {
     e.removed = true;
     route.complete(result);
     this.pendingRemoval.set(route, above);
+    // Routes that waited for this one to enter now wait for the route that replaces it: a page
+    // replaced before it had entered leaves nothing drawn below.
+    for (const [below, a] of this.pendingRemoval) if (a === route) this.pendingRemoval.set(below, above);
   }
 
   subscribe(fn: () => void): () => void {

@@ -1,4 +1,4 @@
-import { zip, type AsyncZippable, type DeflateOptions } from 'fflate';
+import type { AsyncZippable, DeflateOptions } from 'fflate';
 import { baseName, type FilesService } from '../files/files';
 import type { ZipArchive, ZipService } from './zip';
 
@@ -45,6 +45,8 @@ class FflateZipArchive implements ZipArchive {
   async close(): Promise<void> {
     if (this.closed) throw new Error(`zip ${this.zipPath} is already closed`);
     this.closed = true;
+    // Loaded when the first archive is written: the app starts without it.
+    const { zip } = await import('fflate');
     const bytes = await new Promise<Uint8Array>((resolve, reject) => {
       zip(this.entries, {}, (error, data) => (error ? reject(error) : resolve(data)));
     });

@@ -10,6 +10,7 @@ import { freshDatabase } from '../../test_support/db';
 import type { SimulatedBelt } from '../../platform/ble/simulated_belt';
 import type { installFakes } from '../../platform/install_fakes';
 import { Get } from '../../platform/registry/registry';
+import { ConnectionPopup } from './connection_popup';
 import { BuildContextReact, rootContext } from '../../platform/toolkit/build_context';
 import type { NavigatorState } from '../../platform/toolkit/navigator_state';
 import type { Route } from '../../platform/toolkit/route';
@@ -40,7 +41,13 @@ function popupRoute(): Route {
 beforeEach(async () => {
   fakes = await freshDatabase();
   doubles = wireDriverDoubles();
-  setDriverPorts({ pages: { dashboardMainDisabled: () => HOME, restMeasurement: () => LIVE } });
+  setDriverPorts({
+    pages: {
+      dashboardMainDisabled: () => HOME,
+      restMeasurement: () => LIVE,
+      connectionPopup: () => <ConnectionPopup />,
+    },
+  });
   nav = installRootNavigator();
   belt = fakes.ble.addBelt({ rr: [] });
   Get.put(new ConnectionController());

@@ -14,8 +14,9 @@ import { AppValue } from '../../common/utils/app_value';
 import { RoutePage } from '../../common/utils/page_routes';
 import { WidgetProps } from '../../common/utils/widget_props';
 import { driverPorts } from '../../controllers/heart_rate/driver_ports';
-import type { HRController } from '../../controllers/heart_rate_controller';
+import { HRController } from '../../controllers/heart_rate_controller';
 import { S } from '../../generated/l10n';
+import { Get } from '../../platform/registry/registry';
 import { rootContext, useBuildContext, type BuildContext } from '../../platform/toolkit/build_context';
 import { showDialog } from '../../platform/toolkit/dialogs';
 import { PageRouteBuilder, type Route } from '../../platform/toolkit/route';
@@ -93,7 +94,9 @@ async function restart(hr: HRController, ctx: BuildContext): Promise<void> {
   if (home) WidgetProps.pushDownToNextPageFinishUntill(rootContext(), home());
 }
 
-export function ConnectionPopup({ hrController: hr }: { hrController: HRController }): ReactNode {
+/** Shows the state of the belt of `hrController` (the registered driver when not given). */
+export function ConnectionPopup(props: { hrController?: HRController }): ReactNode {
+  const hr = props.hrController ?? Get.find(HRController);
   const ctx = useBuildContext();
   useBeltState(hr);
   const s = S.current;

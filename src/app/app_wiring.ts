@@ -1,0 +1,31 @@
+/**
+ * The composition root: installs the app's controller set and fills the ports through which the
+ * controllers and the UI kit open pages, all from the route table. Nothing else imports this module
+ * but the entry point (and tests of the wiring).
+ */
+import { setDashboardScreens } from '../common/ui_widgets/dashboard';
+import { setDriverPorts } from '../controllers/heart_rate/driver_ports';
+import { Pages } from '../screens/routes';
+import { installAppControllers } from './app_controllers';
+
+export function wireApp(): void {
+  installAppControllers();
+  setDriverPorts({
+    pages: {
+      dashboardMain: () => Pages.DashboardMain(),
+      dashboardMainDisabled: () => Pages.DashboardMainDisabled(),
+      restMeasurement: () => Pages.RestMeasurement(),
+      qustionnaire: () => Pages.Qustionnaire(),
+      heartbeatResult: () => Pages.HeartbeatResult(),
+      measureFinish: (fields) => Pages.MeasureFinish(fields),
+      quitPopup: () => Pages.QuitPopup(),
+      noBeltPopup: (title, description) => Pages.NoBeltPopup({ title, description }),
+      disconnectFromDevicePopup: () => Pages.DisconnectFromDevicePopup(),
+      connectionPopup: () => Pages.ConnectionPopup(),
+    },
+  });
+  setDashboardScreens({
+    sideDrawer: () => Pages.SideDrawer(),
+    dashboardMain: () => Pages.DashboardMain(),
+  });
+}

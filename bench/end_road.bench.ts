@@ -4,6 +4,8 @@ import { Calculations } from '../src/controllers/calculation_controller/calculat
 import { FileHandler, type FileHandlerDriver } from '../src/controllers/calculation_controller/file_handler';
 import { MeasurementData } from '../src/controllers/calculation_controller/measurement_data';
 import { plainDriver } from '../src/test_support/end_road';
+import { rawConnection } from '../src/test_support/db';
+import { ExcerciseDataTable } from '../src/db/database/tables';
 import { ExerciseEndRoad, type EndRoadDriver } from '../src/controllers/heart_rate/exercise_end_road';
 import { DBManager } from '../src/db/database/db_manager';
 import { RestMeasureRepo } from '../src/db/repository/rest_measure_repo';
@@ -81,6 +83,29 @@ async function bufferTraining(): Promise<{ rows: number; lists: Partial<Driver> 
 }
 
 const buffered = await bufferTraining();
+
+/** The buffered rows, kept aside: every run stores them again as its own exercise's, which its end removes. */
+const OWN = ['sFileNameFullSimple', 'sFileNameFullAll', 'errorFile'];
+const COLUMNS = ExcerciseDataTable.columns.map((c) => c.name).filter((c) => c !== 'id' && !OWN.includes(c));
+const pattern = (
+  await (await rawConnection()).query(`SELECT ${COLUMNS.join(', ')} FROM ExcerciseData ORDER BY id`)
+).map((r) => COLUMNS.map((c) => r[c] ?? null));
+await (await rawConnection()).execute('DELETE FROM ExcerciseData');
+
+async function storeRows(files: FileHandler): Promise<void> {
+  const own = [files.simplePath, files.allPath, files.logsPath];
+  await (
+    await rawConnection()
+  ).transaction((tx) =>
+    tx.insertRows(
+      'ExcerciseData',
+      [...COLUMNS, ...OWN],
+      pattern.map((r) => [...r, ...own]),
+      'ABORT',
+    ),
+  );
+}
+
 const completion: number[] = [];
 const memoryPeaks: number[] = [];
 
@@ -111,6 +136,7 @@ describe('end of an exercise', () => {
     async () => {
       const d = Object.assign(openTraining(), buffered.lists);
       await startedFiles(d);
+      await storeRows(d.fileHandler);
       Object.assign(d.measurementData, {
         llTimeTotal: TWO_HOURS_MS,
         lStEnd2: TWO_HOURS_MS,

@@ -80,7 +80,15 @@ export class SqliteExcerciseDataDao implements ExcerciseDataDao {
   }
 
   async deleteRowsOf(allPath: string): Promise<void> {
-    await this.db.execute('DELETE FROM ExcerciseData WHERE sFileNameFullAll = ?', [allPath]);
+    // Mostly the table holds this exercise's rows only: emptying it whole is far faster than row by row.
+    await this.db.transaction(async (tx) => {
+      const others = await tx.query('SELECT 1 FROM ExcerciseData WHERE sFileNameFullAll IS NOT ? LIMIT 1', [
+        allPath,
+      ]);
+      if (others.length > 0)
+        await tx.execute('DELETE FROM ExcerciseData WHERE sFileNameFullAll = ?', [allPath]);
+      else await tx.execute('DELETE FROM ExcerciseData');
+    });
   }
 
   async deleteRowsExcept(keptAllPaths: readonly string[]): Promise<void> {

@@ -1,3 +1,5 @@
+import { promiseHooks, setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { bench, describe } from 'vitest';
 import { setDriverPorts } from '../src/controllers/heart_rate/driver_ports';
 import { Calculations } from '../src/controllers/calculation_controller/calculations';
@@ -109,26 +111,40 @@ async function storeRows(files: FileHandler): Promise<void> {
 const completion: number[] = [];
 const memoryPeaks: number[] = [];
 
+/** Garbage collection on demand, so each run's growth is measured from a heap without the set-up's garbage. */
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
 function heapAndExternal(): number {
   const m = process.memoryUsage();
   return m.heapUsed + m.external;
 }
 
-/** Samples heap + external every few ms; `stop` gives the peak above the level at the start, in MB. */
+/**
+ * Samples heap + external at every settled promise and every few ms, from a collected heap; `stop`
+ * gives the peak above the level at the start, in MB. The sampling slows the run down, so the runs
+ * that sample memory are not the runs that are timed.
+ */
 function memoryPeak(): { stop(): number } {
+  collectGarbage();
   const base = heapAndExternal();
   let peak = base;
-  const timer = setInterval(() => {
+  const sample = () => {
     peak = Math.max(peak, heapAndExternal());
-  }, 2);
+  };
+  const timer = setInterval(sample, 2);
+  const unhook = promiseHooks.onSettled(sample);
   return {
     stop() {
+      unhook();
       clearInterval(timer);
-      peak = Math.max(peak, heapAndExternal());
+      sample();
       return (peak - base) / 2 ** 20;
     },
   };
 }
+
+let run = 0;
 
 describe('end of an exercise', () => {
   bench(
@@ -143,18 +159,22 @@ describe('end of an exercise', () => {
         iMeasurementType: 3,
       });
       const road = new ExerciseEndRoad(d);
-      const memory = memoryPeak();
-      const t0 = performance.now();
-      await road.completeMeasurement();
-      completion.push(performance.now() - t0);
-      memoryPeaks.push(memory.stop());
+      if (run++ % 2 === 0) {
+        const t0 = performance.now();
+        await road.completeMeasurement();
+        completion.push(performance.now() - t0);
+      } else {
+        const memory = memoryPeak();
+        await road.completeMeasurement();
+        memoryPeaks.push(memory.stop());
+      }
       const row = (await RestMeasureRepo.instance.getMeasurementById(d.currentMeasurement.id!))!;
       if (!row.fileName || row.uploadFileDateTime !== null || JSON.parse(row.locations!).length < 70000)
         throw new Error('the training was not completed as stored and local');
       await platform.files.delete(row.fileName);
     },
     {
-      iterations: 5,
+      iterations: 10,
       time: 0,
       warmupIterations: 1,
       ...timed(

@@ -6,7 +6,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { HttpFailure, HttpProtocolFailure, SocketFailure } from '../platform/http/http_failure';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http/http_transport';
-import type { FilesService } from '../platform/files/files';
+import type { FilesService, TextSource } from '../platform/files/files';
 import { installPlatform, platform } from '../platform/platform';
 import type {
   ConflictAlgorithm,
@@ -131,7 +131,7 @@ export class FaultyFiles implements FilesService {
     this.plan.check('file', `write ${tail(path)}`);
     this.plan.check('file', `rename ${tail(path)}`);
   }
-  async writeText(path: string, text: string | readonly string[]): Promise<void> {
+  async writeText(path: string, text: TextSource): Promise<void> {
     this.replacing(path);
     return this.inner.writeText(path, text);
   }

@@ -18,7 +18,7 @@ import {
   zipPathFor,
   type MeasurementPaths,
 } from './measurement_file_format';
-import { fileTextsOf, packMeasurementFiles, writeMeasurementFiles } from './measurement_packing';
+import { packMeasurementFiles, RowTexts, writeMeasurementFiles } from './measurement_packing';
 
 /** What the file handler reads and writes of the exercise driver. */
 export interface FileHandlerDriver {
@@ -360,11 +360,9 @@ export class FileHandler {
     const driver = this.hrController;
     driver.locations = [];
     const withRoute = TYPES_WITH_ROUTE.has(driver.measurementType);
-    const texts = await fileTextsOf(paths.allPath, result.totalTime, withRoute, (text) =>
-      this.logFailure(text),
-    );
-    driver.locations = texts.route;
+    const texts = new RowTexts(paths.allPath, result.totalTime, withRoute, (text) => this.logFailure(text));
     await writeMeasurementFiles(paths, texts);
+    driver.locations = texts.route;
   }
 
   private paths(): MeasurementPaths {

@@ -21,37 +21,52 @@ import {
 
 export type PackingLog = (text: string) => Promise<void>;
 
-/** Sample rows read at a time: the files' texts are held at once, not every row. */
+/** Sample rows read at a time. */
 const ROWS_PER_READ = 4096;
 
-/** The texts of the two files and the route, made from the buffered rows. */
-export interface FileTexts {
-  /** Buffered rows read. */
-  rows: number;
-  /** The All file's data lines, in parts. */
-  all: string[];
-  /** The Simple file's lines, in parts. */
-  simple: string[];
-  /** The route points of the rows, when asked for. */
-  route: LocationModel[];
-}
-
 /**
- * The texts of the files of the exercise whose All file is at `allPath`, from its buffered rows up to
- * its total time, read a part at a time; with `withRoute` also the route points, a line that cannot be
- * read adding none and being logged. A failed read fails.
+ * The buffered rows of one exercise as the texts of its files, up to its total time. The rows are read
+ * a part at a time while the All file is written, so that only a part of them is held at once; the
+ * Simple file's lines and, with `withRoute`, the route points are gathered on the way (a line whose
+ * point cannot be read adds none and is logged). A failed read fails the write.
  */
-export async function fileTextsOf(
-  allPath: string,
-  totalTime: number | null,
-  withRoute: boolean,
-  log: PackingLog,
-): Promise<FileTexts> {
-  const texts: FileTexts = { rows: 0, all: [], simple: [], route: [] };
-  let afterId = -1;
-  for (;;) {
-    const lines = await ExcerciseDataRepo.instance.getExcerciseFileLines(totalTime, allPath, {
-      afterId,
+export class RowTexts {
+  /** Rows read so far. */
+  rows = 0;
+  /** The Simple file's lines, in parts. */
+  readonly simple: string[] = [];
+  /** The route points of the rows read so far. */
+  readonly route: LocationModel[] = [];
+  private afterId = -1;
+  private last = false;
+  private ahead: string | null = null;
+
+  constructor(
+    private readonly allPath: string,
+    private readonly totalTime: number | null,
+    private readonly withRoute: boolean,
+    private readonly log: PackingLog,
+  ) {}
+
+  /** Reads the first part, so that `rows` tells whether there are any. */
+  async start(): Promise<void> {
+    if (this.ahead === null && this.rows === 0 && !this.last) this.ahead = await this.readPart();
+  }
+
+  /** The All file's data lines, part after part. */
+  async *allParts(): AsyncGenerator<string> {
+    await this.start();
+    while (this.ahead !== null) {
+      const part = this.ahead;
+      this.ahead = null;
+      yield part;
+      if (!this.last) this.ahead = await this.readPart();
+    }
+  }
+
+  private async readPart(): Promise<string> {
+    const lines = await ExcerciseDataRepo.instance.getExcerciseFileLines(this.totalTime, this.allPath, {
+      afterId: this.afterId,
       limit: ROWS_PER_READ,
     });
     const all: string[] = [];
@@ -59,38 +74,42 @@ export async function fileTextsOf(
     for (const { msvalue, line } of lines) {
       all.push(line, ALL_LINE_END);
       simple.push(simpleFileLine(msvalue));
-      if (withRoute) {
+      if (this.withRoute) {
         try {
           const point = routePointOf(line);
           const location = new LocationModel();
           location.Latitude = point.Latitude;
           location.Longitude = point.Longitude;
           location.State = point.State;
-          texts.route.push(location);
+          this.route.push(location);
         } catch (e) {
-          await log(errorText(e));
+          await this.log(errorText(e));
         }
       }
     }
-    // One flat text per part, so the rows it was made of can go.
-    texts.all.push(all.join(''));
-    texts.simple.push(simple.join(''));
-    texts.rows += lines.length;
+    this.simple.push(simple.join(''));
+    this.rows += lines.length;
     const last = lines.at(-1);
-    if (!last || lines.length < ROWS_PER_READ) return texts;
-    afterId = last.id;
+    if (!last || lines.length < ROWS_PER_READ) this.last = true;
+    else this.afterId = last.id;
+    return all.join('');
   }
 }
 
+async function* after(first: string, rest: AsyncIterable<string>): AsyncGenerator<string> {
+  yield first;
+  yield* rest;
+}
+
 /**
- * Writes the texts after the All file's header and into the Simple file, replacing what either held
+ * Writes the rows after the All file's header and into the Simple file, replacing what either held
  * after it, so a second run gives the same files. Any failure is passed on; a file whose write failed
  * holds what it held before.
  */
-export async function writeMeasurementFiles(paths: MeasurementPaths, texts: FileTexts): Promise<void> {
+export async function writeMeasurementFiles(paths: MeasurementPaths, texts: RowTexts): Promise<void> {
   const files = platform.files;
   const before = (await files.exists(paths.allPath)) ? await files.readText(paths.allPath) : '';
-  await files.writeText(paths.allPath, [allFileHeaderOf(before), ...texts.all]);
+  await files.writeText(paths.allPath, after(allFileHeaderOf(before), texts.allParts()));
   await files.writeText(paths.simplePath, texts.simple);
 }
 
@@ -138,7 +157,8 @@ export async function remakeZip(
   if (!(await platform.files.exists(paths.allPath))) {
     throw new Error(`${baseName(zipPath)} is missing and so are the measurement files to make it from`);
   }
-  const texts = await fileTextsOf(paths.allPath, totalTime, withRoute, log);
+  const texts = new RowTexts(paths.allPath, totalTime, withRoute, log);
+  await texts.start();
   // Without rows the files were written whole before the packing failed, or the exercise had none.
   if (texts.rows > 0) await writeMeasurementFiles(paths, texts);
   await packMeasurementFiles(paths, log);

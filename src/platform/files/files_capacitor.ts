@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { PATH_SEPARATOR, tempPathFor, type FilesService } from './files';
+import { PATH_SEPARATOR, tempPathFor, wholeText, type FilesService, type TextSource } from './files';
 import { base64ToBytes, bytesToBase64 } from './base64';
 
 const textToBase64 = (text: string): string => bytesToBase64(new TextEncoder().encode(text));
@@ -97,9 +97,9 @@ export class CapacitorFiles implements FilesService {
     return new Uint8Array(await data.arrayBuffer());
   }
 
-  async writeText(path: string, text: string | readonly string[]): Promise<void> {
+  async writeText(path: string, text: TextSource): Promise<void> {
     await this.writeGathered();
-    const whole = typeof text === 'string' ? text : text.join('');
+    const whole = await wholeText(text);
     return this.serial(path, () => this.replace(path, { data: textToBase64(whole) }));
   }
 

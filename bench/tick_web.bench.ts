@@ -110,7 +110,7 @@ async function runInBrowser(): Promise<Measured> {
     await page.goto(`${origin}/?page=tickBench&belt=simulated`);
     const out = page.getByTestId('tick-bench');
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="tick-bench"]')?.textContent !== 'setting up',
+      () => /^(ready|failed)/.test(document.querySelector('[data-testid="tick-bench"]')?.textContent ?? ''),
       undefined,
       { timeout: 60_000 },
     );

@@ -1,7 +1,9 @@
 /**
  * SQLite through @capacitor-community/sqlite: the native engine on the phones; in the browser its web
  * side, the jeep-sqlite element, which runs sql.js and keeps the file in IndexedDB. The web side holds
- * the database in memory, so every write is saved to the store before the caller's await returns.
+ * the database in memory, so every write is saved to the store before the caller's await returns,
+ * except a transaction that lets its save wait (`saveLater`): it is saved with the next save, within
+ * `SAVE_LATER_MS`. Each save copies the whole file out.
  */
 import { Capacitor } from '@capacitor/core';
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';

@@ -55,10 +55,15 @@ test('a morning measurement rated, read and annotated; notes changed offline rea
   request,
 }) => {
   test.setTimeout(240_000);
-  const NOTES = 'Goed geslapen';
-  const CHANGED = 'Goed geslapen, daarna een wandeling';
+  // Runs side by side share the demo account: each measures at a minute of its own (the server knows a
+  // measurement by its file's name and local id) and finds it again by its notes.
+  const info = test.info();
+  const run = info.parallelIndex * 100 + info.repeatEachIndex * 10 + info.retry;
+  const NOTES = `Goed geslapen (${run})`;
+  const CHANGED = `Goed geslapen, daarna een wandeling (${run})`;
 
   await signIn(page);
+  await page.clock.fastForward((run + 1) * 60_000);
   await measureMorning(page);
 
   // The questionnaire: half a star less than four on the first question, nothing on the others.

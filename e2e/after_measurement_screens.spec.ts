@@ -14,6 +14,8 @@ for (const dark of [false, true]) {
     test.setTimeout(180_000);
     await signIn(page);
     if (dark) await page.evaluate(() => localStorage.setItem('CapacitorStorage.bool:darkMode', 'true'));
+    // The two themes measure side by side on one account: each at a minute of its own.
+    await page.clock.fastForward((dark ? 2 : 1) * 60_000);
     await measureMorning(page);
     await screenshot(page, `qustionnaire-${theme}`);
     for (const [question, star] of [

@@ -19,13 +19,14 @@ export async function settle(page: Page): Promise<void> {
 
 /**
  * The name of the page on the top route (its route-table entry). A route that pushes its page in from
- * the right draws a copy of the page below before it, so the last entry of the route is its page.
+ * the right also draws a copy of the page below it, in its "below" layer, which does not count.
  */
 export async function shownPage(page: Page): Promise<string> {
   return page.evaluate(() => {
     const routes = [...document.querySelectorAll('[data-route]')];
-    const top = routes.at(-1);
-    return [...(top?.querySelectorAll('[data-screen]') ?? [])].at(-1)?.getAttribute('data-screen') ?? '';
+    const screens = [...(routes.at(-1)?.querySelectorAll('[data-screen]') ?? [])];
+    const own = screens.find((s) => !s.closest('[data-layer="below"]'));
+    return own?.getAttribute('data-screen') ?? '';
   });
 }
 

@@ -31,7 +31,13 @@ export async function measureMorning(page: Page): Promise<void> {
   const told = page.waitForResponse((r) => r.url().includes('/achievements/registerNotifiedStatus'), {
     timeout: 90_000,
   });
-  await untilShown(page, 'Qustionnaire', 1000);
+  // Six minutes a second at a time; its end (files, zip, upload) takes real time, so from just before
+  // it the clock moves in finer steps and the client's time-out on it does not run out meanwhile.
+  for (let s = 0; s < 355; s++) {
+    await page.clock.runFor(1000);
+    await page.waitForTimeout(15);
+  }
+  await untilShown(page, 'Qustionnaire', 100);
   await told;
   await closeAchievements(page);
 }

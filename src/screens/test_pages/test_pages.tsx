@@ -4,7 +4,6 @@ import { DebugMailProbe } from './debug_mail_probe';
 import { Gallery } from './gallery';
 import { GalleryKit2 } from './gallery_kit2';
 import { LiveProbe } from './live_probe';
-import { MorningMeasurementProbe } from './morning_measurement_probe';
 import { NavigationProbe } from './navigation_probe';
 import { OpenPageProbe } from './open_page_probe';
 import { SeedProbe } from './seed_probe';
@@ -25,5 +24,4 @@ export const testPages: Record<string, () => ReactNode> = {
     return <LiveProbe start={q.get('start') ?? ''} dark={q.get('dark') === '1'} />;
   },
   seed: () => <SeedProbe />,
-  measure: () => <MorningMeasurementProbe />,
 };

@@ -8,6 +8,7 @@ import { vi } from 'vitest';
 import type { PageEntry } from '../screens/routes';
 import { resetDriverPorts, setDriverPorts } from '../controllers/heart_rate/driver_ports';
 import { HRController } from '../controllers/heart_rate_controller';
+import { AudioSettingsModel } from '../models/local/audio_settings_model';
 import { ConnectionController } from '../controllers/infrastructure/connection_controller';
 import type { SimulatedBelt, SimulatedBeltOptions } from '../platform/ble/simulated_belt';
 import type { installFakes } from '../platform/install_fakes';
@@ -82,6 +83,8 @@ export async function liveRig(belt: SimulatedBeltOptions = {}): Promise<LiveRig>
   const device = fakes.ble.addBelt({ rr: REST_RR, grouping: 'perSecond', loop: true, ...belt });
   Get.put(new ConnectionController());
   const hr = Get.put(new HRController());
+  // The doubles load no settings; a phone has its audio settings long before the first tap.
+  hr.audioSettings = AudioSettingsModel.firstRun();
   hr.useBelt(device);
   // Routes enter and leave at once: no animations run here.
   const restoreAnimate = withoutAnimations();

@@ -1,6 +1,5 @@
-import { test } from '@playwright/test';
 import { screenshot, signIn } from './support/app';
-import { measureMorning, tapBar, untilShown } from './support/measurement';
+import { measureMorning, tapBar, test, untilShown } from './support/measurement';
 
 // The pages after a morning measurement in both themes, for looking at: SCREENSHOTS=1 npx playwright
 // test e2e/after_measurement_screens.spec.ts writes them to test-results/screens/.
@@ -14,8 +13,6 @@ for (const dark of [false, true]) {
     test.setTimeout(180_000);
     await signIn(page);
     if (dark) await page.evaluate(() => localStorage.setItem('CapacitorStorage.bool:darkMode', 'true'));
-    // The two themes measure side by side on one account: each at a minute of its own.
-    await page.clock.fastForward((dark ? 2 : 1) * 60_000);
     await measureMorning(page);
     await screenshot(page, `qustionnaire-${theme}`);
     for (const [question, star] of [

@@ -1,6 +1,29 @@
 /** A morning measurement in the browser, up to the pages that follow it. */
-import { expect, type Page } from '@playwright/test';
-import { rememberBelt, settle, shownPage, signInAgain, untilPage } from './app';
+import { test as base, expect, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
+import { seeded, startDevServer } from '../../server/testing';
+import { E2E_NOW, rememberBelt, settle, shownPage, signInAgain, untilPage } from './app';
+
+const DAY = 86_400_000;
+
+/**
+ * Tests that add to the account's history, each on a development server of its own (the others share
+ * one), its history seeded up to two days before the test's day: today's morning is still to do.
+ */
+export const test = base.extend<{ ownServer: Awaited<ReturnType<typeof startDevServer>> }>({
+  // Playwright reads the fixtures a fixture needs from its first parameter's pattern: none here.
+  // eslint-disable-next-line no-empty-pattern
+  ownServer: async ({}, provide) => {
+    const server = await startDevServer({
+      store: await seeded(E2E_NOW - 2 * DAY),
+      distDir: resolve('dist'),
+      signInLimit: null,
+    });
+    await provide(server);
+    await server.close();
+  },
+  baseURL: async ({ ownServer }, provide) => provide(`${ownServer.origin}/`),
+});
 
 /**
  * Moves the page's clock on a step at a time, with a moment of real time after each (storing and

@@ -23,6 +23,8 @@ export default defineConfig({
   // must still pass on its own (check a new one with --repeat-each 10 --workers 4).
   retries: process.env.CI ? 2 : 0,
   workers: process.env.CI ? 4 : undefined,
+  // Journeys sign in and walk several pages; a loaded machine needs more than the default 30 s.
+  timeout: 90_000,
   reporter: [['list']],
   outputDir: 'test-results',
   use: {

@@ -30,11 +30,23 @@ export async function shownPage(page: Page): Promise<string> {
   });
 }
 
-/** Waits until the named page is on top, moving the page's clock on `stepMs` at a time meanwhile. */
+/**
+ * Waits until the named page is on top, moving the page's clock on `stepMs` at a time meanwhile. A
+ * page's module loads in real time, so on a busy machine it waits on in real time (up to 30 s) once
+ * the clock has moved `limitMs`.
+ */
 export async function untilPage(page: Page, name: string, stepMs = 250, limitMs = 20_000): Promise<void> {
-  for (let waited = 0; waited <= limitMs; waited += stepMs) {
+  const deadline = Date.now() + 30_000;
+  for (let waited = 0; ;) {
     if ((await shownPage(page)) === name) return;
-    await page.clock.runFor(stepMs);
+    if (waited < limitMs) {
+      await page.clock.runFor(stepMs);
+      waited += stepMs;
+    } else if (Date.now() < deadline) {
+      await page.waitForTimeout(50);
+    } else {
+      break;
+    }
   }
   expect(await shownPage(page)).toBe(name);
 }

@@ -17,12 +17,16 @@ export async function settle(page: Page): Promise<void> {
   );
 }
 
-/** The name of the page on the top route (its route-table entry). */
+/**
+ * The name of the page on the top route (its route-table entry). A route that pushes its page in from
+ * the right also draws a copy of the page below it, in its "below" layer, which does not count.
+ */
 export async function shownPage(page: Page): Promise<string> {
   return page.evaluate(() => {
     const routes = [...document.querySelectorAll('[data-route]')];
-    const top = routes.at(-1);
-    return top?.querySelector('[data-screen]')?.getAttribute('data-screen') ?? '';
+    const screens = [...(routes.at(-1)?.querySelectorAll('[data-screen]') ?? [])];
+    const own = screens.find((s) => !s.closest('[data-layer="below"]'));
+    return own?.getAttribute('data-screen') ?? '';
   });
 }
 

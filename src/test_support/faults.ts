@@ -8,6 +8,7 @@ import { HttpFailure, HttpProtocolFailure, SocketFailure } from '../platform/htt
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http/http_transport';
 import type { FilesService, TextSource } from '../platform/files/files';
 import { installPlatform, platform } from '../platform/platform';
+import { uploadRetry } from '../controllers/infrastructure/api_controller';
 import type {
   ConflictAlgorithm,
   SqlRow,
@@ -296,12 +297,16 @@ export function installFaults(plan: FaultPlan): { http: FaultyHttp } {
   return { http };
 }
 
-/** Waits until no request is on its way and no step was taken for a few turns (real time). */
+/**
+ * Waits until no request is on its way, no upload has background attempts left and no step was taken
+ * for a few turns (real time).
+ */
 export async function untilIdle(plan: FaultPlan, http: FaultyHttp): Promise<void> {
   for (let k = 0, still = 0; k < 1000 && still < 3; k++) {
     const before = plan.ops;
     await sleep(2);
-    still = http.inFlight === 0 && plan.ops === before ? still + 1 : 0;
+    const quiet = http.inFlight === 0 && uploadRetry.running === 0 && plan.ops === before;
+    still = quiet ? still + 1 : 0;
   }
 }
 

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO, logIn, settle, signIn, untilPage } from './support/app';
-import { measureMorning, tapBar, untilShown } from './support/measurement';
+import { measureMorning, tapBar, test, untilShown } from './support/measurement';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 52.37, longitude: 4.89 } });
 
@@ -85,6 +85,11 @@ test('a morning measurement rated, read and annotated; notes changed offline rea
     expect.stringMatching(/^\d+\.\d+$/),
     expect.stringMatching(/^\d+ per min$/),
   ]);
+
+  // The measurement file by mail: a browser downloads what a phone hands to its mail app.
+  const mail = page.waitForEvent('download', { timeout: 30_000 });
+  await tapBar(page, 'mail');
+  expect((await mail).suggestedFilename()).toBe('debug.zip');
 
   // Stored as 3.5 (four whole stars on the notes page), sent as 3; the untouched ones as 0.
   await expect

@@ -1,6 +1,5 @@
-import { test } from '@playwright/test';
 import { screenshot, signIn } from './support/app';
-import { measureMorning, tapBar, untilShown } from './support/measurement';
+import { measureMorning, tapBar, test, untilShown } from './support/measurement';
 
 // The pages after a morning measurement in both themes, for looking at: SCREENSHOTS=1 npx playwright
 // test e2e/after_measurement_screens.spec.ts writes them to test-results/screens/.

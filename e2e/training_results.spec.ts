@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO, logIn, settle, shownPage, signIn, untilPage } from './support/app';
-import { untilShown } from './support/measurement';
+import { test, untilShown } from './support/measurement';
 import {
   achievementsTold,
   barActions,

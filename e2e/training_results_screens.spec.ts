@@ -1,6 +1,6 @@
-import { test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { screenshot, signIn } from './support/app';
-import { untilShown } from './support/measurement';
+import { test, untilShown } from './support/measurement';
 import { achievementsTold, tapAction, train, trainingProbe } from './support/training';
 
 // The pages after a training in both themes, for looking at: SCREENSHOTS=1 npx playwright test

@@ -91,12 +91,12 @@ export class GlobalResources {
   /** The bottom bars and title bars of a training's result, notes and map. */
   static readonly ic_more_dots = 'assets/icons/ic_more_dots.svg';
   static readonly ic_location_marker = 'assets/icons/ic_location_marker.svg';
-  static readonly ic_mail = 'assets/icons/ic_mail.svg';
   static readonly ic_left_errow = 'assets/icons/ic_left_errow.svg';
   static readonly ic_open_graph = 'assets/icons/ic_open_graph.svg';
   static readonly ic_share = 'assets/icons/ic_share.svg';
   static readonly ic_bock = 'assets/icons/ic_bock.svg';
 
-  /** The bottom bar and title bar of a measurement's result. */
+  /** The notes and mail buttons of a measurement's result. */
   static readonly ic_pencil = 'assets/icons/ic_pencil.svg';
+  static readonly ic_mail = 'assets/icons/ic_mail.svg';
 }

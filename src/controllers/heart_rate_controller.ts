@@ -36,6 +36,7 @@
  * - `openNotes()` / `closeNotes()`: the screen word "notes" / "";
  * - `resetNotifyMarker()`: the questionnaire: the notify marker back to 0;
  * - `openStoredExercise(guid)`: the history: current-measurement id and result row, gives the row;
+ * - `getMeasurementOnShow()`: the result and notes pages: the stored row of the exercise on show;
  * - `keepEditedExercise(row)`: the questionnaire and the notes pages: the edited row stored here first,
  *   its values sent once its file is on the server, else left for the login sync;
  * - `showRoute(points)` / `clearRoute()`: the training result: the location list;
@@ -568,6 +569,11 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
 
   getMeasurementByGUID(guid: number): Promise<RestMeasurementEntity | null> {
     return this.road.history.getMeasurementByGUID(guid);
+  }
+
+  /** The exercise on show (the current result row) as stored now, or null when it is not stored. */
+  getMeasurementOnShow(): Promise<RestMeasurementEntity | null> {
+    return this.road.history.getMeasurementOnShow();
   }
 
   updateMeasurementById(row: RestMeasurementEntity): Promise<void> {

@@ -3,6 +3,7 @@
  * on real SQLite with its app log, and stored exercises.
  */
 import { act, fireEvent } from '@testing-library/react';
+import { vi } from 'vitest';
 import { Get } from '../platform/registry/registry';
 import { resetDriverPorts } from '../controllers/heart_rate/driver_ports';
 import { HRController } from '../controllers/heart_rate_controller';
@@ -46,7 +47,10 @@ export async function closePhone(): Promise<void> {
   resetDriverPorts();
 }
 
-/** Stores an exercise measured on this phone (its guid the local id) and makes it the one on show. */
+/**
+ * Stores an exercise measured on this phone (its guid the local id) and makes it the one on show, as
+ * the end of an exercise does.
+ */
 export async function storedExercise(
   hr: HRController,
   over: Partial<RestMeasurementEntity> = {},
@@ -54,7 +58,8 @@ export async function storedExercise(
   const row = await RestMeasureRepo.instance.insertWithLocalGuid(
     new RestMeasurementEntity({ measuremenType: 2, totalTime: 360000, createdDate: Date.now(), ...over }),
   );
-  await hr.openStoredExercise(row.guid!);
+  hr.currentMeasurement = row;
+  hr.currentGuid = row.guid!;
   return row;
 }
 
@@ -73,4 +78,9 @@ export async function tapBarItem(container: HTMLElement, action: string): Promis
   if (!item) throw new Error(`no bar item ${action}`);
   fireEvent.click(item);
   await act(() => new Promise((r) => setTimeout(r, bottomNavTapDelay + 5)));
+}
+
+/** Waits for `check` to pass, with room for a loaded machine (pages load their modules lazily). */
+export function until<T>(check: () => T | Promise<T>): Promise<T> {
+  return vi.waitFor(check, { timeout: 10_000, interval: 20 });
 }

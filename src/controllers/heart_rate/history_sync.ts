@@ -93,6 +93,17 @@ export class HistorySync {
     return RestMeasureRepo.instance.getMeasurementByGUID(guid);
   }
 
+  /**
+   * The exercise on show as stored now: the driver's current result row, found by its local id. Null
+   * when that row was never stored (an exercise kept only in its file) or is gone. Not by the current
+   * id: until its file has gone up a row's guid is its local id, which may also be the server id of a
+   * row taken over from the server, and a lookup by it would edit that other exercise.
+   */
+  async getMeasurementOnShow(): Promise<RestMeasurementEntity | null> {
+    const id = this.driver.currentMeasurement.id;
+    return id === null ? null : RestMeasureRepo.instance.getMeasurementById(id);
+  }
+
   updateMeasurementById(row: RestMeasurementEntity): Promise<void> {
     return RestMeasureRepo.instance.updateRestData(row);
   }

@@ -226,9 +226,10 @@ export class ResultUpload {
     // By the local id only: a server id may equal another row's local id.
     const stored = row.id === null ? null : await RestMeasureRepo.instance.getMeasurementById(row.id);
     if (!stored) throw new Error(`exercise ${row.id} uploaded as ${serverId} but no longer stored`);
+    // The id on show follows only its own exercise, not one that a sync or a late retry sent.
+    if (this.driver.currentGuid === stored.guid) this.driver.currentGuid = serverId;
     stored.guid = serverId;
     stored.uploadFileDateTime = Date.now();
-    this.driver.currentGuid = serverId;
     await RestMeasureRepo.instance.updateRestData(stored);
     await this.updateServerData(stored, serverId);
     driverPorts.checkAchievements().catch(reportUncaughtError);

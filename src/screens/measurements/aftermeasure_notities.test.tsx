@@ -17,6 +17,7 @@ import {
   offlinePhone,
   storedExercise,
   tapBarItem,
+  until,
   type ResultPagesPhone,
 } from '../../test_support/result_pages';
 import { renderNavigatorApp, type NavigatorApp } from '../../test_support/ui';
@@ -42,7 +43,7 @@ async function open(): Promise<void> {
   const route = new PageRouteBuilder(() => Pages.AftermeasureNotities());
   void app.navigator.push(route);
   app.navigator.transitionDone(route);
-  await vi.waitFor(() => expect(q('[data-notes-page]')).not.toBeNull());
+  await until(() => expect(q('[data-notes-page]')).not.toBeNull());
 }
 
 const q = (selector: string) => app.container.querySelector(selector);
@@ -63,12 +64,12 @@ describe('AftermeasureNotities', () => {
     expect(q('[data-notes-field] [data-hint]')!.textContent).toBe('Write your notes here :)');
     fireEvent.change(field(), { target: { value: 'Zware benen na de heuvel' } });
     await tapBarItem(app.container, 'save');
-    await vi.waitFor(() => expect(app.pageNames()).toEqual(['CronicProtocolResult']));
+    await until(() => expect(app.pageNames()).toEqual(['CronicProtocolResult']));
     expect(await RestMeasureRepo.instance.getMeasurementById(row.id!)).toMatchObject({
       notes: 'Zware benen na de heuvel',
       uploadDateTime: null,
     });
-    await vi.waitFor(() => expect(q('[data-loader]')).toBeNull());
+    await until(() => expect(q('[data-loader]')).toBeNull());
     // The page leaves the screen word alone.
     expect(phone.hr.screenTag).toBe('');
   });
@@ -83,13 +84,8 @@ describe('AftermeasureNotities', () => {
         uploadFileDateTime: 1,
       }),
     );
-    const mine = await RestMeasureRepo.instance.insertWithLocalGuid(
-      new RestMeasurementEntity({ measuremenType: 6, totalTime: 3_600_000, notes: 'mine' }),
-    );
+    const mine = await training({ notes: 'mine' });
     expect([other.id, mine.id, mine.guid]).toEqual([1, 2, 2]);
-    // As the end of a training leaves them: its row, stored here, is the result on show.
-    phone.hr.currentMeasurement = mine;
-    phone.hr.currentGuid = mine.guid!;
     const rowsWithGuid = async () =>
       (await RestMeasureRepo.instance.getMeasurement())
         .filter((r) => r.guid === mine.guid)
@@ -98,7 +94,7 @@ describe('AftermeasureNotities', () => {
     expect(field().value).toBe('mine');
     fireEvent.change(field(), { target: { value: 'mine, changed' } });
     await tapBarItem(app.container, 'save');
-    await vi.waitFor(() => expect(app.pageNames()).toEqual(['CronicProtocolResult']));
+    await until(() => expect(app.pageNames()).toEqual(['CronicProtocolResult']));
     expect((await RestMeasureRepo.instance.getMeasurementById(other.id!))!.notes).toBe('from the server');
     expect((await rowsWithGuid()).sort()).toEqual(['from the server', 'mine, changed']);
   });
@@ -110,10 +106,10 @@ describe('AftermeasureNotities', () => {
     await tapBarItem(app.container, 'share');
     expect(app.pageNames()).toEqual(['CronicProtocolResult', 'AftermeasureNotities']);
     await tapBarItem(app.container, 'graph');
-    await vi.waitFor(() => expect(app.pageNames().at(-1)).toBe('DataGraph'));
+    await until(() => expect(app.pageNames().at(-1)).toBe('DataGraph'));
     app.navigator.maybePop();
     app.navigator.maybePop();
-    await vi.waitFor(() => expect(app.pageNames()).toEqual(['CronicProtocolResult']));
+    await until(() => expect(app.pageNames()).toEqual(['CronicProtocolResult']));
     expect((await RestMeasureRepo.instance.getMeasurementById(row.id!))!.notes).toBe('oud');
   });
 
@@ -123,12 +119,12 @@ describe('AftermeasureNotities', () => {
     await failExerciseWrites();
     fireEvent.change(field(), { target: { value: 'nieuw' } });
     await tapBarItem(app.container, 'save');
-    await vi.waitFor(() =>
+    await until(() =>
       expect(phone.fakes.toast.shown).toEqual(['Unknown exception occured. Please try again.']),
     );
     expect(app.pageNames()).toEqual(['CronicProtocolResult', 'AftermeasureNotities']);
     expect(field().value).toBe('nieuw');
-    await vi.waitFor(() => expect(q('[data-loader]')).toBeNull());
+    await until(() => expect(q('[data-loader]')).toBeNull());
     expect((await RestMeasureRepo.instance.getMeasurementById(row.id!))!.notes).toBe('oud');
   });
 
@@ -147,7 +143,7 @@ describe('AftermeasureNotities', () => {
       await open();
       dev.received.length = 0;
       await tapBarItem(app.container, 'save');
-      await vi.waitFor(() => expect(app.pageNames()).toEqual(['CronicProtocolResult']));
+      await until(() => expect(app.pageNames()).toEqual(['CronicProtocolResult']));
       expect(dev.received.map((r) => r.path.split('/').at(-1))).toEqual(['updateFileMeta']);
       expect(dev.store.training(DEMO_PERSON_ID, row.guid)!.LogBook).toBe('Rustig');
       expect((await RestMeasureRepo.instance.getMeasurementById(row.id!))!.uploadDateTime).not.toBeNull();

@@ -23,7 +23,6 @@ import { usePageTimers, type PageTimers } from '../../common/utils/page_timers';
 import { WidgetProps } from '../../common/utils/widget_props';
 import { HRController } from '../../controllers/heart_rate_controller';
 import type { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
-import { RestMeasureRepo } from '../../db/repository/rest_measure_repo';
 import { platform } from '../../platform/platform';
 import { useController } from '../../platform/registry/use_controller';
 import { useBuildContext } from '../../platform/toolkit/build_context';
@@ -45,13 +44,11 @@ export function AftermeasureNotities(): ReactNode {
   const saving = useRef(false);
 
   const getData = async (t: PageTimers): Promise<void> => {
-    // By the row id of the result on show: a local id may also be the server id of another training.
-    const id = hr.currentMeasurement.id;
     let found: RestMeasurementEntity | null = null;
     try {
-      if (id !== null) found = await RestMeasureRepo.instance.getMeasurementById(id);
+      found = await hr.getMeasurementOnShow();
     } catch (e) {
-      await writeAppLog(`Notes of exercise ${id} not read: ${errorText(e)}`);
+      await writeAppLog(`Notes of exercise ${hr.currentMeasurement.id} not read: ${errorText(e)}`);
     }
     if (!t.alive) return;
     notes.setText(found?.notes ?? '');

@@ -11,6 +11,7 @@ import {
   offlinePhone,
   storedExercise,
   tapBarItem,
+  until,
   type ResultPagesPhone,
 } from '../../test_support/result_pages';
 import { Pages } from '../routes';
@@ -33,7 +34,7 @@ afterEach(async () => {
 
 async function open(): Promise<void> {
   app = renderNavigatorApp(Pages.HeartbeatResult());
-  await vi.waitFor(() => expect(app.container.querySelector('[data-result]')).not.toBeNull());
+  await until(() => expect(app.container.querySelector('[data-result]')).not.toBeNull());
 }
 
 const q = (selector: string) => app.container.querySelector(selector);
@@ -41,9 +42,7 @@ const text = (selector: string) => q(selector)?.textContent ?? null;
 const times = () => [...app.container.querySelectorAll('[data-level] [data-time]')].map((t) => t.textContent);
 const values = () => [...app.container.querySelectorAll('[data-value]')].map((v) => v.textContent);
 const shownAfterDelay = () =>
-  vi.waitFor(() => expect(q('[data-result]')!.getAttribute('data-shown')).toBe('true'), {
-    timeout: SHOW_DELAY_MS + 1000,
-  });
+  until(() => expect(q('[data-result]')!.getAttribute('data-shown')).toBe('true'));
 
 /** Six earlier mornings with an amplitude of 40 each. */
 async function earlierMornings(now: number): Promise<void> {
@@ -76,7 +75,7 @@ describe('HeartbeatResult', () => {
     expect(times()).toEqual(['01:05', '1:02:03', '', '00:00']);
     expect(values()).toEqual(['58', '51.0', '12 per min']);
     // 51 against the 40 of the earlier mornings: 11, "Great", the marker 100 from the right end.
-    await vi.waitFor(() => expect(text('[data-rest-word]')).toBe('Great'));
+    await until(() => expect(text('[data-rest-word]')).toBe('Great'));
     expect((q('[data-marker]') as HTMLElement).style.left).toBe('calc(100% + -108px)');
   });
 
@@ -107,7 +106,7 @@ describe('HeartbeatResult', () => {
     expect(times()).toEqual(['', '', '', '']);
     expect(q('[data-loader]')).toBeNull();
     await tapBarItem(app.container, 'home');
-    await vi.waitFor(() => expect(app.pageNames()).toEqual(['DashboardMainDisabled']));
+    await until(() => expect(app.pageNames()).toEqual(['DashboardMainDisabled']));
   });
 
   it('left before its row is shown, asks nothing more', async () => {

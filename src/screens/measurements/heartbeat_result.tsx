@@ -85,16 +85,16 @@ export function HeartbeatResult(): ReactNode {
       const level = await hr.getRestLevelForLastSixTrainingS();
       if (t.alive) setView((v) => ({ ...v, level }));
     } catch (e) {
-      await writeAppLog(`Rest level of exercise ${hr.currentGuid} not found: ${errorText(e)}`);
+      await writeAppLog(`Rest level of exercise ${row.id} not found: ${errorText(e)}`);
     }
   };
 
   const load = async (t: PageTimers): Promise<void> => {
     let row: RestMeasurementEntity | null = null;
     try {
-      row = await hr.getMeasurementByGUID(hr.currentGuid);
+      row = await hr.getMeasurementOnShow();
     } catch (e) {
-      await writeAppLog(`Result of exercise ${hr.currentGuid} not read: ${errorText(e)}`);
+      await writeAppLog(`Result of exercise ${hr.currentMeasurement.id} not read: ${errorText(e)}`);
     }
     // Without a row the page keeps its empty values, and its bottom bar works.
     if (!row || !t.alive) return;

@@ -10,6 +10,7 @@ import {
   offlinePhone,
   storedExercise,
   tapBarItem,
+  until,
   type ResultPagesPhone,
 } from '../../test_support/result_pages';
 import { Pages } from '../routes';
@@ -33,8 +34,8 @@ async function open(): Promise<void> {
   const route = new PageRouteBuilder(() => Pages.HeartbeatResultNotities());
   void app.navigator.push(route);
   app.navigator.transitionDone(route);
-  await vi.waitFor(() => expect(q('[data-app-bar] [data-title]')).not.toBeNull());
-  await vi.waitFor(() => expect(q('[data-loader]')).toBeNull());
+  await until(() => expect(q('[data-app-bar] [data-title]')).not.toBeNull());
+  await until(() => expect(q('[data-loader]')).toBeNull());
 }
 
 const q = (selector: string) => app.container.querySelector(selector);
@@ -68,9 +69,9 @@ describe('HeartbeatResultNotities', () => {
     fireEvent.pointerUp(fifth, { pointerId: 1 });
     expect(stars().physical).toBe('fffee');
     await tapBarItem(app.container, 'save');
-    await vi.waitFor(() => expect(app.pageNames()).toEqual(['HeartbeatResult']));
+    await until(() => expect(app.pageNames()).toEqual(['HeartbeatResult']));
     expect((await RestMeasureRepo.instance.getMeasurementById(row.id!))!.ratingPhysically).toBe(3);
-    await vi.waitFor(() => expect(phone.hr.screenTag).toBe(''));
+    await until(() => expect(phone.hr.screenTag).toBe(''));
   });
 
   it('of an open measurement shows only its notes; changed offline they are kept on the phone, pending', async () => {
@@ -81,12 +82,12 @@ describe('HeartbeatResultNotities', () => {
     expect(q('[data-notes-field] [data-hint]')!.textContent).toBe('Write your notes here :)');
     fireEvent.change(field()!, { target: { value: 'Rustig gereden' } });
     await tapBarItem(app.container, 'save');
-    await vi.waitFor(() => expect(app.pageNames()).toEqual(['HeartbeatResult']));
+    await until(() => expect(app.pageNames()).toEqual(['HeartbeatResult']));
     expect(await RestMeasureRepo.instance.getMeasurementById(row.id!)).toMatchObject({
       notes: 'Rustig gereden',
       uploadDateTime: null,
     });
-    await vi.waitFor(() => expect(q('[data-loader]')).toBeNull());
+    await until(() => expect(q('[data-loader]')).toBeNull());
   });
 
   it('with no row found: no busy view for good, and saving closes the page', async () => {
@@ -94,8 +95,8 @@ describe('HeartbeatResultNotities', () => {
     await open();
     expect([q('[data-title]')!.textContent, field()]).toEqual(['', null]);
     await tapBarItem(app.container, 'save');
-    await vi.waitFor(() => expect(app.pageNames()).toEqual(['HeartbeatResult']));
-    await vi.waitFor(() => expect(q('[data-loader]')).toBeNull());
+    await until(() => expect(app.pageNames()).toEqual(['HeartbeatResult']));
+    await until(() => expect(q('[data-loader]')).toBeNull());
   });
 
   it('whose notes cannot be stored stays with the text, the busy view closed, and says so', async () => {
@@ -104,12 +105,12 @@ describe('HeartbeatResultNotities', () => {
     await failExerciseWrites();
     fireEvent.change(field()!, { target: { value: 'nieuw' } });
     await tapBarItem(app.container, 'save');
-    await vi.waitFor(() =>
+    await until(() =>
       expect(phone.fakes.toast.shown).toEqual(['Unknown exception occured. Please try again.']),
     );
     expect(app.pageNames()).toEqual(['HeartbeatResult', 'HeartbeatResultNotities']);
     expect(field()!.value).toBe('nieuw');
-    await vi.waitFor(() => expect(q('[data-loader]')).toBeNull());
+    await until(() => expect(q('[data-loader]')).toBeNull());
     expect((await RestMeasureRepo.instance.getMeasurementById(row.id!))!.notes).toBe('oud');
     expect((await phone.appLog()).some((l) => l.startsWith(`Notes of exercise ${row.id} not stored`))).toBe(
       true,

@@ -49,9 +49,9 @@ export function HeartbeatResultNotities(): ReactNode {
   const getData = async (t: PageTimers): Promise<void> => {
     let found: RestMeasurementEntity | null = null;
     try {
-      found = await hr.getMeasurementByGUID(hr.currentGuid);
+      found = await hr.getMeasurementOnShow();
     } catch (e) {
-      await writeAppLog(`Notes of exercise ${hr.currentGuid} not read: ${errorText(e)}`);
+      await writeAppLog(`Notes of exercise ${hr.currentMeasurement.id} not read: ${errorText(e)}`);
     }
     if (!t.alive) return;
     notes.setText(found?.notes ?? '');

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
 import { RestMeasureRepo } from '../../db/repository/rest_measure_repo';
 import { renderNavigatorApp, type NavigatorApp } from '../../test_support/ui';
 import {
@@ -9,6 +10,7 @@ import {
   offlinePhone,
   storedExercise,
   tapBarItem,
+  until,
   type ResultPagesPhone,
 } from '../../test_support/result_pages';
 import { Pages } from '../routes';
@@ -28,7 +30,7 @@ afterEach(async () => {
 
 async function open(): Promise<void> {
   app = renderNavigatorApp(Pages.Qustionnaire());
-  await vi.waitFor(() => expect(app.container.querySelector('[data-questionnaire]')).not.toBeNull());
+  await until(() => expect(app.container.querySelector('[data-questionnaire]')).not.toBeNull());
 }
 
 /** The star bar of question 1 to 4. */
@@ -57,12 +59,12 @@ describe('Qustionnaire', () => {
     const row = await storedExercise(phone.hr);
     phone.hr.notifyState = 1;
     await open();
-    await vi.waitFor(() => expect([phone.hr.screenTag, phone.hr.notifyState]).toEqual(['notes', 0]));
+    await until(() => expect([phone.hr.screenTag, phone.hr.notifyState]).toEqual(['notes', 0]));
     tapStar(1, 4);
     dragTo(3, 3.5);
     fireEvent.change(app.container.querySelector('textarea')!, { target: { value: 'Goed geslapen' } });
     await tapBarItem(app.container, 'next');
-    await vi.waitFor(() => expect(app.pageNames()).toEqual(['HeartbeatResult']));
+    await until(() => expect(app.pageNames()).toEqual(['HeartbeatResult']));
     expect(await RestMeasureRepo.instance.getMeasurementById(row.id!)).toMatchObject({
       ratingMental: 4,
       ratingPhysically: 0,
@@ -72,21 +74,41 @@ describe('Qustionnaire', () => {
       uploadDateTime: null,
     });
     expect(phone.hr.measurements.map((m) => m.notes)).toEqual(['Goed geslapen']);
-    await vi.waitFor(() => expect([loaderShown(), phone.hr.screenTag]).toEqual([false, '']));
+    await until(() => expect([loaderShown(), phone.hr.screenTag]).toEqual([false, '']));
   });
 
-  it('without a stored row stores nothing, says so in the app log and still opens the result', async () => {
+  it('writes into the measurement on show, not into a taken-over exercise whose server id is its local id', async () => {
+    const taken = await RestMeasureRepo.instance.mapData(
+      new RestMeasurementEntity({
+        guid: 2,
+        uploadFileDateTime: 1,
+        uploadDateTime: 1,
+        notes: 'van de server',
+      }),
+    );
     const row = await storedExercise(phone.hr);
-    await phone.hr.openStoredExercise(row.guid! + 1);
+    expect([taken.id, row.id, row.guid]).toEqual([1, 2, 2]);
+    await open();
+    tapStar(1, 3);
+    await tapBarItem(app.container, 'next');
+    await until(() => expect(app.pageNames()).toEqual(['HeartbeatResult']));
+    expect(await RestMeasureRepo.instance.getMeasurementById(row.id!)).toMatchObject({ ratingMental: 3 });
+    expect(await RestMeasureRepo.instance.getMeasurementById(taken.id!)).toEqual(taken);
+  });
+
+  it('of an exercise that could not be stored keeps nothing, says so and still opens the result', async () => {
+    const earlier = await storedExercise(phone.hr);
+    // The row of the exercise that just ended waits in a file; the id on show is still the earlier one's.
+    phone.hr.currentMeasurement = new RestMeasurementEntity({ measuremenType: 2 });
     await open();
     tapStar(2, 5);
     await tapBarItem(app.container, 'next');
-    await vi.waitFor(() => expect(app.pageNames()).toEqual(['HeartbeatResult']));
-    expect((await RestMeasureRepo.instance.getMeasurementById(row.id!))!.ratingPhysically).toBeNull();
+    await until(() => expect(app.pageNames()).toEqual(['HeartbeatResult']));
+    expect(await RestMeasureRepo.instance.getMeasurementById(earlier.id!)).toEqual(earlier);
     expect(await phone.appLog()).toContain(
-      `Questionnaire: no stored exercise ${row.guid! + 1}; the answers were not kept`,
+      'Questionnaire: the exercise on show is not stored; the answers were not kept',
     );
-    await vi.waitFor(() => expect(loaderShown()).toBe(false));
+    await until(() => expect(loaderShown()).toBe(false));
   });
 
   it('whose row cannot be written stays with its answers, the busy view closed, and says so', async () => {
@@ -95,15 +117,14 @@ describe('Qustionnaire', () => {
     await open();
     tapStar(4, 2);
     await tapBarItem(app.container, 'next');
-    await vi.waitFor(() =>
+    await until(() =>
       expect(phone.fakes.toast.shown).toEqual(['Unknown exception occured. Please try again.']),
     );
     expect(app.pageNames()).toEqual(['Qustionnaire']);
-    // The busy view's route leaves with the next render.
-    await vi.waitFor(() => expect(loaderShown()).toBe(false));
+    await until(() => expect(loaderShown()).toBe(false));
     expect(bar(4).getAttribute('data-rating')).toBe('2');
     expect(
-      (await phone.appLog()).some((l) => l.startsWith(`Questionnaire of exercise ${row.guid} not stored`)),
+      (await phone.appLog()).some((l) => l.startsWith(`Questionnaire of exercise ${row.id} not stored`)),
     ).toBe(true);
   });
 });

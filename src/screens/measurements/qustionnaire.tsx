@@ -49,20 +49,20 @@ export async function submitAnswers(
   ratings: Readonly<Ratings>,
   notes: string,
 ): Promise<boolean> {
-  const guid = hr.currentGuid;
+  const id = hr.currentMeasurement.id;
   let row: RestMeasurementEntity | null;
   try {
-    row = await hr.getMeasurementByGUID(guid);
+    row = await hr.getMeasurementOnShow();
     if (row) {
       answersInto(row, ratings, notes);
       await hr.keepEditedExercise(row);
     }
   } catch (e) {
-    await writeAppLog(`Questionnaire of exercise ${guid} not stored: ${errorText(e)}`);
+    await writeAppLog(`Questionnaire of exercise ${id} not stored: ${errorText(e)}`);
     return false;
   }
   if (!row) {
-    await writeAppLog(`Questionnaire: no stored exercise ${guid}; the answers were not kept`);
+    await writeAppLog('Questionnaire: the exercise on show is not stored; the answers were not kept');
     return true;
   }
   await hr

@@ -4,10 +4,10 @@ import { DebugMailProbe } from './debug_mail_probe';
 import { Gallery } from './gallery';
 import { GalleryKit2 } from './gallery_kit2';
 import { LiveProbe } from './live_probe';
-import { MorningMeasurementProbe } from './morning_measurement_probe';
 import { NavigationProbe } from './navigation_probe';
 import { OpenPageProbe } from './open_page_probe';
 import { SeedProbe, StoredBeltsProbe } from './seed_probe';
+import { TickBenchProbe } from './tick_bench_probe';
 import { TrainingProbe } from './training_probe';
 
 /**
@@ -27,6 +27,6 @@ export const testPages: Record<string, () => ReactNode> = {
   },
   seed: () => <SeedProbe />,
   training: () => <TrainingProbe />,
-  measure: () => <MorningMeasurementProbe />,
   belts: () => <StoredBeltsProbe />,
+  tickBench: () => <TickBenchProbe />,
 };

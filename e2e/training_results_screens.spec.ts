@@ -37,15 +37,6 @@ for (const dark of [false, true]) {
     await signIn(page);
     if (dark) await page.evaluate(() => localStorage.setItem('CapacitorStorage.bool:darkMode', 'true'));
 
-    await trainingProbe(page);
-    await train(page, 30, true);
-    await untilShown(page, 'MeasureFinish', 200);
-    await screenshot(page, `measure_finish_cancelled-${theme}`);
-    await trainingProbe(page);
-    await train(page, 30, false);
-    await untilShown(page, 'MeasureFinish', 200);
-    await screenshot(page, `measure_finish_completed-${theme}`);
-
     // The demo account's newest protocol training, as the history opens it.
     await trainingProbe(page);
     await page.evaluate(() => globalThis.trainingProbe!.openNewest(6));
@@ -79,6 +70,18 @@ for (const dark of [false, true]) {
         (t) => t.complete && t.naturalWidth > 0,
       ),
     );
+    // The tiles fade in on the page's clock.
+    await page.clock.runFor(1000);
     await screenshot(page, `google_maps_tiles-${theme}`);
+
+    // Two trainings of the app's own, to their finish pages.
+    await trainingProbe(page);
+    await train(page, 30, true);
+    await untilShown(page, 'MeasureFinish', 200);
+    await screenshot(page, `measure_finish_cancelled-${theme}`);
+    await trainingProbe(page);
+    await train(page, 30, false);
+    await untilShown(page, 'MeasureFinish', 200);
+    await screenshot(page, `measure_finish_completed-${theme}`);
   });
 }

@@ -7,10 +7,21 @@ export class GlobalResources {
   /** The picture of the lost-connection popup. */
   static readonly connectionPath = 'assets/images/connection.svg';
 
+  /** The sports of a training: cycling, running, walking, rowing, ice skating, the cross trainer. */
+  static readonly cvpvakPath = 'assets/images/cvpvak.svg';
+  static readonly cvpwakPath = 'assets/images/cvpwak.svg';
+  static readonly cvppersonPath = 'assets/images/cvpperson.svg';
+  static readonly cvprecPath = 'assets/images/cvprec.svg';
+  static readonly cvpsktPath = 'assets/images/cvpskt.svg';
+  static readonly cvpcrossPath = 'assets/images/cvpcross.svg';
+
   static readonly ic_menu = 'assets/icons/ic_menu.svg';
   static readonly ic_close = 'assets/icons/ic_close.svg';
   static readonly ic_check = 'assets/icons/ic_check.svg';
   static readonly ic_home = 'assets/icons/ic_home.svg';
+  /** The pause button of the training pages (it shows the pause sign). */
+  static readonly ic_play = 'assets/icons/ic_play.svg';
+  static readonly ic_stop = 'assets/icons/ic_stop.svg';
   static readonly ic_star = 'assets/icons/ic_star.svg';
   static readonly ic_mob = 'assets/icons/ic_mob.svg';
   static readonly ic_shield = 'assets/icons/ic_shield.svg';

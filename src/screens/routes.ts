@@ -77,7 +77,10 @@ export const Pages = {
   History: placeholder('History'),
   Chat: placeholder('Chat'),
   GoogleMaps: placeholder('GoogleMaps'),
-  MeasurementOptions: placeholder('MeasurementOptions'),
+  MeasurementOptions: page<{ exerciseType: number }>(
+    'MeasurementOptions',
+    () => import('./dashboard/measurement_options'),
+  ),
 
   // Measurements and trainings.
   MeasureHeartClick: placeholder('MeasureHeartClick'),
@@ -89,8 +92,11 @@ export const Pages = {
   HeartbeatResult: placeholder('HeartbeatResult'),
   MeasureFinish: placeholder<MeasureFinishFields>('MeasureFinish'),
   CronicProtocolResult: placeholder('CronicProtocolResult'),
-  CVPSelectSportType: placeholder('CVPSelectSportType'),
-  CounterWithWigetToGo: placeholder('CounterWithWigetToGo'),
+  CVPSelectSportType: page('CVPSelectSportType', () => import('./cronic_protocol/cvp_select_sport_type')),
+  CounterWithWigetToGo: page<{ next: ReactNode }>(
+    'CounterWithWigetToGo',
+    () => import('./cronic_protocol/counter_with_wiget_to_go'),
+  ),
   CronicMeasurement: placeholder('CronicMeasurement'),
   FreeTraining: placeholder('FreeTraining'),
 
@@ -109,7 +115,7 @@ export const Pages = {
   Faqs: placeholder('Faqs'),
   KnowledgeBank: placeholder('KnowledgeBank'),
   DebugFile: placeholder('DebugFile'),
-  ScheduleToday: placeholder('ScheduleToday'),
+  ScheduleToday: page('ScheduleToday', () => import('./popups/schedule_today')),
 
   // Popups opened by name.
   PermissionPopupNew: page('PermissionPopupNew', () => import('./popups/permission_popup_new')),
@@ -117,7 +123,10 @@ export const Pages = {
   NoBeltPopup: placeholder<{ title: string; description: string }>('NoBeltPopup'),
   DisconnectFromDevicePopup: placeholder('DisconnectFromDevicePopup'),
   QuitPopup: placeholder('QuitPopup'),
-  PauseTraining: placeholder<{ title: string; description: string }>('PauseTraining'),
+  PauseTraining: page<{ title: string; description: string }>(
+    'PauseTraining',
+    () => import('./popups/pause_training'),
+  ),
   AskToFinishBeforePopup: placeholder('AskToFinishBeforePopup'),
   LogoutPopup: placeholder('LogoutPopup'),
   SelectLanguagePopup: placeholder('SelectLanguagePopup'),

@@ -40,4 +40,7 @@ export class GlobalResources {
   static readonly slider3ImagePath = 'assets/images/slider3.svg';
   /** The start video. */
   static readonly startVideoPath = 'assets/videos/into1.mp4';
+
+  /** The folder of the reminder ringtones' previews (the ringtone's file name follows). */
+  static readonly reminderSoundsPath = 'assets/sounds/';
 }

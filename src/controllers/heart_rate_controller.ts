@@ -37,7 +37,7 @@
  * - `resetNotifyMarker()`: the questionnaire: the notify marker back to 0;
  * - `openStoredExercise(guid)`: the history: current-measurement id and result row, gives the row;
  * - `showRoute(points)` / `clearRoute()`: the training result: the location list;
- * - `changeAudioSettings(edit)`: the audio settings page: edits the model in use, stores it;
+ * - `changeAudioSettings(edit)`: the audio settings page: stores the edit, then the model in use takes it;
  * - `endFirstDashboardLoad()`: the first dashboard's refresh: the first-dashboard-load flag cleared;
  * - `appInBackground(inBackground)`: the app's life cycle: no screen refreshes in the background;
  * - `recordMorningDone(done)`: the morning check after a login: the morning-done flag.
@@ -53,7 +53,7 @@ import { RoutePage } from '../common/utils/page_routes';
 import { RestMeasurementEntity } from '../db/entities/rest_measurement_entity';
 import { S } from '../generated/l10n';
 import type { LocationModel } from '../models/apimodels/location_model';
-import type { AudioSettingsModel } from '../models/local/audio_settings_model';
+import { AudioSettingsModel } from '../models/local/audio_settings_model';
 import type { FaqsModel } from '../models/local/faqs_model';
 import type { BluetoothDataModel } from '../models/local/bluetooth_data_model';
 import type { BleDevice } from '../platform/ble/ble_central';
@@ -480,14 +480,19 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
   }
 
   /**
-   * The audio settings page changes the settings in use, which the running app sees at once, and
-   * stores them under "Audio".
+   * The audio settings page changes the settings: the edit is stored under "Audio" first, and only
+   * then taken into the settings in use (the same object, so the running app sees it at once). When
+   * none could be loaded (a broken stored text), the first-run settings are edited and used from then
+   * on. A failed save changes nothing.
    */
-  async changeAudioSettings(edit: (settings: AudioSettingsModel) => void): Promise<void> {
-    const settings = this.audioSettings;
-    if (!settings) throw new Error('the audio settings are not loaded');
-    edit(settings);
-    await SharedPref.save(Constants.audioSwitch, settings.toJsonText());
+  async changeAudioSettings(edit: (settings: AudioSettingsModel) => void): Promise<AudioSettingsModel> {
+    const inUse = this.audioSettings;
+    const changed = new AudioSettingsModel((inUse ?? AudioSettingsModel.firstRun()).toJson());
+    edit(changed);
+    await SharedPref.save(Constants.audioSwitch, changed.toJsonText());
+    if (!inUse) return (this.audioSettings = changed);
+    Object.assign(inUse, changed.toJson());
+    return inUse;
   }
 
   /** The first dashboard since the app started has refreshed: no greeting from now on. */

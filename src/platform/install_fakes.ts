@@ -22,6 +22,7 @@ import { FakeRuntimePermissions } from './permissions/runtime_permissions_fake';
 import { FakeUrlOpener } from './url_opener/url_opener_fake';
 import { FakeKeyboardVisibility } from './keyboard/keyboard_visibility_fake';
 import { FakeVideoService } from './video/video_player_fake';
+import { FakeTimePicker } from './time_picker/time_picker_fake';
 
 /** Installs a fresh set of fakes and returns them, so a test can drive and inspect them. */
 export function installFakes() {
@@ -49,6 +50,7 @@ export function installFakes() {
     urlOpener: new FakeUrlOpener(),
     keyboard: new FakeKeyboardVisibility(),
     video: new FakeVideoService(),
+    timePicker: new FakeTimePicker(),
   };
   installPlatform(fakes);
   return fakes;

@@ -107,14 +107,17 @@ export const Pages = {
   BeltConfiguration: placeholder('BeltConfiguration'),
   BeltConfigurationSuccess: placeholder('BeltConfigurationSuccess'),
   ConnectionConfiguration: placeholder('ConnectionConfiguration'),
-  Settings: placeholder('Settings'),
-  SettingsReminder: placeholder('SettingsReminder'),
-  SettingsMoriningReminder: placeholder('SettingsMoriningReminder'),
-  AudioSettings: placeholder('AudioSettings'),
+  Settings: page('Settings', () => import('./drawerscreens/settings')),
+  SettingsReminder: page('SettingsReminder', () => import('./drawerscreens/settings_reminder')),
+  SettingsMoriningReminder: page(
+    'SettingsMoriningReminder',
+    () => import('./drawerscreens/settings_morining_reminder'),
+  ),
+  AudioSettings: page('AudioSettings', () => import('./drawerscreens/audio_settings')),
   Achievements: placeholder('Achievements'),
   Faqs: placeholder('Faqs'),
   KnowledgeBank: placeholder('KnowledgeBank'),
-  DebugFile: placeholder('DebugFile'),
+  DebugFile: page('DebugFile', () => import('./drawerscreens/debug_file')),
   ScheduleToday: page('ScheduleToday', () => import('./popups/schedule_today')),
 
   // Popups opened by name.
@@ -129,7 +132,7 @@ export const Pages = {
   ),
   AskToFinishBeforePopup: placeholder('AskToFinishBeforePopup'),
   LogoutPopup: placeholder('LogoutPopup'),
-  SelectLanguagePopup: placeholder('SelectLanguagePopup'),
+  SelectLanguagePopup: page('SelectLanguagePopup', () => import('./popups/select_language_popup')),
   AlreadyRestMeasurementPopup: placeholder<{ title: string; description: string; icon: string }>(
     'AlreadyRestMeasurementPopup',
   ),

@@ -4,6 +4,7 @@ import { DebugMailProbe } from './debug_mail_probe';
 import { Gallery } from './gallery';
 import { GalleryKit2 } from './gallery_kit2';
 import { NavigationProbe } from './navigation_probe';
+import { OpenPageProbe } from './open_page_probe';
 import { SeedProbe } from './seed_probe';
 
 /**
@@ -16,5 +17,6 @@ export const testPages: Record<string, () => ReactNode> = {
   debugMail: () => <DebugMailProbe />,
   gallery: () => <Gallery />,
   gallery2: () => <GalleryKit2 />,
+  open: () => <OpenPageProbe />,
   seed: () => <SeedProbe />,
 };

@@ -6,6 +6,15 @@ export class GlobalResources {
   static readonly logoPath = 'assets/images/logo.svg';
   /** The picture of the lost-connection popup. */
   static readonly connectionPath = 'assets/images/connection.svg';
+  /** The heart of the morning measurement's start and of the measurement questions. */
+  static readonly measureheartPath = 'assets/images/measureheart.svg';
+  /** The situations of an open measurement: sleep, relaxation, driving, conversation, work, other. */
+  static readonly ftSleepPath = 'assets/images/ft_sleep.svg';
+  static readonly ftKidPath = 'assets/images/ft_kid.svg';
+  static readonly ftDrivePath = 'assets/images/ft_drive.svg';
+  static readonly ftBookPath = 'assets/images/ft_book.svg';
+  static readonly ftTeaPath = 'assets/images/ft_tea.svg';
+  static readonly ftHrsPath = 'assets/images/ft_hrs.svg';
 
   /** The sports of a training: cycling, running, walking, rowing, ice skating, the cross trainer. */
   static readonly cvpvakPath = 'assets/images/cvpvak.svg';
@@ -24,6 +33,7 @@ export class GlobalResources {
   static readonly ic_stop = 'assets/icons/ic_stop.svg';
   static readonly ic_star = 'assets/icons/ic_star.svg';
   static readonly ic_mob = 'assets/icons/ic_mob.svg';
+  static readonly ic_sign_out = 'assets/icons/ic_sign_out.svg';
   static readonly visibility_outlined = 'assets/icons/visibility_outlined.svg';
   static readonly visibility_off_outlined = 'assets/icons/visibility_off_outlined.svg';
   static readonly ic_shield = 'assets/icons/ic_shield.svg';

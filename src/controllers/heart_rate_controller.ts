@@ -18,6 +18,7 @@
  * - `chooseThreshold(fromExerciseTest)`: the measurement options: the threshold-option flag;
  * - `prepareOpenMeasurement(situation)`: the situation choice: sport type = situation, type 8;
  * - `closeDialogWhenNotifying()`: the waiting room: close its dialog once notifications start;
+ * - `stopClosingDialogWhenNotifying()`: the waiting room gave up waiting: close nothing later;
  * - `forgetBeltServices()`: the waiting room or situation choice closes: the services list emptied;
  * - `useBelt(device)`: the start-up chain and the pairing: the belt device (null: none remembered);
  * - `forgetBelt()`: the lost-belt popup: forget the remembered belt, disconnect, clear the device;
@@ -342,6 +343,11 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
   /** The waiting room waits behind a dialog: it closes as soon as the belt's notifications start. */
   closeDialogWhenNotifying(): void {
     this.closeWaitingDialog = true;
+  }
+
+  /** The waiting room gave up waiting: notifications that start later close no dialog. */
+  stopClosingDialogWhenNotifying(): void {
+    this.closeWaitingDialog = false;
   }
 
   /** A page that looked for the belt's services closes. */

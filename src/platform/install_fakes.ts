@@ -23,6 +23,7 @@ import { FakeUrlOpener } from './url_opener/url_opener_fake';
 import { FakeKeyboardVisibility } from './keyboard/keyboard_visibility_fake';
 import { FakeVideoService } from './video/video_player_fake';
 import { FakeTimePicker } from './time_picker/time_picker_fake';
+import { FakeKeepAwake } from './keep_awake/keep_awake_fake';
 
 /** Installs a fresh set of fakes and returns them, so a test can drive and inspect them. */
 export function installFakes() {
@@ -51,6 +52,7 @@ export function installFakes() {
     keyboard: new FakeKeyboardVisibility(),
     video: new FakeVideoService(),
     timePicker: new FakeTimePicker(),
+    keepAwake: new FakeKeepAwake(),
   };
   installPlatform(fakes);
   return fakes;

@@ -30,6 +30,7 @@ import { webKeyboardVisibility } from './keyboard/keyboard_visibility_web';
 import { webVideoService } from './video/video_player_web';
 import { webTimePicker } from './time_picker/time_picker_web';
 import { RecordingNativeChannel, showToBrowserTests } from './native_channel/native_channel_recorder';
+import { createCapacitorKeepAwake } from './keep_awake/keep_awake_capacitor';
 
 /** The real implementations: Capacitor plugins on the phones, their web sides in the browser. */
 export function installWebPlatform(): void {
@@ -63,5 +64,6 @@ export function installWebPlatform(): void {
     keyboard: native ? capacitorKeyboardVisibility : webKeyboardVisibility,
     video: webVideoService,
     timePicker: webTimePicker,
+    keepAwake: createCapacitorKeepAwake(),
   });
 }

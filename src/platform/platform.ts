@@ -27,6 +27,7 @@ import type { UrlOpener } from './url_opener/url_opener';
 import type { KeyboardVisibility } from './keyboard/keyboard_visibility';
 import type { VideoService } from './video/video_player';
 import type { TimePicker } from './time_picker/time_picker';
+import type { KeepAwake } from './keep_awake/keep_awake';
 
 export interface PlatformServices {
   preferences: PreferencesBackend;
@@ -53,6 +54,7 @@ export interface PlatformServices {
   keyboard: KeyboardVisibility;
   video: VideoService;
   timePicker: TimePicker;
+  keepAwake: KeepAwake;
 }
 
 const installed: Partial<PlatformServices> = {};

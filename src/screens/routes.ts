@@ -83,9 +83,9 @@ export const Pages = {
   ),
 
   // Measurements and trainings.
-  MeasureHeartClick: placeholder('MeasureHeartClick'),
-  RestMeasurement: placeholder('RestMeasurement'),
-  FreeMeasureType: placeholder('FreeMeasureType'),
+  MeasureHeartClick: page('MeasureHeartClick', () => import('./measurements/measure_heart_click')),
+  RestMeasurement: page('RestMeasurement', () => import('./measurements/rest_measurement')),
+  FreeMeasureType: page('FreeMeasureType', () => import('./free_measuring/free_measure_type')),
   Qustionnaire: placeholder('Qustionnaire'),
   AftermeasureNotities: placeholder('AftermeasureNotities'),
   HeartbeatResultNotities: placeholder('HeartbeatResultNotities'),
@@ -125,12 +125,12 @@ export const Pages = {
   ConnectionPopup: page('ConnectionPopup', () => import('./popups/connection_popup')),
   NoBeltPopup: placeholder<{ title: string; description: string }>('NoBeltPopup'),
   DisconnectFromDevicePopup: placeholder('DisconnectFromDevicePopup'),
-  QuitPopup: placeholder('QuitPopup'),
+  QuitPopup: page('QuitPopup', () => import('./popups/quit_popup')),
   PauseTraining: page<{ title: string; description: string }>(
     'PauseTraining',
     () => import('./popups/pause_training'),
   ),
-  AskToFinishBeforePopup: placeholder('AskToFinishBeforePopup'),
+  AskToFinishBeforePopup: page('AskToFinishBeforePopup', () => import('./popups/ask_to_finish_before_popup')),
   LogoutPopup: placeholder('LogoutPopup'),
   SelectLanguagePopup: page('SelectLanguagePopup', () => import('./popups/select_language_popup')),
   AlreadyRestMeasurementPopup: placeholder<{ title: string; description: string; icon: string }>(

@@ -171,7 +171,7 @@ export class SimulatedBelt implements BleDevice {
   private readonly hr16: boolean;
   private readonly energy: boolean;
   private readonly loop: boolean;
-  private readonly services: 'heartRate' | 'none' | 'noMeasurement';
+  private services: 'heartRate' | 'none' | 'noMeasurement';
 
   // Playback: the heart keeps beating whether or not the values are received.
   private playing = false;
@@ -320,6 +320,11 @@ export class SimulatedBelt implements BleDevice {
     const again = new SimulatedBeltObject(this);
     this.moveLinkTo(again.end);
     return again;
+  }
+
+  /** From now on discovery finds these services (a belt whose Heart Rate service shows up late). */
+  offerServices(services: 'heartRate' | 'none' | 'noMeasurement'): void {
+    this.services = services;
   }
 
   /** Sends one arbitrary value, as a faulty belt might. */

@@ -6,6 +6,7 @@ export function PopupPanel(props: {
   name: string;
   width: number | string;
   height: number;
+  /** Corners of the panel; 5 unless given. */
   radius?: number;
   /** CSS colour of the panel. */
   background?: string;

@@ -16,6 +16,14 @@ export const DEFAULT_DEMO_ACCOUNT: DemoAccount = {
 
 export const DEMO_PERSON_ID = 1001;
 
+/** A second account at the very start of its fitness protocol: nothing stored yet, so week 1. */
+export const STARTER_ACCOUNT: DemoAccount = {
+  username: 'start@kordalis.test',
+  password: 'hartslag-start',
+};
+
+export const STARTER_PERSON_ID = 1002;
+
 /** The rights of a user with a full subscription. */
 export const ALL_RIGHTS: UserRights = {
   CanViewPhysicalStatusInfo: true,
@@ -254,6 +262,23 @@ export async function seedDemoData(
       DateRead: read ? at + 60 * MIN : null,
     });
   }
+  await store.addUser(
+    {
+      PersonId: STARTER_PERSON_ID,
+      FranchiseId: 1,
+      UserLoginName: STARTER_ACCOUNT.username,
+      FirstName: 'Noor',
+      LastName: 'Bakker',
+      GenderType: 2,
+      VeganType: 0,
+      DefaultAT: 152.0,
+      rights: { ...ALL_RIGHTS },
+      programTitle: 'Fitness protocol',
+      programStart: today.getTime(),
+      activeTill: today.getTime() + 180 * DAY,
+    },
+    STARTER_ACCOUNT.password,
+  );
   store.save();
 }
 

@@ -97,8 +97,8 @@ export const Pages = {
     'CounterWithWigetToGo',
     () => import('./cronic_protocol/counter_with_wiget_to_go'),
   ),
-  CronicMeasurement: placeholder('CronicMeasurement'),
-  FreeTraining: placeholder('FreeTraining'),
+  CronicMeasurement: page('CronicMeasurement', () => import('./cronic_protocol/cronic_measurement')),
+  FreeTraining: page('FreeTraining', () => import('./freetraining/free_training')),
 
   // The belt, settings and information.
   ConnectInitiate: placeholder('ConnectInitiate'),

@@ -122,6 +122,7 @@ export class BeltLink {
   private async connectAttempt(): Promise<void> {
     const device = this.device;
     if (!device) {
+      this.notifyState = 0;
       await driverPorts.writeAppLog('Exception reconnectingno belt device');
       return;
     }

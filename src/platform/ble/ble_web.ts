@@ -8,19 +8,35 @@ export function wantsSimulatedBelt(search: string, buildSetting: string | undefi
 }
 
 /**
- * The simulated belt replays a real rest recording; `?beltSpeed=N` replays it N times faster. The
- * recording is loaded on demand, so builds without the simulation do not carry it.
+ * The simulated belt replays a real rest recording; `?beltSpeed=N` replays it N times faster,
+ * `?beltRecording=training` replays a whole training instead, and `?beltServices=noMeasurement` (or
+ * `none`) gives a belt whose heart rate cannot be read. The recordings are loaded on demand, so builds
+ * without the simulation do not carry them.
  */
 export function simulatedCentral(search: string): { central: SimulatedBleCentral; ready: Promise<void> } {
   const central = new SimulatedBleCentral();
-  const speed = Number(new URLSearchParams(search).get('beltSpeed') ?? '1');
-  const ready = import('../../../fixtures/rr/rest-supine-polar-hrv-sampledata-01.txt?raw').then(
-    (m) => {
+  const query = new URLSearchParams(search);
+  const speed = Number(query.get('beltSpeed') ?? '1');
+  const services = query.get('beltServices');
+  const rest = import('../../../fixtures/rr/rest-supine-polar-hrv-sampledata-01.txt?raw');
+  const recording =
+    query.get('beltRecording') === 'training'
+      ? Promise.all([
+          rest,
+          import('../../../fixtures/rr/exercise-run-polar-h10-msentropy-01.txt?raw'),
+          import('./simulated_sessions'),
+        ]).then(([r, run, sessions]) =>
+          sessions.trainingSession(parseRrText(r.default), parseRrText(run.default)),
+        )
+      : rest.then((r) => parseRrText(r.default));
+  const ready = recording.then(
+    (rr) => {
       central.addBelt({
         name: 'Polar H10 SIM',
-        rr: parseRrText(m.default),
+        rr,
         speed: Number.isFinite(speed) && speed > 0 ? speed : 1,
         loop: true,
+        ...(services === 'none' || services === 'noMeasurement' ? { services } : {}),
       });
     },
     (e: unknown) => console.error('the simulated belt has no recording', e),

@@ -15,6 +15,7 @@ import { S } from '../../generated/l10n';
 import { Get } from '../../platform/registry/registry';
 import { rootContext, useBuildContext } from '../../platform/toolkit/build_context';
 import { useBackGuard } from '../../platform/toolkit/use_back_guard';
+import { reportUncaughtError } from '../../platform/uncaught_errors';
 import {
   FadingText,
   TrainingFrame,
@@ -68,7 +69,7 @@ export function FreeTraining(): ReactNode {
     if (userStop.current) return;
     hr.finishExercise();
     userStop.current = true;
-    void completeMeasurement();
+    completeMeasurement().catch(reportUncaughtError);
   };
 
   useBackGuard(() => {

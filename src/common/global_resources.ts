@@ -38,6 +38,37 @@ export class GlobalResources {
   static readonly visibility_off_outlined = 'assets/icons/visibility_off_outlined.svg';
   static readonly ic_shield = 'assets/icons/ic_shield.svg';
   static readonly ic_shield_check = 'assets/icons/ic_shield_check.svg';
+  static readonly ic_chat = 'assets/icons/ic_chat.svg';
+  static readonly ic_calendar = 'assets/icons/ic_calendar.svg';
+  static readonly ic_heart_filled = 'assets/icons/ic_heart_filled.svg';
+  static readonly ic_bt = 'assets/icons/ic_bt.svg';
+  static readonly ic_lock = 'assets/icons/ic_lock.svg';
+  /** The tour's pointing arrow and the hint arrow of the first dashboard. */
+  static readonly ic_arrow_twist = 'assets/icons/ic_arrow_twist.png';
+
+  /** The nutrition schemas, by gender and diet. */
+  static readonly male_regular = 'assets/male_regular_voedingsschema.pdf';
+  static readonly male_vegetarian = 'assets/male_vegetarian_voedingsschema.pdf';
+  static readonly female_regular = 'assets/female_regular_voedingsschema.pdf';
+  static readonly female_vegetarian = 'assets/female_vegetarian_voedingsschema.pdf';
+
+  /** The achievement icons, one per achievement type. */
+  static readonly ach_crown = 'assets/icons/ach_crown.svg';
+  static readonly ach_page = 'assets/icons/ach_page.svg';
+  static readonly ach_clock = 'assets/icons/ach_clock.svg';
+  static readonly ach_balance = 'assets/icons/ach_balance.svg';
+  static readonly ach_recovery = 'assets/icons/ach_recovery.svg';
+  static readonly ach_santa_claus = 'assets/icons/ach_santa_claus.svg';
+  static readonly ach_analysis = 'assets/icons/ach_analysis.svg';
+  static readonly ach_start = 'assets/icons/ach_start.svg';
+  static readonly ach_road = 'assets/icons/ach_road.svg';
+  static readonly ach_goal_1 = 'assets/icons/ach_goal_1.svg';
+  static readonly ach_allinc = 'assets/icons/ach_allin.svg';
+  static readonly ach_superhero = 'assets/icons/ach_superhero.svg';
+  static readonly ach_focus = 'assets/icons/ach_focus.svg';
+  static readonly ach_monthy_calander = 'assets/icons/ach_monthy_calander.svg';
+  static readonly ach_military_rank = 'assets/icons/ach_military_rank.svg';
+  static readonly ach_worldlove = 'assets/icons/ach_worldlove.svg';
 
   /** The picture over the start pages. */
   static readonly welcomeBannerPath = 'assets/images/welcome_banner.svg';

@@ -792,7 +792,11 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
     const popup = driverPages().noBeltPopup;
     if (!popup || !hasRootContext()) return;
     const s = S.current;
-    void showDialog(rootContext(), () => popup(s.navigationOptionBottom1, s.no_belt_desc));
+    // The notice dims the page by 85 %; the dimmed area belongs to it.
+    void showDialog(rootContext(), () => popup(s.navigationOptionBottom1, s.no_belt_desc), {
+      barrierColor: 0xd9000000,
+      barrierDismissible: false,
+    });
   }
 
   showDisconnectPopup(): void {

@@ -6,7 +6,17 @@
  */
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { MeasureFinishFields } from '../controllers/heart_rate/driver_ports';
+import type { Argb } from '../common/utils/app_colors';
 import { PlaceholderPage } from './placeholder_page';
+
+/** The opening page of a feature: the tile's title (also the flight's tag), colours and page. */
+export interface OpenWithAnimationFields {
+  title: string;
+  /** The tile's gradient colours; the dashboards pass the green one. */
+  gradient?: readonly Argb[];
+  /** The feature's page; none for the nutrition tile, which opens the nutrition schema. */
+  page?: ReactNode;
+}
 
 /** A page of the table: call it to build the page. */
 export interface PageEntry<P extends object> {
@@ -68,12 +78,18 @@ export const Pages = {
   StartupGuide: page('StartupGuide', () => import('./startup/startup_guide')),
 
   // Dashboards and what they open.
-  DashboardMain: placeholder('DashboardMain'),
-  DashboardFirst: placeholder('DashboardFirst'),
-  DashboardMainDisabled: placeholder('DashboardMainDisabled'),
-  OpenWithAnimation: placeholder<{ title: string }>('OpenWithAnimation'),
-  InspirationSites: placeholder('InspirationSites'),
-  SideDrawer: placeholder('SideDrawer'),
+  DashboardMain: page('DashboardMain', () => import('./dashboard/dashboard_main')),
+  DashboardFirst: page('DashboardFirst', () => import('./dashboard/dashboard_first')),
+  DashboardMainDisabled: page('DashboardMainDisabled', () => import('./dashboard/dashboard_main_disabled')),
+  OpenWithAnimation: page<OpenWithAnimationFields>(
+    'OpenWithAnimation',
+    () => import('./dashboard/open_with_animation'),
+  ),
+  InspirationSites: page<{ asset: string }>(
+    'InspirationSites',
+    () => import('./dashboard/inspiration_sites'),
+  ),
+  SideDrawer: page('SideDrawer', () => import('./drawerscreens/side_drawer')),
   History: placeholder('History'),
   Chat: placeholder('Chat'),
   GoogleMaps: placeholder('GoogleMaps'),
@@ -123,7 +139,10 @@ export const Pages = {
   // Popups opened by name.
   PermissionPopupNew: page('PermissionPopupNew', () => import('./popups/permission_popup_new')),
   ConnectionPopup: page('ConnectionPopup', () => import('./popups/connection_popup')),
-  NoBeltPopup: placeholder<{ title: string; description: string }>('NoBeltPopup'),
+  NoBeltPopup: page<{ title: string; description: string }>(
+    'NoBeltPopup',
+    () => import('./popups/no_belt_popup'),
+  ),
   DisconnectFromDevicePopup: placeholder('DisconnectFromDevicePopup'),
   QuitPopup: page('QuitPopup', () => import('./popups/quit_popup')),
   PauseTraining: page<{ title: string; description: string }>(
@@ -131,14 +150,18 @@ export const Pages = {
     () => import('./popups/pause_training'),
   ),
   AskToFinishBeforePopup: page('AskToFinishBeforePopup', () => import('./popups/ask_to_finish_before_popup')),
-  LogoutPopup: placeholder('LogoutPopup'),
+  LogoutPopup: page('LogoutPopup', () => import('./popups/logout_popup')),
   SelectLanguagePopup: page('SelectLanguagePopup', () => import('./popups/select_language_popup')),
-  AlreadyRestMeasurementPopup: placeholder<{ title: string; description: string; icon: string }>(
+  AlreadyRestMeasurementPopup: page<{ title: string; description: string; icon: string }>(
     'AlreadyRestMeasurementPopup',
+    () => import('./popups/already_rest_measurement_popup'),
   ),
-  NoRestMeasurementPopup: placeholder<{ title: string; description: string }>('NoRestMeasurementPopup'),
-  ComingSoonPopup: placeholder('ComingSoonPopup'),
-  UpgradePopup: placeholder('UpgradePopup'),
+  NoRestMeasurementPopup: page<{ title: string; description: string }>(
+    'NoRestMeasurementPopup',
+    () => import('./popups/no_rest_measurement_popup'),
+  ),
+  ComingSoonPopup: page('ComingSoonPopup', () => import('./popups/coming_soon_popup')),
+  UpgradePopup: page('UpgradePopup', () => import('./popups/upgrade_popup')),
 } as const;
 
 export type PageName = keyof typeof Pages;

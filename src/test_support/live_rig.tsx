@@ -53,6 +53,11 @@ function withoutAnimations(): () => void {
   return () => Object.defineProperty(target, 'animate', original);
 }
 
+/** happy-dom loads no frame pages and reports the busy view's frame as an error, at a time of its own. */
+function isIframeRefusal(e: unknown): boolean {
+  return e instanceof Error && e.name === 'NotSupportedError' && e.message.includes('Iframe page loading');
+}
+
 /** Stand-ins for the pages of other screens, named as the route table names them. */
 const standIn = (name: string) => () => <div data-screen={name} />;
 
@@ -62,7 +67,9 @@ export async function liveRig(belt: SimulatedBeltOptions = {}): Promise<LiveRig>
   const fakes = await freshDatabase();
   const doubles = wireDriverDoubles();
   const uncaught: unknown[] = [];
-  setUncaughtErrorHandler((e) => uncaught.push(e));
+  setUncaughtErrorHandler((e) => {
+    if (!isIframeRefusal(e)) uncaught.push(e);
+  });
   setDriverPorts({
     pages: {
       noBeltPopup: standIn('NoBeltPopup'),

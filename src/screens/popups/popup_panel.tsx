@@ -27,6 +27,8 @@ export function PopupPanel(props: {
     >
       <div
         style={{
+          // Controls of the panel (a close icon) stand at its corners.
+          position: 'relative',
           width: props.width,
           height: props.height,
           borderRadius: props.radius ?? 5,

@@ -191,22 +191,26 @@ function SunkenOption(props: { text: string }): ReactNode {
       <Frame
         height={90}
         child={
+          // An opaque box, so the frame shades its edges rather than the letters.
           <div
             style={{
               height: '100%',
+              borderRadius: 5,
+              background: cssColor(AppColors.bodyColorMode),
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              opacity: 0.6,
             }}
           >
-            <Textview
-              text={props.text}
-              fontSize={16}
-              fontWeight={300}
-              color={AppColors.textColorMode}
-              textAlign="center"
-            />
+            <div style={{ opacity: 0.7 }}>
+              <Textview
+                text={props.text}
+                fontSize={16}
+                fontWeight={300}
+                color={AppColors.textColorMode}
+                textAlign="center"
+              />
+            </div>
           </div>
         }
       />

@@ -7,20 +7,29 @@ export function wantsSimulatedBelt(search: string, buildSetting: string | undefi
   return new URLSearchParams(search).get('belt') === 'simulated' || buildSetting === 'simulated';
 }
 
+/** The name under which browser tests reach the simulated central in test builds. */
+export const BROWSER_TEST_NAME = 'simulatedCentral';
+
+/**
 /**
  * The simulated belt replays a real rest recording; `?beltSpeed=N` replays it N times faster,
- * `?beltRecording=training` replays a whole training instead, and `?beltServices=noMeasurement` (or
- * `none`) gives a belt whose heart rate cannot be read. The recordings are loaded on demand, so builds
- * without the simulation do not carry them.
+ * `?beltChooser=1` makes a scan the browser's device chooser, `?beltRecording=training` replays a
+ * whole training instead, and `?beltServices=noMeasurement` (or `none`) gives a belt whose heart rate
+ * cannot be read. The recordings are loaded on demand, so builds without the simulation do not carry
+ * them. Test builds hand the central to the browser tests (`window.simulatedCentral`), which move
+ * belts in and out of range, add other devices and switch the adapter.
  */
 export function simulatedCentral(search: string): { central: SimulatedBleCentral; ready: Promise<void> } {
-  const central = new SimulatedBleCentral();
-  const query = new URLSearchParams(search);
-  const speed = Number(query.get('beltSpeed') ?? '1');
-  const services = query.get('beltServices');
+  const params = new URLSearchParams(search);
+  const central = new SimulatedBleCentral({ chooser: params.get('beltChooser') === '1' });
+  if (__TEST_PAGES__ && typeof window !== 'undefined') {
+    (window as unknown as Record<string, unknown>)[BROWSER_TEST_NAME] = central;
+  }
+  const speed = Number(params.get('beltSpeed') ?? '1');
+  const services = params.get('beltServices');
   const rest = import('../../../fixtures/rr/rest-supine-polar-hrv-sampledata-01.txt?raw');
   const recording =
-    query.get('beltRecording') === 'training'
+    params.get('beltRecording') === 'training'
       ? Promise.all([
           rest,
           import('../../../fixtures/rr/exercise-run-polar-h10-msentropy-01.txt?raw'),

@@ -132,6 +132,7 @@ test('a pause left alone ends the protocol training like the stop', async ({ pag
   expect(await shownPage(page)).toBe('PauseTraining');
   await second(page);
   await untilPage(page, 'MeasureFinish', 100);
+  await settle(page);
   expect(await pages(page)).toEqual(['MeasureFinish']);
   // Before its cooling-down the training is not kept.
   expect(uploads).toEqual([]);

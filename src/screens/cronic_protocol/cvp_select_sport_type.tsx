@@ -9,7 +9,7 @@ import { GetIcon } from '../../common/ui_widgets/get_icon';
 import { Textview } from '../../common/ui_widgets/textview';
 import { AppColors, cssColor } from '../../common/utils/app_colors';
 import { AppValue } from '../../common/utils/app_value';
-import { replaceOwnRoute } from '../../common/utils/own_route';
+import { closeOwnRoute, replaceOwnRoute } from '../../common/utils/own_route';
 import { RoutePage } from '../../common/utils/page_routes';
 import { usePageTimers } from '../../common/utils/page_timers';
 import { WidgetProps } from '../../common/utils/widget_props';
@@ -133,7 +133,7 @@ export function CVPSelectSportType(): ReactNode {
       <div
         data-action="home"
         role="button"
-        onClick={() => context.navigator.pop()}
+        onClick={() => closeOwnRoute(context)}
         style={{ alignSelf: 'center', padding: '20px 0', cursor: 'pointer', lineHeight: 0 }}
       >
         <GetIcon asset={GlobalResources.ic_home} width={26} height={26} color={text} />

@@ -7,6 +7,7 @@ import { LiveProbe } from './live_probe';
 import { NavigationProbe } from './navigation_probe';
 import { OpenPageProbe } from './open_page_probe';
 import { SeedProbe, StoredBeltsProbe } from './seed_probe';
+import { TickBenchProbe } from './tick_bench_probe';
 
 /**
  * Pages built for the browser tests, opened with `?page=<name>` in test builds. Each entry builds the
@@ -25,4 +26,5 @@ export const testPages: Record<string, () => ReactNode> = {
   },
   seed: () => <SeedProbe />,
   belts: () => <StoredBeltsProbe />,
+  tickBench: () => <TickBenchProbe />,
 };

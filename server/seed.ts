@@ -221,7 +221,7 @@ export async function seedDemoData(
   const granted = store.achievementsOf(DEMO_PERSON_ID).map((a) => a.AchievementType);
   store.markNotified(DEMO_PERSON_ID, granted.slice(0, -1));
 
-  const thread: [number, string | null, string, boolean][] = [
+  const thread: [number, string | null, string, boolean, string?][] = [
     [
       21,
       COACH_NAME,
@@ -240,10 +240,11 @@ export async function seedDemoData(
       COACH_NAME,
       'Your rest levels look steady. This week we add a little more endurance 2 to your trainings.',
       true,
+      'week_plan.svg',
     ],
     [2, COACH_NAME, 'Great week! Remember to take a rest day after your Saturday walk.', false],
   ];
-  for (const [daysAgo, from, text, read] of thread) {
+  for (const [daysAgo, from, text, read, attachment] of thread) {
     const at = today.getTime() - daysAgo * DAY + 12 * 60 * MIN;
     store.addMessage({
       PersonId: DEMO_PERSON_ID,
@@ -252,6 +253,7 @@ export async function seedDemoData(
       Message: text,
       DateOfMessage: at,
       DateRead: read ? at + 60 * MIN : null,
+      Attachment: attachment ?? null,
     });
   }
   store.save();

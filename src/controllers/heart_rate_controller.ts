@@ -34,7 +34,7 @@
  * - `endExercise(keepResult)`: stopping flag, keep-result flag, then awaits `completeMeasurement`;
  * - `openNotes()` / `closeNotes()`: the screen word "notes" / "";
  * - `resetNotifyMarker()`: the questionnaire: the notify marker back to 0;
- * - `openStoredExercise(guid)`: the history: current-measurement id and result row, gives the row;
+ * - `openStoredExercise(guid, entry)`: the history: current-measurement id and result row, gives the row;
  * - `showRoute(points)` / `clearRoute()`: the training result: the location list;
  * - `changeAudioSettings(edit)`: the audio settings page: edits the model in use, stores it;
  * - `endFirstDashboardLoad()`: the first dashboard's refresh: the first-dashboard-load flag cleared;
@@ -449,11 +449,21 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
     this.notifyState = 0;
   }
 
-  /** The history opens a stored exercise: its id and row become the result on show; gives the row. */
-  async openStoredExercise(guid: number): Promise<RestMeasurementEntity | null> {
+  /**
+   * The history opens one of its entries: its id becomes the current one and its stored row the
+   * result on show. When no stored row has the id (or the read fails), the entry itself is shown: it
+   * holds the same data. Gives the stored row, or null.
+   */
+  async openStoredExercise(
+    guid: number,
+    entry: RestMeasurementEntity,
+  ): Promise<RestMeasurementEntity | null> {
     this.currentGuid = guid;
-    const row = await this.getMeasurementByGUID(guid);
-    this.currentMeasurement = row ?? new RestMeasurementEntity();
+    const row = await this.getMeasurementByGUID(guid).catch((e: unknown) => {
+      console.warn(`stored exercise ${guid} not read:`, e);
+      return null;
+    });
+    this.currentMeasurement = row ?? entry;
     return row;
   }
 

@@ -74,8 +74,8 @@ export const Pages = {
   OpenWithAnimation: placeholder<{ title: string }>('OpenWithAnimation'),
   InspirationSites: placeholder('InspirationSites'),
   SideDrawer: placeholder('SideDrawer'),
-  History: placeholder('History'),
-  Chat: placeholder('Chat'),
+  History: page('History', () => import('./dashboard/history')),
+  Chat: page('Chat', () => import('./dashboard/chat')),
   GoogleMaps: placeholder('GoogleMaps'),
   MeasurementOptions: placeholder('MeasurementOptions'),
 

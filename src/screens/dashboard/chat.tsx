@@ -239,6 +239,7 @@ function MessageRow(props: { message: MessageDetailModel; sending: boolean }): R
   return (
     <div
       data-message={own ? 'own' : 'coach'}
+      data-sending={props.sending}
       style={{
         flex: 'none',
         display: 'flex',

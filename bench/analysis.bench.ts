@@ -2,6 +2,7 @@ import { bench, describe } from 'vitest';
 import { Calculations } from '../src/controllers/calculation_controller/calculations';
 import { writeJson } from '../src/common/utils/json_writer';
 import { median, mulberry32, timed } from './bench_support';
+import { Calculations as PreviousCalculations } from './previous_calculations';
 
 /** Mean heart period (ms) at a given second of the day: sleep, everyday activity and two trainings. */
 function basePeriod(second: number): number {
@@ -49,19 +50,68 @@ function analyseDay(): Calculations {
   return calc;
 }
 
+// The same loop for the previous version, apart so that neither loop's calls see two classes.
+function analyseDayAsBefore(): PreviousCalculations {
+  const calc = new PreviousCalculations();
+  calc.initVariables();
+  calc.Zelm_SetMeasurementType(calc.TRAINING_REST_FREE, calc.TRAINING_SPORT_NONE);
+  for (let i = 0; i < day.length; i++) calc.Zelm_ProcessHeartBeat(day[i] as number);
+  return calc;
+}
+
+function timeOf(run: () => unknown): number {
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+}
+
+const rate = (runs: number[]) => `${(day.length / median(runs) / 1000).toFixed(2)} M beats/s`;
+const percent = (ratio: number) => `${ratio >= 1 ? '+' : ''}${((ratio - 1) * 100).toFixed(0)} %`;
+
+/** The middle half of the values, as "a to b". */
+function middleHalf(xs: number[], show: (x: number) => string): string {
+  const s = [...xs].sort((a, b) => a - b);
+  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))] as number;
+  return `${show(at(0.25))} to ${show(at(0.75))}`;
+}
+
 const warm = analyseDay();
+analyseDayAsBefore();
 const dayRuns: number[] = [];
+const previousRuns: number[] = [];
+const speedUps: number[] = [];
 const snapshots: number[] = [];
 
 describe('analysis', () => {
+  // Each sample times both versions back to back, in turn first, so that the machine's load
+  // weighs on both alike; the gain is the median of the samples' own ratios.
   bench(
-    `Zelm_ProcessHeartBeat over 24 h (${day.length} beats)`,
+    `Zelm_ProcessHeartBeat over 24 h (${day.length} beats), previous and current version in turn`,
     () => {
-      const start = performance.now();
-      analyseDay();
-      dayRuns.push(performance.now() - start);
+      let before: number;
+      let now: number;
+      if (speedUps.length % 2 === 0) {
+        before = timeOf(analyseDayAsBefore);
+        now = timeOf(analyseDay);
+      } else {
+        now = timeOf(analyseDay);
+        before = timeOf(analyseDayAsBefore);
+      }
+      previousRuns.push(before);
+      dayRuns.push(now);
+      speedUps.push(before / now);
     },
-    timed([dayRuns], () => `${(day.length / median(dayRuns) / 1000).toFixed(2)} M beats/s (goal >= 5)`),
+    {
+      ...timed(
+        [dayRuns, previousRuns, speedUps],
+        () =>
+          `${rate(dayRuns)} (goal >= 5)\n` +
+          `  median: previous version ${rate(previousRuns)}, current ${rate(dayRuns)}: ` +
+          `${percent(median(speedUps))} (middle half of ${speedUps.length} samples ` +
+          `${middleHalf(speedUps, percent)}; goal >= +30 %)`,
+      ),
+      time: 3000,
+    },
   );
 
   bench(

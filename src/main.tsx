@@ -1,6 +1,5 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { wireApp } from './app/app_wiring';
 import { LifeCycleController } from './controllers/infrastructure/life_cycle_controller';
 import { installErrorZone } from './error_zone';
 import { HomePage, setFirstScreen } from './home_page';
@@ -13,24 +12,46 @@ installWebPlatform();
 Get.put(new LifeCycleController());
 // Every error that no code catches goes to the server's error log from here on.
 installErrorZone();
-wireApp();
 
-/** Test builds open the test page named by `?page=` instead of the start-up; other builds carry none. */
-async function firstScreen(): Promise<() => ReactNode> {
-  const requested = __TEST_PAGES__ ? new URLSearchParams(location.search).get('page') : null;
-  if (__TEST_PAGES__ && requested) {
-    const { testPages } = await import('./screens/test_pages/test_pages');
-    const testPage = testPages[requested];
-    if (testPage) return testPage;
-  }
-  return () => Pages.MainSplash();
+function wire(): Promise<void> {
+  return import('./app/app_wiring').then((m) => m.wireApp());
 }
 
-void firstScreen().then((screen) => {
+/**
+ * The start-up's first page, or in test builds the test page named by `?page=` (other builds carry
+ * none). A test page finds the app wired before it is built, and may wire parts of its own.
+ */
+async function firstScreen(): Promise<{ screen: () => ReactNode; wired: boolean }> {
+  const requested = __TEST_PAGES__ ? new URLSearchParams(location.search).get('page') : null;
+  if (__TEST_PAGES__ && requested) {
+    await wire();
+    const { testPages } = await import('./screens/test_pages/test_pages');
+    const testPage = testPages[requested];
+    if (testPage) return { screen: testPage, wired: true };
+  }
+  // The first page's module loads at once, beside the entry, not after the root view has built.
+  void Pages.MainSplash.preload();
+  return { screen: () => Pages.MainSplash(), wired: false };
+}
+
+void firstScreen().then(({ screen, wired }) => {
   setFirstScreen(screen);
   createRoot(document.getElementById('root')!, toolkitRootErrorOptions).render(
     <StrictMode>
       <HomePage />
     </StrictMode>,
   );
+  // The controllers and the ports load once the first frame is on its way, so they do not hold it up;
+  // the first screen waits for them before it starts its work.
+  if (!wired) {
+    let started = false;
+    const start = (): void => {
+      if (started) return;
+      started = true;
+      wire().catch((e: unknown) => console.error('the app cannot start', e));
+    };
+    requestAnimationFrame(start);
+    // A page in the background draws no frame: it starts all the same.
+    setTimeout(start, 200);
+  }
 });

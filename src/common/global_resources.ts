@@ -13,6 +13,8 @@ export class GlobalResources {
   static readonly ic_home = 'assets/icons/ic_home.svg';
   static readonly ic_star = 'assets/icons/ic_star.svg';
   static readonly ic_mob = 'assets/icons/ic_mob.svg';
+  static readonly visibility_outlined = 'assets/icons/visibility_outlined.svg';
+  static readonly visibility_off_outlined = 'assets/icons/visibility_off_outlined.svg';
   static readonly ic_shield = 'assets/icons/ic_shield.svg';
   static readonly ic_shield_check = 'assets/icons/ic_shield_check.svg';
 

@@ -5,4 +5,12 @@ export class StartupController extends GetxController {
   isLanguageShown = true;
   isWelcomeShown = false;
   isLoginShown = false;
+
+  /** Shows the steps as given and tells the page. */
+  showSteps(language: boolean, welcome: boolean, login: boolean): void {
+    this.isLanguageShown = language;
+    this.isWelcomeShown = welcome;
+    this.isLoginShown = login;
+    this.update();
+  }
 }

@@ -28,10 +28,19 @@ export interface ControllerSet {
 }
 
 let controllerSet: ControllerSet | null = null;
+let announceInstalled: () => void = () => {};
+let installed = new Promise<void>((resolve) => (announceInstalled = resolve));
 
 /** Installs the app's controller set (the composition root at start; tests their own). */
 export function setControllerSet(set: ControllerSet | null): void {
   controllerSet = set;
+  if (set) announceInstalled();
+  else installed = new Promise<void>((resolve) => (announceInstalled = resolve));
+}
+
+/** Completes once a controller set is installed (the composition root loads beside the first screen). */
+export function whenControllerSetInstalled(): Promise<void> {
+  return installed;
 }
 
 function installedSet(): ControllerSet {

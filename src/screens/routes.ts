@@ -25,7 +25,7 @@ function entry<P extends object>(
   preload: () => Promise<unknown>,
 ): PageEntry<P> {
   const fn = (props?: P) =>
-    createElement('div', { 'data-page': name, style: { display: 'contents' } }, build(props));
+    createElement('div', { 'data-screen': name, style: { display: 'contents' } }, build(props));
   return Object.assign(fn, { pageName: name, preload });
 }
 
@@ -59,13 +59,13 @@ function placeholder<P extends object = NoProps>(name: string): PageEntry<P> {
 
 export const Pages = {
   // Start-up and login.
-  MainSplash: placeholder('MainSplash'),
-  LogoSplash: placeholder('LogoSplash'),
-  VideoSplash: placeholder('VideoSplash'),
-  SelectLanguage: placeholder('SelectLanguage'),
-  Login: placeholder('Login'),
-  LoginSuccess: placeholder('LoginSuccess'),
-  StartupGuide: placeholder('StartupGuide'),
+  MainSplash: page('MainSplash', () => import('./startup/main_splash')),
+  LogoSplash: page('LogoSplash', () => import('./startup/logo_splash')),
+  VideoSplash: page('VideoSplash', () => import('./startup/video_splash')),
+  SelectLanguage: page('SelectLanguage', () => import('./startup/select_language')),
+  Login: page('Login', () => import('./authentication/login')),
+  LoginSuccess: page('LoginSuccess', () => import('./authentication/login_success')),
+  StartupGuide: page('StartupGuide', () => import('./startup/startup_guide')),
 
   // Dashboards and what they open.
   DashboardMain: placeholder('DashboardMain'),
@@ -112,7 +112,7 @@ export const Pages = {
   ScheduleToday: placeholder('ScheduleToday'),
 
   // Popups opened by name.
-  PermissionPopupNew: placeholder('PermissionPopupNew'),
+  PermissionPopupNew: page('PermissionPopupNew', () => import('./popups/permission_popup_new')),
   ConnectionPopup: page('ConnectionPopup', () => import('./popups/connection_popup')),
   NoBeltPopup: placeholder<{ title: string; description: string }>('NoBeltPopup'),
   DisconnectFromDevicePopup: placeholder('DisconnectFromDevicePopup'),

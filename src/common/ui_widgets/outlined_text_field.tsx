@@ -8,11 +8,13 @@ import {
   type ReactNode,
 } from 'react';
 import { AppColors, cssColor } from '../utils/app_colors';
+import { DBValues } from '../../db/db_values';
 import type { FocusNode } from './focus_node';
 import { TextEditingController } from './text_editing_controller';
 import type { TextInputFormatter } from './text_input_formatter';
 
 const ERROR_RED = 0xffb11918;
+const ERROR_RED_ON_DARK = 0xffff7a7a;
 /** The material grey 400. */
 const IDLE_GREY = 0xffbdbdbd;
 const ERROR_FONT_SIZE = 11;
@@ -61,8 +63,10 @@ export function OutlinedTextField(props: OutlinedTextFieldProps): ReactNode {
   }, [validator, text]);
 
   const hasError = props.errorMessage !== '';
-  const border = cssColor(hasError ? ERROR_RED : IDLE_GREY);
-  const textColour = cssColor(AppColors.welcomeTextColor);
+  // The light theme's text colour is the welcome text colour; the dark theme's is white.
+  const textColour = cssColor(AppColors.textColorMode);
+  const errorRed = cssColor(DBValues.instance.isDarkTheme ? ERROR_RED_ON_DARK : ERROR_RED);
+  const border = hasError ? errorRed : cssColor(IDLE_GREY);
 
   const change = (raw: string): void => {
     const formatted = props.inputFormatter
@@ -109,7 +113,7 @@ export function OutlinedTextField(props: OutlinedTextFieldProps): ReactNode {
               transform: 'translateY(-50%)',
               fontSize: 15,
               fontWeight: 300,
-              color: cssColor(AppColors.welcomeTextColor),
+              color: textColour,
               opacity: 0.5,
               pointerEvents: 'none',
               whiteSpace: 'nowrap',
@@ -155,7 +159,7 @@ export function OutlinedTextField(props: OutlinedTextFieldProps): ReactNode {
         role={hasError ? 'alert' : undefined}
         style={{
           paddingLeft: 3,
-          color: cssColor(ERROR_RED),
+          color: errorRed,
           fontSize: ERROR_FONT_SIZE,
           fontWeight: 300,
           lineHeight: ERROR_LINE_HEIGHT,

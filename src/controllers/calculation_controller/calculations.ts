@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero as importedRound } from '../../common/utils/numbers';
+import { roundHalfAway as importedRound, wholeQuotient as importedQuotient } from './beat_arithmetic';
 import { jsonDouble, jsonDoubles, type JsonObject } from '../../common/utils/json_writer';
 import { detachedDriver, type AnalysisDriver } from './analysis_driver';
 
@@ -43,6 +43,7 @@ const TRAINING_SPORT_STEPS = 5;
 
 // Bound once: under a module runner every use of an import is a property read, too slow per beat.
 const roundHalfAwayFromZero = importedRound;
+const wholeQuotient = importedQuotient;
 
 /** Factors of the five training boundaries, endurance 1 to intensive 2. */
 const LEARNED_ZONE_FACTORS = [0.97, 1.1, 1.3, 1.4, 1.45] as const;
@@ -109,6 +110,23 @@ export class MovAverage {
   }
 
   MovAvg(x: number): void {
+    const size = this.iTableSize;
+    if (this.count === size && this.irregular === 0 && this.keepsSum && (x | 0) === x) {
+      // The usual case, kept short so that it is compiled into its callers: a full ring of small
+      // integers takes another one ((x | 0) === x holds for 32-bit integers only).
+      const ring = this.ring;
+      const first = this.first;
+      this.smallSum = this.smallSum - (ring[first] as number) + x;
+      ring[first] = x;
+      this.first = first + 1 === size ? 0 : first + 1;
+      const mean = this.smallSum / size;
+      this.dAverage = mean > 99999999 ? 0 : mean;
+    } else {
+      this.add(x);
+    }
+  }
+
+  private add(x: number): void {
     if (Number.isFinite(x)) {
       const ring = this.ring;
       const size = this.iTableSize;
@@ -128,7 +146,8 @@ export class MovAverage {
   }
 
   private forget(old: number): void {
-    if (isSmallInteger(old)) this.smallSum -= old;
+    // While no irregular value is remembered, the one leaving is a small integer.
+    if (this.irregular === 0 || isSmallInteger(old)) this.smallSum -= old;
     else this.irregular -= 1;
   }
 
@@ -624,7 +643,7 @@ export class Calculations {
       f.uiFilterSpikeCount += 1;
       return 0;
     }
-    f.uiPrefHRTSpike = Math.trunc((2 * f.uiPrefHRTSpike + rr) / 3.0);
+    f.uiPrefHRTSpike = wholeQuotient(2 * f.uiPrefHRTSpike + rr, 3);
     f.uiFilterSpikeCount = 0;
     return rr;
   }
@@ -634,7 +653,7 @@ export class Calculations {
     if (f.uiFilterCount >= FILTERD_MAX_COUNT) {
       f.dFilterAmpAverage = FILTER_START_AMP;
       f.uiFilterCount = 0;
-      let average = Math.trunc((4 * (f.iFilterHrtAverage ?? period) + period) / 5.0);
+      let average = wholeQuotient(4 * (f.iFilterHrtAverage ?? period) + period, 5);
       if (average > HB_MAX_HRT_PERIOD) average = period;
       f.iFilterHrtAverage = average;
       this.sTiTeData.bBreathInhalePhase = true;
@@ -660,7 +679,7 @@ export class Calculations {
     }
     this.uiPrevHrt = period;
     f.uiFilterCount = 0;
-    f.iFilterHrtAverage = Math.trunc((9 * average + period) / 10.0);
+    f.iFilterHrtAverage = wholeQuotient(9 * average + period, 10);
     return period;
   }
 
@@ -760,16 +779,20 @@ export class Calculations {
       }
     }
 
-    // Breathing wave and its adaptive gain.
+    // Breathing wave and its adaptive gain. x is the wave before rounding half away from zero, so its
+    // bounds are tested on x itself (above 500: x >= 500.5; between 0 and 400: 0.5 <= x < 399.5), and it
+    // is computed again only when the gain changed.
     if (t.iInvHrtOffset === null) t.iInvHrtOffset = 0;
     const offset = t.iInvHrtOffset;
-    const w = roundHalfAwayFromZero(HB_BS_AMPLIF * (inv - offset) * t.dBreathMultiplier);
-    if (w > 500 || w < -500) {
+    let x = HB_BS_AMPLIF * (inv - offset) * t.dBreathMultiplier;
+    if (x >= 500.5 || x <= -500.5) {
       t.dBreathMultiplier -= 0.1;
-    } else if ((turnedToExhale && w > 0 && w < 400) || (turnedToInhale && w > -400 && w < 0)) {
+      x = (inv - offset) * 2.0 * t.dBreathMultiplier;
+    } else if ((turnedToExhale && x >= 0.5 && x < 399.5) || (turnedToInhale && x > -399.5 && x <= -0.5)) {
       t.dBreathMultiplier += 0.1;
+      x = (inv - offset) * 2.0 * t.dBreathMultiplier;
     }
-    const wave = roundHalfAwayFromZero((inv - offset) * 2.0 * t.dBreathMultiplier) + HB_BS_MEDIAN;
+    const wave = roundHalfAwayFromZero(x) + HB_BS_MEDIAN;
     d.iAdem = wave < 0 ? 0 : wave > 999 ? 999 : wave;
   }
 
@@ -782,14 +805,14 @@ export class Calculations {
       );
       return;
     }
-    const mid = Math.trunc((t.usMaxInvHrtValue + t.usMinInvHrtValue) / 2.0);
+    const mid = wholeQuotient(t.usMaxInvHrtValue + t.usMinInvHrtValue, 2);
     const gap = Math.abs(mid - t.iInvHrtOffset);
     if (gap <= HB_BS_DELTA_MIN) return;
     let step: number;
     if (gap > 250) {
-      step = Math.trunc(gap / HB_BS_DELTA_LARGE);
+      step = wholeQuotient(gap, HB_BS_DELTA_LARGE);
     } else {
-      step = Math.trunc(gap / HB_BS_DELTA_SMALL);
+      step = wholeQuotient(gap, HB_BS_DELTA_SMALL);
       if (step === 0) step = 1;
     }
     t.iInvHrtOffset = t.iInvHrtOffset > mid ? t.iInvHrtOffset - step : t.iInvHrtOffset + step;

@@ -37,6 +37,18 @@ describe('page stack', () => {
     expect(nav.pop()).toBe(false);
   });
 
+  it('drops every replaced page once the last replacement has entered', () => {
+    const nav = new NavigatorState();
+    void nav.push(page('splash'));
+    enter(nav);
+    void nav.pushReplacement(page('video'));
+    // Replaced again before its own entry ended: the view reports only the last one's entry.
+    const language = page('language');
+    void nav.pushReplacement(language);
+    nav.transitionDone(language);
+    expect(nav.entries.map((e) => (e.route as Named).name)).toEqual(['language']);
+  });
+
   it('replaces a page below a dialog in its own place, and nothing once it has left', async () => {
     const nav = new NavigatorState();
     void nav.push(page('home'));

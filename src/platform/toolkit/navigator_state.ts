@@ -149,6 +149,9 @@ export class NavigatorState {
     e.removed = true;
     route.complete(result);
     this.pendingRemoval.set(route, above);
+    // Routes that waited for this one to enter now wait for the route that replaces it: a page
+    // replaced before it had entered leaves nothing drawn below.
+    for (const [below, a] of this.pendingRemoval) if (a === route) this.pendingRemoval.set(below, above);
   }
 
   subscribe(fn: () => void): () => void {

@@ -4,6 +4,7 @@ import { DebugMailProbe } from './debug_mail_probe';
 import { Gallery } from './gallery';
 import { GalleryKit2 } from './gallery_kit2';
 import { NavigationProbe } from './navigation_probe';
+import { SeedProbe } from './seed_probe';
 
 /**
  * Pages built for the browser tests, opened with `?page=<name>` in test builds. Each entry builds the
@@ -15,4 +16,5 @@ export const testPages: Record<string, () => ReactNode> = {
   debugMail: () => <DebugMailProbe />,
   gallery: () => <Gallery />,
   gallery2: () => <GalleryKit2 />,
+  seed: () => <SeedProbe />,
 };

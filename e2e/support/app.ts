@@ -1,0 +1,121 @@
+/** What the browser tests of the app's pages share: opening the app, signing in, the belt, screenshots. */
+import { expect, type Page } from '@playwright/test';
+
+/** The instant the page's clock starts at (the tests' demo history is seeded against the same day). */
+export const E2E_NOW = Date.UTC(2024, 2, 11, 9, 0);
+
+export const DEMO = { username: 'demo@kordalis.test', password: 'hartslag-demo' };
+
+/** Waits until every transition and animation has ended. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => a.playState !== 'running') &&
+      [...document.querySelectorAll('[data-route-status]')].every(
+        (r) => r.getAttribute('data-route-status') === 'idle',
+      ),
+  );
+}
+
+/** The name of the page on the top route (its route-table entry). */
+export async function shownPage(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const routes = [...document.querySelectorAll('[data-route]')];
+    const top = routes.at(-1);
+    return top?.querySelector('[data-screen]')?.getAttribute('data-screen') ?? '';
+  });
+}
+
+/** Waits until the named page is on top, moving the page's clock on `stepMs` at a time meanwhile. */
+export async function untilPage(page: Page, name: string, stepMs = 250, limitMs = 20_000): Promise<void> {
+  for (let waited = 0; waited <= limitMs; waited += stepMs) {
+    if ((await shownPage(page)) === name) return;
+    await page.clock.runFor(stepMs);
+  }
+  expect(await shownPage(page)).toBe(name);
+}
+
+export interface OpenOptions {
+  /** More of the address (`&beltSpeed=10`). */
+  query?: string;
+  /** The saved dark-mode choice. */
+  dark?: boolean;
+  /** A page of the test build instead of the start-up. */
+  testPage?: string;
+}
+
+/** Opens the app on Playwright's clock (starting at `E2E_NOW`) with the simulated belt. */
+export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {
+  if (options.dark !== undefined) {
+    const dark = options.dark;
+    await page.addInitScript((on) => {
+      localStorage.setItem('CapacitorStorage.bool:darkMode', on ? 'true' : 'false');
+    }, dark);
+  }
+  await page.clock.install({ time: E2E_NOW });
+  const test = options.testPage ? `&page=${options.testPage}` : '';
+  await page.goto(`/?belt=simulated${test}${options.query ?? ''}`);
+}
+
+/** From a first start to the language choice's flags (the start video played or skipped). */
+export async function toFlags(page: Page): Promise<void> {
+  await untilPage(page, 'SelectLanguage', 500);
+  await expect(page.locator('[data-flag="nl"]')).toBeVisible();
+}
+
+/** Taps a flag, confirms the permissions popup (first tap) and waits for the welcome step. */
+export async function chooseLanguage(page: Page, code: 'nl' | 'en'): Promise<void> {
+  await page.locator(`[data-flag="${code}"]`).click();
+  const popup = page.locator('[data-popup="permissions"]');
+  const welcome = page.locator('[data-step="welcome"]');
+  await expect(popup.or(welcome).first()).toBeVisible();
+  if (await popup.isVisible()) await popup.locator('[data-check-button]').click();
+  await expect(welcome).toBeVisible();
+}
+
+/** From the flags to the login form. */
+export async function toLogin(page: Page, code: 'nl' | 'en' = 'en'): Promise<void> {
+  await toFlags(page);
+  await page.locator(`[data-flag="${code}"]`).click();
+  await page.locator('[data-popup="permissions"] [data-check-button]').click();
+  await expect(page.locator('[data-step="welcome"]')).toBeVisible();
+  await page.locator('[data-step="welcome"] [data-hero-button]').click();
+  await expect(page.locator('[data-login] [data-form]')).toBeVisible();
+  await settle(page);
+}
+
+/** Types the demo account and taps "Log in"; waits for the success page. */
+export async function logIn(page: Page, account = DEMO): Promise<void> {
+  const inputs = page.locator('[data-login] input');
+  await inputs.nth(0).fill(account.username);
+  await inputs.nth(1).fill(account.password);
+  await page.locator('[data-login] [data-hero-button]').click();
+  await untilPage(page, 'LoginSuccess', 250);
+}
+
+/** The first start to the first dashboard: video, language, permissions, welcome, login, guide. */
+export async function signIn(page: Page): Promise<void> {
+  await openApp(page);
+  await toLogin(page);
+  await logIn(page);
+  await untilPage(page, 'StartupGuide', 250);
+  await page.locator('[data-guide-button="skip"]').click();
+  await untilPage(page, 'DashboardFirst');
+}
+
+/** A later start of a signed-in app: the token check and the belt search. */
+export async function signInAgain(page: Page): Promise<void> {
+  await page.goto('/?belt=simulated');
+}
+
+/** Stores the simulated belt as the remembered belt (the test page `seed`). */
+export async function rememberBelt(page: Page): Promise<void> {
+  await page.goto('/?belt=simulated&page=seed');
+  await expect(page.getByTestId('seed')).toHaveText('seeded');
+}
+
+/** The page as it stands, as test-results/screens/<name>.png (open the app with `dark` for the dark theme). */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await settle(page);
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}

@@ -1,0 +1,25 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Connection } from '../../db/entities/connection';
+import { ConnectionRepo } from '../../db/repository/connection_repo';
+
+/** The id the web build's simulated belt has. */
+export const SIMULATED_BELT_ID = 'SIM:00:00:00:00:01';
+
+/** A page for the browser tests: stores the simulated belt as the remembered belt. */
+export function SeedProbe(): ReactNode {
+  const [status, setStatus] = useState('seeding');
+  useEffect(() => {
+    const belt = new Connection({
+      ConnectionId: SIMULATED_BELT_ID,
+      ConnectedDeviceName: 'Polar H10 SIM',
+      ConnectedUserDeviceName: 'My belt',
+      isConnected: false,
+      ConnetionSdk: 1,
+    });
+    ConnectionRepo.instance.replaceConnection(belt).then(
+      () => setStatus('seeded'),
+      (e: unknown) => setStatus(`failed: ${String(e)}`),
+    );
+  }, []);
+  return <div data-testid="seed">{status}</div>;
+}

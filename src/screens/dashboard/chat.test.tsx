@@ -200,7 +200,7 @@ describe('Chat', () => {
     const view = showChat();
     fireEvent.click(view.container.querySelector('[data-close-button]')!);
     const route = nav.routes.at(-1) as MaterialRoute;
-    const down = route.builder() as ReactElement<{ page: ReactElement<{ 'data-page': string }> }>;
-    expect(down.props.page.props['data-page']).toBe('DashboardMainDisabled');
+    const down = route.builder() as ReactElement<{ page: ReactElement<{ 'data-screen': string }> }>;
+    expect(down.props.page.props['data-screen']).toBe('DashboardMainDisabled');
   });
 });

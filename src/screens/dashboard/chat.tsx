@@ -4,6 +4,7 @@
  * marks it read, and sends each message at once, taking the row back when the server refuses it.
  */
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { ErrorType } from '../../common/error_type';
 import { GlobalResources } from '../../common/global_resources';
 import { AnimatedOpacity } from '../../common/ui_widgets/animated_opacity';
@@ -51,8 +52,11 @@ export function Chat(props: ChatProps): ReactNode {
     const c = Get.find(ChatController);
     await c.fetchChatFromApi();
     if (!t.alive) return;
-    setListOpacity(1);
-    c.update();
+    // Drawn at once, so the scroll below measures the rows that came.
+    flushSync(() => {
+      setListOpacity(1);
+      c.update();
+    });
     await scrollToFarEnd(list.current, scroll);
     if (!t.alive) return;
     await c.readAllMessages();

@@ -221,7 +221,7 @@ describe('History, opening an exercise', () => {
   };
   const pushed = () => nav.routes.at(-1);
   const pageName = (route: unknown) =>
-    ((route as CupertinoRoutePushLeft).page as ReactElement<{ 'data-page': string }>).props['data-page'];
+    ((route as CupertinoRoutePushLeft).page as ReactElement<{ 'data-screen': string }>).props['data-screen'];
 
   it('a morning opens the measurement result with its stored row, a training the training result', async () => {
     const view = showHistory();
@@ -266,8 +266,8 @@ describe('History, leaving', () => {
     const close = () => fireEvent.click(view.container.querySelector('[data-close-button]')!);
     const topPage = () => {
       const route = nav.routes.at(-1) as MaterialRoute;
-      const down = route.builder() as ReactElement<{ page: ReactElement<{ 'data-page': string }> }>;
-      return down.props.page.props['data-page'];
+      const down = route.builder() as ReactElement<{ page: ReactElement<{ 'data-screen': string }> }>;
+      return down.props.page.props['data-screen'];
     };
     close();
     expect(topPage()).toBe('DashboardMainDisabled');

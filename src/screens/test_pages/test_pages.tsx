@@ -4,6 +4,7 @@ import { DebugMailProbe } from './debug_mail_probe';
 import { Gallery } from './gallery';
 import { GalleryKit2 } from './gallery_kit2';
 import { NavigationProbe } from './navigation_probe';
+import { OpenScreenProbe } from './open_screen_probe';
 import { SeedProbe } from './seed_probe';
 
 /**
@@ -17,4 +18,5 @@ export const testPages: Record<string, () => ReactNode> = {
   gallery: () => <Gallery />,
   gallery2: () => <GalleryKit2 />,
   seed: () => <SeedProbe />,
+  open: () => <OpenScreenProbe />,
 };

@@ -2,7 +2,7 @@
  * The history: every stored exercise, as a month calendar with the selected day's exercises under it,
  * or as one list, newest first, with a filter by exercise type. A tap on an exercise opens its result.
  */
-import { useMemo, useReducer, useState, type ReactNode } from 'react';
+import { memo, useMemo, useReducer, useState, type ReactNode } from 'react';
 import { GlobalResources } from '../../common/global_resources';
 import { AnimatedOpacity } from '../../common/ui_widgets/animated_opacity';
 import type { DateTime } from '../../common/ui_widgets/date_time';
@@ -29,6 +29,12 @@ import { filterItems } from './history_rules';
 import { HistoryState, RestLevels } from './history_state';
 
 const linear = new Cubic(0, 0, 1, 1);
+const NO_HOLIDAYS = new Map<DateTime, never[]>();
+const CALENDAR_STYLE = { outsideDaysVisible: false };
+// The page draws again on every change of its state (and once more on the next turn, after the
+// calendar's callbacks); the calendar and the lists skip the draws that change none of their inputs.
+const Calendar = memo(TableCalendar) as typeof TableCalendar;
+const List = memo(HistoryListWidget);
 
 export function History(): ReactNode {
   useAppTheme();
@@ -69,7 +75,10 @@ export function History(): ReactNode {
     },
   }));
 
-  const restLevels = useMemo(() => new RestLevels(hr.measurements), [hr.measurements]);
+  const restLevelOf = useMemo(() => {
+    const levels = new RestLevels(hr.measurements);
+    return (guid: number | null) => levels.of(guid);
+  }, [hr.measurements]);
   const height = AppValue.screenHeight(context);
 
   const switchMode = (): void => {
@@ -87,7 +96,7 @@ export function History(): ReactNode {
   };
 
   const list = (entries: RestMeasurementEntity[]) => (
-    <HistoryListWidget list={entries} measurementData={s.measurementData} hr={hr} />
+    <List list={entries} measurementData={s.measurementData} hr={hr} />
   );
 
   return (
@@ -129,16 +138,16 @@ export function History(): ReactNode {
             />
           </div>
           <div style={{ flex: 'none', height: 0.4 * height, margin: '10px 0' }}>
-            <TableCalendar
+            <Calendar
               controller={s.calendarController}
               events={s.events}
               exercises={s.monthList}
-              holidays={new Map()}
-              restLevelOf={(guid) => restLevels.of(guid)}
+              holidays={NO_HOLIDAYS}
+              restLevelOf={restLevelOf}
               onCalendarCreated={callbacks.onCalendarCreated}
               onVisibleDaysChanged={callbacks.onVisibleDaysChanged}
               onDaySelected={callbacks.onDaySelected}
-              calendarStyle={{ outsideDaysVisible: false }}
+              calendarStyle={CALENDAR_STYLE}
             />
           </div>
           <div data-day-list style={{ flex: '1 1 0', minHeight: 0 }}>

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../common/ui_widgets/date_time';
 import { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
 import { S } from '../../generated/l10n';
+import { restLevelAgainstEarlierMornings } from '../../common/common_functions';
+import { mulberry32 } from '../../../server/seeded_random';
 import { HistoryState, RestLevels } from './history_state';
 
 const at = (y: number, m: number, d: number, h = 9) => new Date(y, m - 1, d, h).getTime();
@@ -109,5 +111,27 @@ describe('rest levels', () => {
     ];
     const levels = new RestLevels(mornings);
     expect([1, 2, 3, 4, 5, null].map((g) => levels.of(g))).toEqual([0, 11, -11, -1, null, null]);
+  });
+
+  it('are the levels that the rest-level rule gives, on histories with equal times, gaps and repeated ids', () => {
+    const rnd = mulberry32(9);
+    const pick = <T>(xs: readonly T[]) => xs[Math.floor(rnd() * xs.length)]!;
+    for (let round = 0; round < 20; round++) {
+      const rows = Array.from(
+        { length: 120 },
+        () =>
+          new RestMeasurementEntity({
+            guid: Math.floor(rnd() * 100),
+            measuremenType: pick([2, 2, 2, 3, 6, 8]),
+            createdDate: rnd() < 0.05 ? null : Math.floor(rnd() * 40) * 3_600_000,
+            amplitudeAvg: rnd() < 0.1 ? null : Math.round(rnd() * 9000) / 100,
+          }),
+      );
+      const levels = new RestLevels(rows);
+      for (let guid = 0; guid < 100; guid++)
+        expect(levels.of(guid), `round ${round}, guid ${guid}`).toBe(
+          restLevelAgainstEarlierMornings(rows, guid),
+        );
+    }
   });
 });

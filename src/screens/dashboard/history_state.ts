@@ -1,4 +1,4 @@
-import { restLevelAgainstEarlierMornings } from '../../common/common_functions';
+import { truncInt } from '../../common/utils/numbers';
 import { CalendarController } from '../../common/ui_widgets/calendar_controller';
 import { DateTime } from '../../common/ui_widgets/date_time';
 import { eventsByDay } from '../../common/ui_widgets/table_calendar';
@@ -95,19 +95,44 @@ export class HistoryState {
 }
 
 /**
- * The rest levels of the mornings against the mornings before each (as
- * `CommonFunctions.getRestLevelForLastSixTrainingS` reads them), worked out once per entry of the
- * history list as loaded (a history of years holds hundreds of mornings).
+ * The rest levels of the mornings against the mornings before each, as
+ * `CommonFunctions.getRestLevelForLastSixTrainingS` reads them, for a history of years (hundreds of
+ * mornings): the mornings are put in order once, and each level then takes the six before it.
  */
 export class RestLevels {
-  private readonly known = new Map<number, number | null>();
+  private index: { byGuid: Map<number, RestMeasurementEntity>; mornings: RestMeasurementEntity[] } | null =
+    null;
 
   /** `history`: the exercise driver's history list, which the levels are read against. */
   constructor(private readonly history: readonly RestMeasurementEntity[]) {}
 
   of(guid: number | null): number | null {
     if (guid === null) return null;
-    if (!this.known.has(guid)) this.known.set(guid, restLevelAgainstEarlierMornings(this.history, guid));
-    return this.known.get(guid)!;
+    const { byGuid, mornings } = (this.index ??= this.build());
+    const own = byGuid.get(guid);
+    if (!own) return null;
+    const at = own.createdDate;
+    if (at === null) return 0;
+    // The mornings run newest first: those before `at` start at the first one older than it.
+    let lo = 0;
+    let hi = mornings.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (mornings[mid]!.createdDate! >= at) lo = mid + 1;
+      else hi = mid;
+    }
+    const earlier = mornings.slice(lo, lo + 6);
+    if (earlier.length === 0) return 0;
+    const mean = truncInt(earlier.reduce((sum, r) => sum + r.amplitudeAvg!, 0) / earlier.length);
+    return Math.min(20, Math.max(-20, truncInt(own.amplitudeAvg ?? 0) - mean));
+  }
+
+  private build() {
+    const byGuid = new Map<number, RestMeasurementEntity>();
+    for (const r of this.history) if (r.guid !== null && !byGuid.has(r.guid)) byGuid.set(r.guid, r);
+    const mornings = this.history
+      .filter((r) => r.measuremenType === 2 && r.createdDate !== null && r.amplitudeAvg !== null)
+      .sort((a, b) => b.createdDate! - a.createdDate!);
+    return { byGuid, mornings };
   }
 }

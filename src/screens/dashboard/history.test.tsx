@@ -276,6 +276,19 @@ describe('History, leaving', () => {
     expect(topPage()).toBe('DashboardMain');
   });
 
+  it('a failed reload keeps the lists as they were and reports the error', async () => {
+    const view = showHistory();
+    await loaded(view);
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(hr, 'fetchAllMeasurements').mockRejectedValueOnce(new Error('database gone'));
+    await act(async () => {
+      fireEvent.click(view.container.querySelector('[data-mode-button]')!);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(items(view, '[data-shown-list]')).toEqual([107, 106, 105, 104, 103, 102, 101, 202, 201]);
+    expect(reported).toHaveBeenCalledWith('uncaught', expect.objectContaining({ message: 'database gone' }));
+  });
+
   it('a page that left before its load neither loads nor draws again', async () => {
     const fetch = vi.spyOn(hr, 'fetchAllMeasurements');
     const view = showHistory();

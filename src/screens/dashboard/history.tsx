@@ -20,6 +20,7 @@ import { HRController } from '../../controllers/heart_rate_controller';
 import type { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
 import { S } from '../../generated/l10n';
 import { Get } from '../../platform/registry/registry';
+import { reportUncaughtError } from '../../platform/uncaught_errors';
 import { useBuildContext } from '../../platform/toolkit/build_context';
 import { Cubic } from '../../platform/toolkit/curves';
 import { useAppTheme, useLocale } from '../../platform/toolkit/localizations';
@@ -45,8 +46,14 @@ export function History(): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const getData = async (t: PageTimers): Promise<void> => {
-    // A failed read ends here and reaches the handler of uncaught errors; the lists stay as they were.
-    const history = await hr.fetchAllMeasurements();
+    let history: RestMeasurementEntity[];
+    try {
+      history = await hr.fetchAllMeasurements();
+    } catch (e) {
+      // Nothing to show the user: the error goes where uncaught ones go, and the lists stay.
+      reportUncaughtError(e);
+      return;
+    }
     s.loaded(history);
     if (t.alive) rebuild();
   };

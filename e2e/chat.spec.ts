@@ -1,12 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { settle, signIn, untilPage } from './support/app';
+import { settle, untilPage } from './support/app';
+import { toMainDashboard } from './support/main_dashboard';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 52.37, longitude: 4.89 } });
 
-/** Opens the chat of the signed-in demo user through its route-table entry. */
+/** The dashboard's chat item opens the chat, which loads the thread. */
 async function openChat(page: Page): Promise<void> {
-  await page.goto('/?belt=simulated&page=open&screen=Chat');
-  await untilPage(page, 'Chat', 100);
+  await page.locator('[data-action="chat"] [data-icon]').click();
+  await untilPage(page, 'Chat', 50);
   await expect(page.locator('[data-chat-list]')).toHaveAttribute('data-loaded', 'true');
   // The list's scroll to its far end runs on the app's frames; the thread is marked read after it.
   await page.clock.runFor(400);
@@ -39,7 +40,7 @@ test.describe('the chat', () => {
   test('shows the thread with its read marks, the coach with picture and attachment, then marks it read', async ({
     page,
   }) => {
-    await signIn(page);
+    await toMainDashboard(page);
     const thread = await serverThread(page);
     await openChat(page);
     expect(await texts(page)).toEqual(thread.map((m) => m.Message));
@@ -73,7 +74,7 @@ test.describe('the chat', () => {
   });
 
   test('a sent message is held by the server; a refused one comes back into the field', async ({ page }) => {
-    await signIn(page);
+    await toMainDashboard(page);
     await openChat(page);
     await field(page).fill('Goedemorgen!\nIk heb goed geslapen.');
     await page.locator('[data-send]').click();
@@ -96,7 +97,8 @@ test.describe('the chat', () => {
   test('a fresh start without network shows the empty thread, and the field still works', async ({
     page,
   }) => {
-    await signIn(page);
+    await toMainDashboard(page);
+    // No network from here on: the chat starts with the thread that this run of the app never had.
     await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
     await openChat(page);
     await expect(page.locator('[data-message]')).toHaveCount(0);

@@ -1,12 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
-import { logIn, openApp, settle, signIn, toLogin, untilPage } from './support/app';
+import {
+  logIn,
+  openApp,
+  rememberBelt,
+  settle,
+  shownPage,
+  signInAgain,
+  toLogin,
+  untilPage,
+} from './support/app';
+import { toMainDashboard } from './support/main_dashboard';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 52.37, longitude: 4.89 } });
 
-/** Opens the history of the signed-in demo user through its route-table entry, and waits for its load. */
-async function openHistory(page: Page, query = ''): Promise<void> {
-  await page.goto(`/?belt=simulated&page=open&screen=History${query}`);
-  await untilPage(page, 'History', 100);
+/** The dashboard's calendar opens the history, which loads 1 s later. */
+async function openHistory(page: Page): Promise<void> {
+  await page.locator('[data-action="calendar"] [data-icon]').click();
+  await untilPage(page, 'History', 50);
   await settle(page);
   await page.clock.runFor(1000);
   await expect(page.locator('[data-marker]').first()).toBeVisible();
@@ -49,8 +59,8 @@ test.describe('the history', () => {
   test('the calendar marks each day with exercises and bars the mornings in the colour of their rest level', async ({
     page,
   }) => {
-    await signIn(page);
-    await openHistory(page, '&mornings=1');
+    await toMainDashboard(page, { mornings: true });
+    await openHistory(page);
     await expect(title(page)).toHaveText('March 2024');
     // The demo's history runs up to yesterday; every marked day counts its exercises.
     const counts = await page
@@ -84,7 +94,7 @@ test.describe('the history', () => {
   });
 
   test('moves a month, twelve months back and back to today', async ({ page }) => {
-    await signIn(page);
+    await toMainDashboard(page);
     await openHistory(page);
     await expect(selectedDay(page)).toHaveAttribute('data-day', '2024-03-11');
 
@@ -112,7 +122,7 @@ test.describe('the history', () => {
   });
 
   test('the list mode lists everything newest first and filters it by type', async ({ page }) => {
-    await signIn(page);
+    await toMainDashboard(page);
     await openHistory(page);
     await page.locator('[data-mode-button]').click();
     const list = page.locator('[data-shown-list] [data-history-list]');
@@ -161,7 +171,7 @@ test.describe('the history', () => {
   test('a morning opens the measurement result and a training the training result; back returns to the history', async ({
     page,
   }) => {
-    await signIn(page);
+    await toMainDashboard(page);
     await openHistory(page);
     await page.locator('[data-day="2024-03-06"]').click();
     await dayItems(page).and(page.locator('[data-type="2"]')).click();
@@ -175,15 +185,30 @@ test.describe('the history', () => {
   });
 
   test('the month title stays English in a Dutch app', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.bool:isFirstTime', 'false'));
     await openApp(page);
     await toLogin(page, 'nl');
     await logIn(page);
     await untilPage(page, 'StartupGuide');
+    await rememberBelt(page);
+    await signInAgain(page);
+    await untilPage(page, 'DashboardMain');
+    await settle(page);
     await openHistory(page);
     await expect(page.locator('header')).toContainText('Geschiedenis');
     await expect(title(page)).toHaveText('March 2024');
     await page.locator('[data-mode-button]').click();
     await expect(page.locator('[data-drop-down] label')).toHaveText('Filter op soort training');
     await expect(page.locator('[data-drop-down] select')).toHaveValue('Alle');
+  });
+
+  test('the close icon slides the main dashboard back down', async ({ page }) => {
+    await toMainDashboard(page);
+    await openHistory(page);
+    await page.locator('[data-close-button]').click();
+    await untilPage(page, 'DashboardMain', 50);
+    await settle(page);
+    expect(await page.locator('[data-route]').count()).toBe(1);
+    expect(await shownPage(page)).toBe('DashboardMain');
   });
 });

@@ -1,15 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import { screenshot, settle, signIn, untilPage } from './support/app';
+import { screenshot, settle, untilPage } from './support/app';
+import { toMainDashboard } from './support/main_dashboard';
 
 // The history and the chat in both themes, for looking at: SCREENSHOTS=1 npx playwright test
 // e2e/history_chat_screens.spec.ts writes them to test-results/screens/.
 test.skip(!process.env.SCREENSHOTS, 'screenshots only when asked for');
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 52.37, longitude: 4.89 } });
 
-async function open(page: Page, screen: string, dark: boolean): Promise<void> {
-  await page.evaluate((on) => localStorage.setItem('CapacitorStorage.bool:darkMode', String(on)), dark);
-  await page.goto(`/?belt=simulated&page=open&screen=${screen}`);
-  await untilPage(page, screen, 100);
+/** From the main dashboard, its bottom bar's item opens the page. */
+async function open(page: Page, item: 'calendar' | 'chat', screen: string, dark: boolean): Promise<void> {
+  await toMainDashboard(page, { dark });
+  await page.locator(`[data-action="${item}"] [data-icon]`).click();
+  await untilPage(page, screen, 50);
   await settle(page);
 }
 
@@ -17,8 +19,7 @@ for (const dark of [false, true]) {
   const theme = dark ? 'dark' : 'light';
 
   test(`the history, ${theme}`, async ({ page }) => {
-    await signIn(page);
-    await open(page, 'History', dark);
+    await open(page, 'calendar', 'History', dark);
     await page.clock.runFor(1000);
     await expect(page.locator('[data-marker]').first()).toBeVisible();
     await page.locator('[data-day="2024-03-06"]').click();
@@ -31,8 +32,7 @@ for (const dark of [false, true]) {
   });
 
   test(`the chat, ${theme}`, async ({ page }) => {
-    await signIn(page);
-    await open(page, 'Chat', dark);
+    await open(page, 'chat', 'Chat', dark);
     await page.clock.runFor(400);
     await expect(page.locator('[data-attachment] [data-network-image]')).toHaveAttribute(
       'data-state',

@@ -6,17 +6,64 @@ export class GlobalResources {
   static readonly logoPath = 'assets/images/logo.svg';
   /** The picture of the lost-connection popup. */
   static readonly connectionPath = 'assets/images/connection.svg';
+  /** The heart of the morning measurement's start and of the measurement questions. */
+  static readonly measureheartPath = 'assets/images/measureheart.svg';
+  /** The situations of an open measurement: sleep, relaxation, driving, conversation, work, other. */
+  static readonly ftSleepPath = 'assets/images/ft_sleep.svg';
+  static readonly ftKidPath = 'assets/images/ft_kid.svg';
+  static readonly ftDrivePath = 'assets/images/ft_drive.svg';
+  static readonly ftBookPath = 'assets/images/ft_book.svg';
+  static readonly ftTeaPath = 'assets/images/ft_tea.svg';
+  static readonly ftHrsPath = 'assets/images/ft_hrs.svg';
 
   static readonly ic_menu = 'assets/icons/ic_menu.svg';
   static readonly ic_close = 'assets/icons/ic_close.svg';
   static readonly ic_check = 'assets/icons/ic_check.svg';
+  static readonly ic_search = 'assets/icons/ic_search.svg';
+  static readonly ic_help = 'assets/icons/ic_help.svg';
+  /** The white question mark of the card after the last achievement. */
+  static readonly ic_question_mark = 'assets/icons/ic_question_mark.svg';
   static readonly ic_home = 'assets/icons/ic_home.svg';
   static readonly ic_star = 'assets/icons/ic_star.svg';
   static readonly ic_mob = 'assets/icons/ic_mob.svg';
+  static readonly ic_sign_out = 'assets/icons/ic_sign_out.svg';
   static readonly visibility_outlined = 'assets/icons/visibility_outlined.svg';
   static readonly visibility_off_outlined = 'assets/icons/visibility_off_outlined.svg';
   static readonly ic_shield = 'assets/icons/ic_shield.svg';
   static readonly ic_shield_check = 'assets/icons/ic_shield_check.svg';
+  /** The disconnect icon of the current connection screen. */
+  static readonly ic_disco = 'assets/icons/ic_disco.svg';
+  static readonly ic_chat = 'assets/icons/ic_chat.svg';
+  static readonly ic_calendar = 'assets/icons/ic_calendar.svg';
+  static readonly ic_heart_filled = 'assets/icons/ic_heart_filled.svg';
+  static readonly ic_bt = 'assets/icons/ic_bt.svg';
+  static readonly ic_lock = 'assets/icons/ic_lock.svg';
+  /** The tour's pointing arrow and the hint arrow of the first dashboard. */
+  static readonly ic_arrow_twist = 'assets/icons/ic_arrow_twist.png';
+
+  /** The nutrition schemas, by gender and diet. */
+  static readonly male_regular = 'assets/male_regular_voedingsschema.pdf';
+  static readonly male_vegetarian = 'assets/male_vegetarian_voedingsschema.pdf';
+  static readonly female_regular = 'assets/female_regular_voedingsschema.pdf';
+  static readonly female_vegetarian = 'assets/female_vegetarian_voedingsschema.pdf';
+
+  /** The achievement icons, one per achievement type. */
+  static readonly ach_crown = 'assets/icons/ach_crown.svg';
+  static readonly ach_page = 'assets/icons/ach_page.svg';
+  static readonly ach_clock = 'assets/icons/ach_clock.svg';
+  static readonly ach_balance = 'assets/icons/ach_balance.svg';
+  static readonly ach_recovery = 'assets/icons/ach_recovery.svg';
+  static readonly ach_santa_claus = 'assets/icons/ach_santa_claus.svg';
+  static readonly ach_analysis = 'assets/icons/ach_analysis.svg';
+  static readonly ach_start = 'assets/icons/ach_start.svg';
+  static readonly ach_road = 'assets/icons/ach_road.svg';
+  static readonly ach_goal_1 = 'assets/icons/ach_goal_1.svg';
+  static readonly ach_allinc = 'assets/icons/ach_allin.svg';
+  static readonly ach_superhero = 'assets/icons/ach_superhero.svg';
+  static readonly ach_focus = 'assets/icons/ach_focus.svg';
+  static readonly ach_monthy_calander = 'assets/icons/ach_monthy_calander.svg';
+  static readonly ach_military_rank = 'assets/icons/ach_military_rank.svg';
+  static readonly ach_worldlove = 'assets/icons/ach_worldlove.svg';
 
   /** The history's mode button (calendar or list), the morning heart and the open-measurement situations. */
   static readonly ic_calendarT = 'assets/icons/ic_calendarT.svg';
@@ -53,4 +100,7 @@ export class GlobalResources {
   static readonly slider3ImagePath = 'assets/images/slider3.svg';
   /** The start video. */
   static readonly startVideoPath = 'assets/videos/into1.mp4';
+
+  /** The folder of the reminder ringtones' previews (the ringtone's file name follows). */
+  static readonly reminderSoundsPath = 'assets/sounds/';
 }

@@ -18,6 +18,7 @@
  * - `chooseThreshold(fromExerciseTest)`: the measurement options: the threshold-option flag;
  * - `prepareOpenMeasurement(situation)`: the situation choice: sport type = situation, type 8;
  * - `closeDialogWhenNotifying()`: the waiting room: close its dialog once notifications start;
+ * - `stopClosingDialogWhenNotifying()`: the waiting room gave up waiting: close nothing later;
  * - `forgetBeltServices()`: the waiting room or situation choice closes: the services list emptied;
  * - `useBelt(device)`: the start-up chain and the pairing: the belt device (null: none remembered);
  * - `forgetBelt()`: the lost-belt popup: forget the remembered belt, disconnect, clear the device;
@@ -36,7 +37,7 @@
  * - `resetNotifyMarker()`: the questionnaire: the notify marker back to 0;
  * - `openStoredExercise(guid, entry)`: the history: current-measurement id and result row, gives the row;
  * - `showRoute(points)` / `clearRoute()`: the training result: the location list;
- * - `changeAudioSettings(edit)`: the audio settings page: edits the model in use, stores it;
+ * - `changeAudioSettings(edit)`: the audio settings page: stores the edit, then the model in use takes it;
  * - `endFirstDashboardLoad()`: the first dashboard's refresh: the first-dashboard-load flag cleared;
  * - `appInBackground(inBackground)`: the app's life cycle: no screen refreshes in the background;
  * - `recordMorningDone(done)`: the morning check after a login: the morning-done flag.
@@ -49,7 +50,7 @@ import { RoutePage } from '../common/utils/page_routes';
 import { RestMeasurementEntity } from '../db/entities/rest_measurement_entity';
 import { S } from '../generated/l10n';
 import type { LocationModel } from '../models/apimodels/location_model';
-import type { AudioSettingsModel } from '../models/local/audio_settings_model';
+import { AudioSettingsModel } from '../models/local/audio_settings_model';
 import type { FaqsModel } from '../models/local/faqs_model';
 import type { BluetoothDataModel } from '../models/local/bluetooth_data_model';
 import type { BleDevice } from '../platform/ble/ble_central';
@@ -338,6 +339,11 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
     this.closeWaitingDialog = true;
   }
 
+  /** The waiting room gave up waiting: notifications that start later close no dialog. */
+  stopClosingDialogWhenNotifying(): void {
+    this.closeWaitingDialog = false;
+  }
+
   /** A page that looked for the belt's services closes. */
   forgetBeltServices(): void {
     this.services = [];
@@ -477,14 +483,19 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
   }
 
   /**
-   * The audio settings page changes the settings in use, which the running app sees at once, and
-   * stores them under "Audio".
+   * The audio settings page changes the settings: the edit is stored under "Audio" first, and only
+   * then taken into the settings in use (the same object, so the running app sees it at once). When
+   * none could be loaded (a broken stored text), the first-run settings are edited and used from then
+   * on. A failed save changes nothing.
    */
-  async changeAudioSettings(edit: (settings: AudioSettingsModel) => void): Promise<void> {
-    const settings = this.audioSettings;
-    if (!settings) throw new Error('the audio settings are not loaded');
-    edit(settings);
-    await SharedPref.save(Constants.audioSwitch, settings.toJsonText());
+  async changeAudioSettings(edit: (settings: AudioSettingsModel) => void): Promise<AudioSettingsModel> {
+    const inUse = this.audioSettings;
+    const changed = new AudioSettingsModel((inUse ?? AudioSettingsModel.firstRun()).toJson());
+    edit(changed);
+    await SharedPref.save(Constants.audioSwitch, changed.toJsonText());
+    if (!inUse) return (this.audioSettings = changed);
+    Object.assign(inUse, changed.toJson());
+    return inUse;
   }
 
   /** The first dashboard since the app started has refreshed: no greeting from now on. */
@@ -764,13 +775,18 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
     const popup = driverPages().noBeltPopup;
     if (!popup || !hasRootContext()) return;
     const s = S.current;
-    void showDialog(rootContext(), () => popup(s.navigationOptionBottom1, s.no_belt_desc));
+    // The notice dims the page by 85 %; the dimmed area belongs to it.
+    void showDialog(rootContext(), () => popup(s.navigationOptionBottom1, s.no_belt_desc), {
+      barrierColor: 0xd9000000,
+      barrierDismissible: false,
+    });
   }
 
   showDisconnectPopup(): void {
     const popup = driverPages().disconnectFromDevicePopup;
     if (!popup || !hasRootContext()) return;
-    void showDialog(rootContext(), popup, { barrierColor: 0x73000000 });
+    // The question dims the page by 45 %; a tap on the dimmed area does nothing.
+    void showDialog(rootContext(), popup, { barrierColor: 0x73000000, barrierDismissible: false });
   }
 }
 

@@ -22,6 +22,8 @@ import { FakeRuntimePermissions } from './permissions/runtime_permissions_fake';
 import { FakeUrlOpener } from './url_opener/url_opener_fake';
 import { FakeKeyboardVisibility } from './keyboard/keyboard_visibility_fake';
 import { FakeVideoService } from './video/video_player_fake';
+import { FakeTimePicker } from './time_picker/time_picker_fake';
+import { FakeKeepAwake } from './keep_awake/keep_awake_fake';
 
 /** Installs a fresh set of fakes and returns them, so a test can drive and inspect them. */
 export function installFakes() {
@@ -49,6 +51,8 @@ export function installFakes() {
     urlOpener: new FakeUrlOpener(),
     keyboard: new FakeKeyboardVisibility(),
     video: new FakeVideoService(),
+    timePicker: new FakeTimePicker(),
+    keepAwake: new FakeKeepAwake(),
   };
   installPlatform(fakes);
   return fakes;

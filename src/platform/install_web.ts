@@ -28,11 +28,17 @@ import { webUrlOpener } from './url_opener/url_opener_web';
 import { capacitorKeyboardVisibility } from './keyboard/keyboard_visibility_capacitor';
 import { webKeyboardVisibility } from './keyboard/keyboard_visibility_web';
 import { webVideoService } from './video/video_player_web';
+import { webTimePicker } from './time_picker/time_picker_web';
+import { RecordingNativeChannel, showToBrowserTests } from './native_channel/native_channel_recorder';
+import { createCapacitorKeepAwake } from './keep_awake/keep_awake_capacitor';
 
 /** The real implementations: Capacitor plugins on the phones, their web sides in the browser. */
 export function installWebPlatform(): void {
   const ble = createBleCentral();
   const native = Capacitor.isNativePlatform();
+  const plugins = new CapacitorNativeChannel(ble);
+  // Test builds record every call of the native side for the browser tests, then make it.
+  const nativeChannel = __TEST_PAGES__ ? showToBrowserTests(new RecordingNativeChannel(plugins)) : plugins;
   installPlatform({
     preferences: capacitorPreferences,
     device: capacitorDeviceInfo,
@@ -41,7 +47,7 @@ export function installWebPlatform(): void {
     systemBack: createWebSystemBack(),
     ble,
     location: new CapacitorLocation(),
-    nativeChannel: new CapacitorNativeChannel(ble),
+    nativeChannel,
     files: new CapacitorFiles(),
     zip: new FflateZip(() => platform.files),
     audio: createWebAudioService(),
@@ -57,5 +63,7 @@ export function installWebPlatform(): void {
     urlOpener: native ? capacitorUrlOpener : webUrlOpener,
     keyboard: native ? capacitorKeyboardVisibility : webKeyboardVisibility,
     video: webVideoService,
+    timePicker: webTimePicker,
+    keepAwake: createCapacitorKeepAwake(),
   });
 }

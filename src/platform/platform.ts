@@ -26,6 +26,8 @@ import type { RuntimePermissions } from './permissions/runtime_permissions';
 import type { UrlOpener } from './url_opener/url_opener';
 import type { KeyboardVisibility } from './keyboard/keyboard_visibility';
 import type { VideoService } from './video/video_player';
+import type { TimePicker } from './time_picker/time_picker';
+import type { KeepAwake } from './keep_awake/keep_awake';
 
 export interface PlatformServices {
   preferences: PreferencesBackend;
@@ -51,6 +53,8 @@ export interface PlatformServices {
   urlOpener: UrlOpener;
   keyboard: KeyboardVisibility;
   video: VideoService;
+  timePicker: TimePicker;
+  keepAwake: KeepAwake;
 }
 
 const installed: Partial<PlatformServices> = {};

@@ -6,7 +6,18 @@
  */
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { MeasureFinishFields } from '../controllers/heart_rate/driver_ports';
+import type { Argb } from '../common/utils/app_colors';
+import type { BleDevice } from '../platform/ble/ble_central';
 import { PlaceholderPage } from './placeholder_page';
+
+/** The opening page of a feature: the tile's title (also the flight's tag), colours and page. */
+export interface OpenWithAnimationFields {
+  title: string;
+  /** The tile's gradient colours; the dashboards pass the green one. */
+  gradient?: readonly Argb[];
+  /** The feature's page; none for the nutrition tile, which opens the nutrition schema. */
+  page?: ReactNode;
+}
 
 /** A page of the table: call it to build the page. */
 export interface PageEntry<P extends object> {
@@ -68,21 +79,27 @@ export const Pages = {
   StartupGuide: page('StartupGuide', () => import('./startup/startup_guide')),
 
   // Dashboards and what they open.
-  DashboardMain: placeholder('DashboardMain'),
-  DashboardFirst: placeholder('DashboardFirst'),
-  DashboardMainDisabled: placeholder('DashboardMainDisabled'),
-  OpenWithAnimation: placeholder<{ title: string }>('OpenWithAnimation'),
-  InspirationSites: placeholder('InspirationSites'),
-  SideDrawer: placeholder('SideDrawer'),
+  DashboardMain: page('DashboardMain', () => import('./dashboard/dashboard_main')),
+  DashboardFirst: page('DashboardFirst', () => import('./dashboard/dashboard_first')),
+  DashboardMainDisabled: page('DashboardMainDisabled', () => import('./dashboard/dashboard_main_disabled')),
+  OpenWithAnimation: page<OpenWithAnimationFields>(
+    'OpenWithAnimation',
+    () => import('./dashboard/open_with_animation'),
+  ),
+  InspirationSites: page<{ asset: string }>(
+    'InspirationSites',
+    () => import('./dashboard/inspiration_sites'),
+  ),
+  SideDrawer: page('SideDrawer', () => import('./drawerscreens/side_drawer')),
   History: page('History', () => import('./dashboard/history')),
   Chat: page('Chat', () => import('./dashboard/chat')),
   GoogleMaps: placeholder('GoogleMaps'),
   MeasurementOptions: placeholder('MeasurementOptions'),
 
   // Measurements and trainings.
-  MeasureHeartClick: placeholder('MeasureHeartClick'),
-  RestMeasurement: placeholder('RestMeasurement'),
-  FreeMeasureType: placeholder('FreeMeasureType'),
+  MeasureHeartClick: page('MeasureHeartClick', () => import('./measurements/measure_heart_click')),
+  RestMeasurement: page('RestMeasurement', () => import('./measurements/rest_measurement')),
+  FreeMeasureType: page('FreeMeasureType', () => import('./free_measuring/free_measure_type')),
   Qustionnaire: placeholder('Qustionnaire'),
   AftermeasureNotities: placeholder('AftermeasureNotities'),
   HeartbeatResultNotities: placeholder('HeartbeatResultNotities'),
@@ -95,38 +112,54 @@ export const Pages = {
   FreeTraining: placeholder('FreeTraining'),
 
   // The belt, settings and information.
-  ConnectInitiate: placeholder('ConnectInitiate'),
-  SelectBelt: placeholder('SelectBelt'),
-  SetBeltName: placeholder('SetBeltName'),
-  BeltConfiguration: placeholder('BeltConfiguration'),
-  BeltConfigurationSuccess: placeholder('BeltConfigurationSuccess'),
-  ConnectionConfiguration: placeholder('ConnectionConfiguration'),
-  Settings: placeholder('Settings'),
-  SettingsReminder: placeholder('SettingsReminder'),
-  SettingsMoriningReminder: placeholder('SettingsMoriningReminder'),
-  AudioSettings: placeholder('AudioSettings'),
-  Achievements: placeholder('Achievements'),
-  Faqs: placeholder('Faqs'),
-  KnowledgeBank: placeholder('KnowledgeBank'),
-  DebugFile: placeholder('DebugFile'),
+  ConnectInitiate: page('ConnectInitiate', () => import('./belt/connect_initiate')),
+  SelectBelt: page('SelectBelt', () => import('./belt/select_belt')),
+  SetBeltName: page<{ device: BleDevice }>('SetBeltName', () => import('./belt/set_belt_name')),
+  BeltConfiguration: page('BeltConfiguration', () => import('./belt/belt_configuration')),
+  BeltConfigurationSuccess: page(
+    'BeltConfigurationSuccess',
+    () => import('./belt/belt_configuration_success'),
+  ),
+  ConnectionConfiguration: page('ConnectionConfiguration', () => import('./belt/connection_configuration')),
+  Settings: page('Settings', () => import('./drawerscreens/settings')),
+  SettingsReminder: page('SettingsReminder', () => import('./drawerscreens/settings_reminder')),
+  SettingsMoriningReminder: page(
+    'SettingsMoriningReminder',
+    () => import('./drawerscreens/settings_morining_reminder'),
+  ),
+  AudioSettings: page('AudioSettings', () => import('./drawerscreens/audio_settings')),
+  Achievements: page('Achievements', () => import('./drawerscreens/achievements')),
+  Faqs: page('Faqs', () => import('./drawerscreens/faqs')),
+  KnowledgeBank: page('KnowledgeBank', () => import('./drawerscreens/knowledge_bank')),
+  DebugFile: page('DebugFile', () => import('./drawerscreens/debug_file')),
   ScheduleToday: placeholder('ScheduleToday'),
 
   // Popups opened by name.
   PermissionPopupNew: page('PermissionPopupNew', () => import('./popups/permission_popup_new')),
   ConnectionPopup: page('ConnectionPopup', () => import('./popups/connection_popup')),
-  NoBeltPopup: placeholder<{ title: string; description: string }>('NoBeltPopup'),
-  DisconnectFromDevicePopup: placeholder('DisconnectFromDevicePopup'),
-  QuitPopup: placeholder('QuitPopup'),
-  PauseTraining: placeholder<{ title: string; description: string }>('PauseTraining'),
-  AskToFinishBeforePopup: placeholder('AskToFinishBeforePopup'),
-  LogoutPopup: placeholder('LogoutPopup'),
-  SelectLanguagePopup: placeholder('SelectLanguagePopup'),
-  AlreadyRestMeasurementPopup: placeholder<{ title: string; description: string; icon: string }>(
-    'AlreadyRestMeasurementPopup',
+  NoBeltPopup: page<{ title: string; description: string }>(
+    'NoBeltPopup',
+    () => import('./popups/no_belt_popup'),
   ),
-  NoRestMeasurementPopup: placeholder<{ title: string; description: string }>('NoRestMeasurementPopup'),
-  ComingSoonPopup: placeholder('ComingSoonPopup'),
-  UpgradePopup: placeholder('UpgradePopup'),
+  DisconnectFromDevicePopup: page(
+    'DisconnectFromDevicePopup',
+    () => import('./popups/disconnect_from_device_popup'),
+  ),
+  QuitPopup: page('QuitPopup', () => import('./popups/quit_popup')),
+  PauseTraining: placeholder<{ title: string; description: string }>('PauseTraining'),
+  AskToFinishBeforePopup: page('AskToFinishBeforePopup', () => import('./popups/ask_to_finish_before_popup')),
+  LogoutPopup: page('LogoutPopup', () => import('./popups/logout_popup')),
+  SelectLanguagePopup: page('SelectLanguagePopup', () => import('./popups/select_language_popup')),
+  AlreadyRestMeasurementPopup: page<{ title: string; description: string; icon: string }>(
+    'AlreadyRestMeasurementPopup',
+    () => import('./popups/already_rest_measurement_popup'),
+  ),
+  NoRestMeasurementPopup: page<{ title: string; description: string }>(
+    'NoRestMeasurementPopup',
+    () => import('./popups/no_rest_measurement_popup'),
+  ),
+  ComingSoonPopup: page('ComingSoonPopup', () => import('./popups/coming_soon_popup')),
+  UpgradePopup: page('UpgradePopup', () => import('./popups/upgrade_popup')),
 } as const;
 
 export type PageName = keyof typeof Pages;

@@ -63,6 +63,9 @@ export function protocolRig(options: RigOptions = {}) {
       if (plan instanceof Error) throw plan;
       return plan;
     },
+    load(path: string): Promise<Uint8Array> {
+      return Promise.reject(new Error(`the protocol reads no binary asset (${path})`));
+    },
   };
   const protocol = new ZelmCvProtocol({ driver, voice, assets });
   /** Exercise time as the driver counts it: a tick that ends with the clock stopped adds nothing. */

@@ -1,7 +1,8 @@
 // Helpers for the views' unit tests: an app context without the app root, and frames stepped by hand.
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { BuildContextReact, type BuildContext } from '../platform/toolkit/build_context';
+import { BuildContextReact, setRootContext, type BuildContext } from '../platform/toolkit/build_context';
+import { NavigatorView } from '../platform/toolkit/navigator_view';
 import { NavigatorState } from '../platform/toolkit/navigator_state';
 import { PageRouteBuilder } from '../platform/toolkit/route';
 import type { Ticker, TickerProvider } from '../common/ui_widgets/animation_controller';
@@ -44,6 +45,33 @@ export class ManualTicker implements TickerProvider {
     this.now += ms;
     for (const [fn, start] of [...this.running]) fn(this.now - start);
   }
+}
+
+export interface NavigatorApp extends RenderResult {
+  navigator: NavigatorState;
+  /** The page names (`data-screen` of the route-table entries) on the stack, bottom first. */
+  pageNames(): string[];
+}
+
+/**
+ * Draws a whole root navigator with `home` as its first page, reachable through `rootContext()` as
+ * the app root makes it; routes enter and leave at once (there are no animations here).
+ */
+export function renderNavigatorApp(home: ReactNode): NavigatorApp {
+  const navigator = new NavigatorState();
+  const first = new PageRouteBuilder(() => home);
+  void navigator.push(first);
+  navigator.transitionDone(first);
+  const app = { locale: () => ({}) as never, setLocale: () => {}, rebuild: () => {} };
+  const media = () => ({ width: 390, height: 844 });
+  setRootContext({ navigator, route: null, app, mediaQuery: media });
+  const result = render(<NavigatorView navigator={navigator} app={app} media={media} />);
+  const pageNames = (): string[] =>
+    navigator.routes.map((r) => {
+      const el = result.container.querySelector(`[data-route="${r.id}"] [data-screen]`);
+      return el?.getAttribute('data-screen') ?? '';
+    });
+  return { ...result, navigator, pageNames };
 }
 
 /**

@@ -46,7 +46,8 @@ export interface AnimationControllerOptions {
 
 /** A value that runs between two bounds over a duration, frame by frame, and tells its listeners. */
 export class AnimationController {
-  readonly duration: number;
+  /** Milliseconds from bound to bound; a change applies from the next run. */
+  duration: number;
   readonly lowerBound: number;
   readonly upperBound: number;
   private readonly vsync: TickerProvider;

@@ -9,13 +9,14 @@ describe('dark mode colours', () => {
     AppColors.setProp();
   });
 
-  it('switches the seven theme colours and nothing else', () => {
+  it('switches the eight theme colours and nothing else', () => {
     const fixedBefore = [AppColors.welcomeTextColor, AppColors.parrotGreen, AppColors.redGradien];
     DBValues.instance.isDarkTheme = true;
     AppColors.setProp();
     expect(AppColors.textColorMode).toBe(0xffffffff);
     expect(AppColors.bodyColorMode).toBe(0xff32394b);
     expect(AppColors.noAccTextColorMode).toBe(0xff448aff);
+    expect(AppColors.commonAppbarColor).toBe(0xff282d3c);
     expect(AppColors.textColorModelight).toBe(0xffffffff);
     DBValues.instance.isDarkTheme = false;
     AppColors.setProp();

@@ -21,6 +21,7 @@ type ThemeColours = Pick<
   | 'bodyColorMode'
   | 'bodyColorFlat'
   | 'themeRedColorMode'
+  | 'commonAppbarColor'
 >;
 
 const LIGHT: ThemeColours = {
@@ -31,6 +32,7 @@ const LIGHT: ThemeColours = {
   bodyColorMode: 0xfff7f7f7,
   bodyColorFlat: 0xffffffff,
   themeRedColorMode: 0xffb11918,
+  commonAppbarColor: 0xfff7f7f7,
 };
 
 const DARK: ThemeColours = {
@@ -41,13 +43,14 @@ const DARK: ThemeColours = {
   bodyColorMode: 0xff32394b,
   bodyColorFlat: 0xff32394b,
   themeRedColorMode: 0xffffffff,
+  commonAppbarColor: 0xff282d3c,
 };
 
 function themed(): ThemeColours {
   return DBValues.instance.isDarkTheme ? DARK : LIGHT;
 }
 
-/** The app's colours. Seven follow the dark-mode flag; `setProp` brings them in line after it changes. */
+/** The app's colours. Eight follow the dark-mode flag; `setProp` brings them in line after it changes. */
 export class AppColors {
   static textColorMode: Argb = themed().textColorMode;
   static textColorModelight: Argb = themed().textColorModelight;
@@ -56,8 +59,9 @@ export class AppColors {
   static bodyColorMode: Argb = themed().bodyColorMode;
   static bodyColorFlat: Argb = themed().bodyColorFlat;
   static themeRedColorMode: Argb = themed().themeRedColorMode;
+  static commonAppbarColor: Argb = themed().commonAppbarColor;
 
-  /** Re-reads the dark-mode flag of DBValues into the seven theme colours; rebuilds nothing. */
+  /** Re-reads the dark-mode flag of DBValues into the eight theme colours; rebuilds nothing. */
   static setProp(): void {
     Object.assign(AppColors, themed());
   }
@@ -65,7 +69,6 @@ export class AppColors {
   static readonly welcomeTextColor: Argb = 0xff32394b;
   static readonly dashboardTextColor: Argb = AppColors.welcomeTextColor;
   static readonly noAccTextColor: Argb = 0xff1c05ff;
-  static readonly commonAppbarColor: Argb = 0xfff7f7f7;
   static readonly endurance2a: Argb = 0xff469167;
   static readonly endurance2: Argb = 0xff0e065d;
 

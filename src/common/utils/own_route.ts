@@ -10,3 +10,14 @@ export function replaceOwnRoute(context: BuildContext, route: Route): void {
   if (own) void context.navigator.replace(own, route);
   else void context.navigator.pushReplacement(route);
 }
+
+/**
+ * Closes the page's own route: popped when it is on top, otherwise taken out where it stands. A page
+ * that has left already closes nothing.
+ */
+export function closeOwnRoute(context: BuildContext, result?: unknown): void {
+  const own = context.route;
+  if (!own || !context.navigator.routes.includes(own)) return;
+  if (context.navigator.top === own) context.navigator.pop(result);
+  else context.navigator.removeRoute(own, result);
+}

@@ -331,7 +331,8 @@ export class ExerciseCompletion {
       console.warn('end of an exercise: the quit popup is not wired');
       return;
     }
-    void showDialog(rootContext(), popup);
+    // Dimmed to 45 %; only the popup's own answers and the back button close it.
+    void showDialog(rootContext(), popup, { barrierColor: 0x73000000, barrierDismissible: false });
   }
 }
 

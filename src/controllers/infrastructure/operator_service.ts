@@ -26,10 +26,19 @@ export class OperatorService {
     return (OperatorService._instance ??= new OperatorService());
   }
 
+  /** Mails go one after the other: they share the zip and the database copy by name. */
+  private queue: Promise<unknown> = Promise.resolve();
+
   private constructor() {}
 
   /** Completes when the composer has returned; fails when a step fails (the zip may stay behind). */
-  async sendMail(filePath: string, withDatabase: boolean): Promise<void> {
+  sendMail(filePath: string, withDatabase: boolean): Promise<void> {
+    const mail = this.queue.then(() => this.compose(filePath, withDatabase));
+    this.queue = mail.catch(() => undefined);
+    return mail;
+  }
+
+  private async compose(filePath: string, withDatabase: boolean): Promise<void> {
     const files = platform.files;
     const folder = joinPath(await files.appSupportDirectory(), APP_FOLDER);
     const device = await platform.device.getDevice();

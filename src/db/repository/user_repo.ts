@@ -241,6 +241,11 @@ export class UserRepo {
     );
   }
 
+  /** Removes the stored token: the next start finds no signed-in user, whatever the user row says. */
+  async removeToken(): Promise<void> {
+    await writeToken(null);
+  }
+
   /** Logout: deletes the user row and the token, and caches a new empty user. */
   async deleteUser(): Promise<void> {
     await (await this._setUserDao()).deleteUser();

@@ -15,4 +15,11 @@ export class FakeAssetBundle implements AssetBundle {
     if (text !== undefined) return text;
     return readFile(join(this.root, path), 'utf8');
   }
+
+  async load(path: string): Promise<Uint8Array> {
+    this.loads.push(path);
+    const text = this.overrides.get(path);
+    if (text !== undefined) return new TextEncoder().encode(text);
+    return new Uint8Array(await readFile(join(this.root, path)));
+  }
 }

@@ -86,12 +86,21 @@ describe('reminders read from the preferences', () => {
     expect(await channel().invokeMethod('setMorningMeasurementAlarm')).toBe(true);
     const [n] = plugin.schedule.mock.calls[0]![0].notifications;
     expect(n!.schedule).toEqual({ on: { hour: 7, minute: 15 }, allowWhileIdle: true });
-    expect(n!.sound).toBe('chime.wav');
+    expect([n!.sound, n!.smallIcon]).toEqual(['chime.wav', 'ic_bg_service_small']);
     expect(n!.body).toBe("Good morning. It's time for your morning measurement.");
     expect(plugin.createChannel.mock.calls[0]![0]).toMatchObject({
       id: 'reminder_chime',
       sound: 'chime.wav',
     });
+  });
+
+  it('a stored sound the app does not bundle plays the default one', async () => {
+    plugin.platformName = 'ios';
+    await SharedPref.saveBoolean('Reminder', true);
+    await SharedPref.save('audioFile', 'foghorn');
+    await channel().invokeMethod('setBreathingAlarm');
+    const sounds = plugin.schedule.mock.calls[0]![0].notifications.map((n) => n.sound);
+    expect(new Set(sounds)).toEqual(new Set(['alert.wav']));
   });
 
   it('without permission to notify nothing is armed', async () => {

@@ -8,6 +8,7 @@
 import { ForegroundService, Importance } from '@capawesome-team/capacitor-android-foreground-service';
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, type LocalNotificationSchema } from '@capacitor/local-notifications';
+import { REMINDER_SOUNDS } from '../../common/constants';
 import type { BleCentral } from '../ble/ble_central';
 import { PreferencesStore } from '../preferences/preferences';
 import { emptyStream, type Stream } from '../stream';
@@ -31,6 +32,8 @@ const DEFAULT_BREATH_TEXT = 'Take your time to do your breathing exercises for s
 const DEFAULT_MORNING_TEXT = "Good morning. It's time for your morning measurement.";
 const DEFAULT_SOUND = 'alert';
 const APP_TITLE = 'Kordalis';
+/** The app's white heart (Android drawable), in the status bar for the service and the reminders. */
+const SMALL_ICON = 'ic_bg_service_small';
 
 const SERVICE_ID = 7001;
 const SERVICE_CHANNEL = 'exercise';
@@ -45,6 +48,12 @@ async function readText(key: string): Promise<string | null> {
   } catch {
     return null;
   }
+}
+
+/** The stored ringtone; one the app does not bundle (an old or broken value) plays the default. */
+async function readSound(key: string): Promise<string> {
+  const stored = await readText(key);
+  return (REMINDER_SOUNDS as readonly (string | null)[]).includes(stored) ? stored! : DEFAULT_SOUND;
 }
 
 async function readFlag(key: string): Promise<boolean> {
@@ -114,7 +123,7 @@ export class CapacitorNativeChannel implements NativeChannel {
       id: SERVICE_ID,
       title: APP_TITLE,
       body,
-      smallIcon: 'ic_bg_service_small',
+      smallIcon: SMALL_ICON,
       notificationChannelId: SERVICE_CHANNEL,
       silent: true,
     };
@@ -189,6 +198,7 @@ export class CapacitorNativeChannel implements NativeChannel {
           ? { at: nextOccurrence(t, now), allowWhileIdle: true }
           : { on: { hour: t.hour, minute: t.minute }, allowWhileIdle: true },
       sound: this.platformName === 'web' ? undefined : `${sound}.wav`,
+      smallIcon: SMALL_ICON,
       channelId,
     }));
   }
@@ -198,7 +208,7 @@ export class CapacitorNativeChannel implements NativeChannel {
     if (!(await readFlag(KEY_MORNING_ON))) return false;
     const time = parseHhMm((await readText(KEY_MORNING_TIME)) ?? '9:00') ?? { hour: 9, minute: 0 };
     const text = (await readText(KEY_MORNING_TEXT)) ?? DEFAULT_MORNING_TEXT;
-    const sound = (await readText(KEY_MORNING_SOUND)) ?? DEFAULT_SOUND;
+    const sound = await readSound(KEY_MORNING_SOUND);
     return this.schedule(MORNING_ID, [time], text, sound);
   }
 
@@ -208,7 +218,7 @@ export class CapacitorNativeChannel implements NativeChannel {
     const start = parseHhMm((await readText(KEY_BREATH_START)) ?? '9:00') ?? { hour: 9, minute: 0 };
     const end = parseHhMm((await readText(KEY_BREATH_END)) ?? '21:00') ?? { hour: 21, minute: 0 };
     const text = (await readText(KEY_BREATH_TEXT)) ?? DEFAULT_BREATH_TEXT;
-    const sound = (await readText(KEY_BREATH_SOUND)) ?? DEFAULT_SOUND;
+    const sound = await readSound(KEY_BREATH_SOUND);
     return this.schedule(BREATH_FIRST_ID, breathingTimes(start, end).slice(0, BREATH_MAX), text, sound);
   }
 

@@ -1,18 +1,6 @@
-/** The times of day at which the reminders fire. */
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
+import type { TimeOfDay } from '../time_of_day';
 
-/** "HH:mm" or "H:mm" (24-hour) to a time of day; null when the text is no such time. */
-export function parseHhMm(text: string): TimeOfDay | null {
-  const m = /^(\d{1,2}):(\d{2})$/.exec(text.trim());
-  if (!m) return null;
-  const hour = Number(m[1]);
-  const minute = Number(m[2]);
-  if (hour > 23 || minute > 59) return null;
-  return { hour, minute };
-}
+export { parseHhMm, type TimeOfDay } from '../time_of_day';
 
 const DAY_MINUTES = 24 * 60;
 

@@ -37,6 +37,21 @@ export class Cubic implements Curve {
   }
 }
 
+/** Grows, overshoots and settles like a spring; in and out. */
+export class ElasticInOutCurve implements Curve {
+  constructor(readonly period = 0.4) {}
+
+  transform(t: number): number {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    const s = this.period / 4;
+    const u = 2 * t - 1;
+    const wave = Math.sin(((u - s) * (Math.PI * 2)) / this.period);
+    if (u < 0) return -0.5 * Math.pow(2, 10 * u) * wave;
+    return Math.pow(2, -10 * u) * wave * 0.5 + 1;
+  }
+}
+
 export const Curves = {
   ease: new Cubic(0.25, 0.1, 0.25, 1.0),
   easeIn: new Cubic(0.42, 0.0, 1.0, 1.0),
@@ -44,4 +59,5 @@ export const Curves = {
   easeInOut: new Cubic(0.42, 0.0, 0.58, 1.0),
   fastOutSlowIn: new Cubic(0.4, 0.0, 0.2, 1.0),
   linearToEaseOut: new Cubic(0.35, 0.91, 0.33, 0.97),
+  elasticInOut: new ElasticInOutCurve(),
 };

@@ -47,7 +47,9 @@ export function AchievementPopup(props: { text: string; icon: string }): ReactNo
         }}
       >
         {text(s.achievement_title, 20)}
-        <GetIcon asset={props.icon} width={94} height={94} />
+        <div data-achievement-icon>
+          <GetIcon asset={props.icon} width={94} height={94} />
+        </div>
         {text(s.achievement_sub_title, 20)}
         {text(s.achievement_small_sub_title, 14)}
         <div data-achievement-text style={{ margin: '0 20px' }}>

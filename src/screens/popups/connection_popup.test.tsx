@@ -13,7 +13,11 @@ import { Get } from '../../platform/registry/registry';
 import { ConnectionPopup } from './connection_popup';
 import { BuildContextReact, rootContext } from '../../platform/toolkit/build_context';
 import type { NavigatorState } from '../../platform/toolkit/navigator_state';
-import type { Route } from '../../platform/toolkit/route';
+import type { PageRouteBuilder, Route } from '../../platform/toolkit/route';
+import type { ReactElement, ReactNode } from 'react';
+import { RoutePage } from '../../common/utils/page_routes';
+import { beltConnectOptions } from '../../controllers/heart_rate_controller';
+import { useLivePageRoute } from '../live_page_route';
 
 let fakes: ReturnType<typeof installFakes>;
 let doubles: DriverDoubles;
@@ -21,8 +25,17 @@ let nav: NavigatorState;
 let hr: HRController;
 let belt: SimulatedBelt;
 
-const HOME = <div data-page="home-without-belt" />;
-const LIVE = <div data-page="rest-measurement" />;
+/** A live page: it marks its route as the live page's. */
+function LivePage(): ReactNode {
+  useLivePageRoute();
+  return <div data-screen="live" />;
+}
+
+/** The route-table name of the page a route shows. */
+function pageName(route: Route): string {
+  const built = (route as PageRouteBuilder).builder() as ReactElement<{ 'data-screen'?: string }>;
+  return built.props['data-screen'] ?? '';
+}
 
 /** Draws the content of a route as the navigator would, inside its own context. */
 function draw(route: Route): RenderResult {
@@ -41,13 +54,7 @@ function popupRoute(): Route {
 beforeEach(async () => {
   fakes = await freshDatabase();
   doubles = wireDriverDoubles();
-  setDriverPorts({
-    pages: {
-      dashboardMainDisabled: () => HOME,
-      restMeasurement: () => LIVE,
-      connectionPopup: () => <ConnectionPopup />,
-    },
-  });
+  setDriverPorts({ pages: { connectionPopup: () => <ConnectionPopup /> } });
   nav = installRootNavigator();
   belt = fakes.ble.addBelt({ rr: [] });
   Get.put(new ConnectionController());
@@ -61,6 +68,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await Get.deleteAll();
   resetDriverPorts();
+  beltConnectOptions.maxAttempts = 5;
 });
 
 describe('ConnectionPopup', () => {
@@ -101,23 +109,74 @@ describe('ConnectionPopup', () => {
     expect(nav.routes.some((x) => !x.opaque)).toBe(false);
   });
 
-  it('"Restarting" with Bluetooth on drops the exercise and opens a fresh live page in place of the popup', async () => {
-    await act(async () => {
-      belt.goOutOfRange();
-      await vi.waitFor(() => expect(hr.isConnectionPopupShown).toBe(true));
+  describe('"Restarting" with Bluetooth on', () => {
+    let live: Route;
+
+    beforeEach(() => {
+      // The live page of the running exercise, over the main dashboard.
+      live = new RoutePage(() => <LivePage />);
+      void nav.push(live);
+      nav.transitionDone(live);
+      draw(live);
     });
-    const popup = popupRoute();
-    const r = draw(popup);
-    await act(async () => {
-      fireEvent.click(r.container.querySelector('[data-action="restart"] [role="button"]')!);
+
+    async function restartAfterLoss(): Promise<Route> {
+      await act(async () => {
+        belt.goOutOfRange();
+        await vi.waitFor(() => expect(hr.isConnectionPopupShown).toBe(true));
+      });
+      const popup = popupRoute();
+      const r = draw(popup);
+      belt.comeBack();
+      await act(async () => {
+        fireEvent.click(r.container.querySelector('[data-action="restart"] [role="button"]')!);
+        await vi.waitFor(() => expect(doubles.files).toHaveLength(1));
+      });
+      return popup;
+    }
+
+    it.each([
+      [2, 'RestMeasurement'],
+      [8, 'RestMeasurement'],
+      [6, 'CronicMeasurement'],
+      [3, 'FreeTraining'],
+    ])("type %i: drops the exercise and puts a fresh %s in the live page's place", async (type, name) => {
+      if (type === 2) hr.prepareMorningMeasurement('');
+      else if (type === 8) hr.prepareOpenMeasurement(1);
+      else hr.prepareTraining(type as 3 | 6);
+      const popup = await restartAfterLoss();
+      expect(doubles.end.calls).toEqual(['completeMeasurement']);
+      expect(hr.saveResult).toBe(false);
+      // The belt that came back is connected again before the new exercise starts.
+      expect(hr.isBeltConnected).toBe(true);
+      await vi.waitFor(() => expect(nav.routes).not.toContain(popup));
+      expect(nav.routes).not.toContain(live);
+      expect(nav.routes).toHaveLength(2);
+      expect(pageName(nav.routes[1]!)).toBe(name);
+      expect(nav.routes.some((x) => x.barrierColor !== null)).toBe(false);
+    });
+
+    it('shows the popup again over the new exercise when the belt is still gone', async () => {
+      beltConnectOptions.maxAttempts = 1;
+      await act(async () => {
+        belt.goOutOfRange();
+        await vi.waitFor(() => expect(hr.isConnectionPopupShown).toBe(true));
+      });
+      const first = popupRoute();
+      const r = draw(first);
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      try {
+        fireEvent.click(r.container.querySelector('[data-action="restart"] [role="button"]')!);
+        // The belt does not answer the connect.
+        await vi.advanceTimersByTimeAsync(11_000);
+      } finally {
+        vi.useRealTimers();
+      }
       await vi.waitFor(() => expect(doubles.files).toHaveLength(1));
+      await vi.waitFor(() => expect(nav.routes).not.toContain(first));
+      await vi.waitFor(() => expect(popupRoute()).not.toBe(first));
+      expect(pageName(nav.routes[1]!)).toBe('RestMeasurement');
     });
-    expect(doubles.end.calls).toEqual(['completeMeasurement']);
-    expect(hr.saveResult).toBe(false);
-    expect(hr.isStopped).toBe(true);
-    const top = nav.routes.at(-1)!;
-    expect(top).not.toBe(popup);
-    expect(draw(top).container.querySelector('[data-page="rest-measurement"]')).not.toBeNull();
   });
 
   it('"Restarting" with Bluetooth off tells the user, then ends, forgets the belt and goes home', async () => {
@@ -142,7 +201,9 @@ describe('ConnectionPopup', () => {
     expect(Get.find(ConnectionController).connection).toBeNull();
     expect(belt.connectionState).toBe('disconnected');
     await vi.waitFor(() => expect(nav.routes).toHaveLength(1));
-    expect(draw(nav.routes[0]!).container.querySelector('[data-page="home-without-belt"]')).not.toBeNull();
+    expect(
+      draw(nav.routes[0]!).container.querySelector('[data-screen="DashboardMainDisabled"]'),
+    ).not.toBeNull();
     // Nothing to come back to: the popup stays away although Bluetooth is still off.
     await new Promise((res) => setTimeout(res, 10));
     expect(hr.isConnectionPopupShown).toBe(false);

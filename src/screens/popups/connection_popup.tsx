@@ -7,41 +7,23 @@ import { createElement, useSyncExternalStore, type ReactNode } from 'react';
 import { GlobalResources } from '../../common/global_resources';
 import { GetIcon } from '../../common/ui_widgets/get_icon';
 import { HeroButton } from '../../common/ui_widgets/hero_button';
-import { Loader } from '../../common/ui_widgets/loader';
 import { Textview } from '../../common/ui_widgets/textview';
 import { AppColors } from '../../common/utils/app_colors';
 import { AppValue } from '../../common/utils/app_value';
+import { closeOwnRoute } from '../../common/utils/own_route';
 import { RoutePage } from '../../common/utils/page_routes';
 import { WidgetProps } from '../../common/utils/widget_props';
-import { driverPorts } from '../../controllers/heart_rate/driver_ports';
 import { HRController } from '../../controllers/heart_rate_controller';
 import { S } from '../../generated/l10n';
 import { Get } from '../../platform/registry/registry';
 import { rootContext, useBuildContext, type BuildContext } from '../../platform/toolkit/build_context';
 import { showDialog } from '../../platform/toolkit/dialogs';
-import { PageRouteBuilder, type Route } from '../../platform/toolkit/route';
+import { reportUncaughtError } from '../../platform/uncaught_errors';
+import { livePageRoute } from '../live_page_route';
+import { Pages } from '../routes';
+import { showBusyDialog } from './busy_dialog';
 import { ExitToHome } from './exit_to_home';
 import { PopupContent, PopupPanel } from './popup_panel';
-
-/** The busy view as a dialog that neither a tap beside it nor the back button closes. */
-function showBusy(ctx: BuildContext): Route {
-  const route = new PageRouteBuilder(
-    () => (
-      <div data-busy style={{ position: 'absolute', inset: 0 }}>
-        <Loader />
-      </div>
-    ),
-    (a) => ({ opacity: a }),
-    { opaque: false, barrierColor: 0x8a000000, barrierDismissible: false, duration: 150 },
-  );
-  route.backGuards.push(() => true);
-  void ctx.navigator.push(route);
-  return route;
-}
-
-function closeBusy(ctx: BuildContext, route: Route): void {
-  ctx.navigator.removeRoute(route);
-}
 
 /** Rebuilds the caller on every change of the adapter or belt state. */
 function useBeltState(hr: HRController): void {
@@ -51,31 +33,52 @@ function useBeltState(hr: HRController): void {
   );
 }
 
+/** The live page of an exercise type: the rest measurements, the protocol and the open training. */
+export function livePageFor(type: number): () => ReactNode {
+  if (type === 6) return () => Pages.CronicMeasurement();
+  if (type === 3) return () => Pages.FreeTraining();
+  return () => Pages.RestMeasurement();
+}
+
 async function getOn(hr: HRController, ctx: BuildContext): Promise<void> {
   if (!hr.isBluetoothOn) return;
-  const busy = showBusy(ctx);
-  await hr.connectAndPlay();
-  closeBusy(ctx, busy);
-  ctx.navigator.pop();
-}
-
-/** Ends the running exercise without keeping it. */
-async function dropExercise(hr: HRController, ctx: BuildContext): Promise<Route> {
-  const busy = showBusy(ctx);
-  await hr.endExercise(false);
-  return busy;
-}
-
-async function restart(hr: HRController, ctx: BuildContext): Promise<void> {
-  if (hr.isBluetoothOn) {
-    const busy = await dropExercise(hr, ctx);
-    closeBusy(ctx, busy);
-    await hr.createFile();
-    const page = driverPorts.pages.restMeasurement;
-    if (page) void ctx.navigator.pushReplacement(new RoutePage(page));
-    else ctx.navigator.pop();
-    return;
+  const busy = showBusyDialog(ctx);
+  try {
+    await hr.connectAndPlay();
+  } finally {
+    busy.close();
   }
+  closeOwnRoute(ctx);
+}
+
+/**
+ * Ends the running exercise without keeping it and starts a new one of the same type on a fresh
+ * live page, in the place of the old one. A belt that dropped out is connected again first; when it
+ * is still gone, this popup comes back over the new exercise.
+ */
+async function restartExercise(hr: HRController, ctx: BuildContext): Promise<void> {
+  const busy = showBusyDialog(ctx);
+  try {
+    await hr.endExercise(false);
+    if (!hr.isBeltConnected) await hr.connectAndPlay();
+    await hr.createFile();
+  } finally {
+    busy.close();
+  }
+  const own = ctx.route;
+  const live = livePageRoute();
+  closeOwnRoute(ctx);
+  const page = new RoutePage(livePageFor(hr.measurementType));
+  if (live && ctx.navigator.routes.includes(live)) void ctx.navigator.replace(live, page);
+  else void ctx.navigator.push(page);
+  // After the driver's own close handling, which leaves a restarted exercise alone.
+  void own?.popped.then(() => {
+    if (!hr.isBluetoothOn || !hr.isBeltConnected) hr.showConnectionChangePopup();
+  });
+}
+
+/** Bluetooth is off: tells the user, ends the exercise without keeping it and goes home without a belt. */
+async function goHomeWithoutBelt(hr: HRController, ctx: BuildContext): Promise<void> {
   const s = S.current;
   await showDialog(
     ctx,
@@ -85,13 +88,20 @@ async function restart(hr: HRController, ctx: BuildContext): Promise<void> {
         description: s.no_bt_quit_excercise,
         icon: GlobalResources.ic_mob,
       }),
-    { barrierColor: 0xd9000000 },
+    { barrierColor: 0xd9000000, barrierDismissible: false },
   );
-  const busy = await dropExercise(hr, ctx);
-  await hr.forgetBelt();
-  closeBusy(ctx, busy);
-  const home = driverPorts.pages.dashboardMainDisabled;
-  if (home) WidgetProps.pushDownToNextPageFinishUntill(rootContext(), home());
+  const busy = showBusyDialog(ctx);
+  try {
+    await hr.endExercise(false);
+    await hr.forgetBelt();
+  } finally {
+    busy.close();
+    WidgetProps.pushDownToNextPageFinishUntill(rootContext(), Pages.DashboardMainDisabled());
+  }
+}
+
+function restart(hr: HRController, ctx: BuildContext): Promise<void> {
+  return hr.isBluetoothOn ? restartExercise(hr, ctx) : goHomeWithoutBelt(hr, ctx);
 }
 
 /** Shows the state of the belt of `hrController` (the registered driver when not given). */
@@ -128,7 +138,7 @@ export function ConnectionPopup(props: { hrController?: HRController }): ReactNo
         <div data-action="restart">
           <HeroButton
             label={s.restartTitle}
-            onTap={() => void restart(hr, ctx)}
+            onTap={() => restart(hr, ctx).catch(reportUncaughtError)}
             gradient={WidgetProps.getAppGradient(AppColors.redGradien)}
             textColor={0xffffffff}
             width={width / 2}
@@ -139,7 +149,7 @@ export function ConnectionPopup(props: { hrController?: HRController }): ReactNo
         <div data-action="get-on" data-active={on ? 'true' : 'false'}>
           <HeroButton
             label={s.getOnTitle}
-            onTap={() => void getOn(hr, ctx)}
+            onTap={() => getOn(hr, ctx).catch(reportUncaughtError)}
             gradient={WidgetProps.getAppGradient(on ? AppColors.parrotGreen : AppColors.startButtonPopup)}
             textColor={on ? 0xffffffff : AppColors.welcomeTextColor}
             width={width / 2}

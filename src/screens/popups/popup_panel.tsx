@@ -1,11 +1,15 @@
 import type { ReactNode } from 'react';
 import { AppColors, cssColor } from '../../common/utils/app_colors';
 
-/** The panel of a popup, centred on the darkened page: body colour, corners of 5. */
+/** The panel of a popup, centred on the darkened page: body colour and corners of 5 unless given. */
 export function PopupPanel(props: {
   name: string;
   width: number | string;
   height: number;
+  /** Corners of the panel; 5 unless given. */
+  radius?: number;
+  /** CSS colour of the panel. */
+  background?: string;
   children: ReactNode;
 }): ReactNode {
   return (
@@ -17,15 +21,20 @@ export function PopupPanel(props: {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
+        // Beside the panel a tap reaches the dimmed page (the barrier) below.
+        pointerEvents: 'none',
       }}
     >
       <div
         style={{
+          // Controls of the panel (a close icon) stand at its corners.
+          position: 'relative',
           width: props.width,
           height: props.height,
-          borderRadius: 5,
+          borderRadius: props.radius ?? 5,
           overflow: 'hidden',
-          background: cssColor(AppColors.bodyColorMode),
+          background: props.background ?? cssColor(AppColors.bodyColorMode),
+          pointerEvents: 'auto',
           display: 'flex',
           flexDirection: 'column',
         }}

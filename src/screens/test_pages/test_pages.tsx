@@ -3,9 +3,11 @@ import { DbStoreProbe } from './db_store_probe';
 import { DebugMailProbe } from './debug_mail_probe';
 import { Gallery } from './gallery';
 import { GalleryKit2 } from './gallery_kit2';
+import { LiveProbe } from './live_probe';
 import { NavigationProbe } from './navigation_probe';
-import { OpenScreenProbe } from './open_screen_probe';
-import { SeedProbe } from './seed_probe';
+import { OpenPageProbe } from './open_page_probe';
+import { SeedMorningsProbe } from './seed_mornings_probe';
+import { SeedProbe, StoredBeltsProbe } from './seed_probe';
 
 /**
  * Pages built for the browser tests, opened with `?page=<name>` in test builds. Each entry builds the
@@ -17,6 +19,12 @@ export const testPages: Record<string, () => ReactNode> = {
   debugMail: () => <DebugMailProbe />,
   gallery: () => <Gallery />,
   gallery2: () => <GalleryKit2 />,
+  open: () => <OpenPageProbe />,
+  live: () => {
+    const q = new URLSearchParams(location.search);
+    return <LiveProbe start={q.get('start') ?? ''} dark={q.get('dark') === '1'} />;
+  },
   seed: () => <SeedProbe />,
-  open: () => <OpenScreenProbe />,
+  belts: () => <StoredBeltsProbe />,
+  mornings: () => <SeedMorningsProbe />,
 };

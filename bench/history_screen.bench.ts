@@ -2,6 +2,8 @@
  * The history page with a history of years: 2,000 exercises on the development server, signed in
  * and synced to the browser's database, then the page measured in headless Chromium: its first paint
  * after the stored exercises are read, the switch of months, and the list mode's scrolling.
+ * Goals: the first paint under 100 ms after the data, a month switch under 50 ms, and no task over
+ * 50 ms while the list scrolls.
  */
 import { execFileSync, execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -195,12 +197,10 @@ describe(`history page, ${EXERCISES} exercises, headless Chromium`, () => {
         if (!page) {
           page = await context.newPage();
           page.on('pageerror', (e) => process.stdout.write(`page error: ${e.message}\n`));
-          await page.goto(
-            `/?belt=simulated&page=open&screen=History&marks=1&user=${encodeURIComponent(demo.username)}&password=${encodeURIComponent(demo.password)}`,
-          );
-        } else {
-          await page.goto('/?belt=simulated&page=open&screen=History&marks=1');
         }
+        // Each load signs in (with the history sync of every exercise) and opens the history.
+        const account = `user=${encodeURIComponent(demo.username)}&password=${encodeURIComponent(demo.password)}`;
+        await page.goto(`/?belt=simulated&page=open&open=History&marks=1&${account}`);
         await page.waitForSelector('[data-screen="History"]', { timeout: 120_000 });
         await watch(page, '[data-marker]');
         firstPaint.push(await painted(page));

@@ -132,7 +132,7 @@ export function Chat(props: ChatProps): ReactNode {
               data-close-button
               role="button"
               aria-label="close"
-              style={{ padding: 4, lineHeight: 0, cursor: 'pointer' }}
+              style={{ padding: 4, margin: -4, lineHeight: 0, cursor: 'pointer' }}
             >
               <GetIcon
                 asset={GlobalResources.ic_close}

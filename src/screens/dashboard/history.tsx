@@ -228,7 +228,12 @@ function TitleBar(props: {
         <SimpleClicker
           onTap={props.onClose}
           child={
-            <div data-close-button role="button" aria-label="close" style={{ padding: 4, cursor: 'pointer' }}>
+            <div
+              data-close-button
+              role="button"
+              aria-label="close"
+              style={{ padding: 4, margin: -4, cursor: 'pointer' }}
+            >
               <GetIcon
                 asset={GlobalResources.ic_close}
                 width={18}

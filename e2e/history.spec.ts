@@ -86,7 +86,7 @@ test.describe('the history', () => {
     expect(colours).toEqual([NORMAL, GREEN, RED, LOW]);
 
     // The list bars the same morning in the same band.
-    await page.locator('[data-day="2024-01-10"] [role="gridcell"], [data-day="2024-01-10"]').first().click();
+    await page.locator('[data-day="2024-01-10"]').click();
     await expect(dayItems(page)).toHaveCount(1);
     const bar = page.locator('[data-day-list] [data-rest-bar]');
     await expect(bar).toHaveAttribute('data-rest-bar', '-11');

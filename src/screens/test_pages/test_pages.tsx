@@ -8,6 +8,7 @@ import { NavigationProbe } from './navigation_probe';
 import { OpenPageProbe } from './open_page_probe';
 import { SeedMorningsProbe } from './seed_mornings_probe';
 import { SeedProbe, StoredBeltsProbe } from './seed_probe';
+import { TickBenchProbe } from './tick_bench_probe';
 
 /**
  * Pages built for the browser tests, opened with `?page=<name>` in test builds. Each entry builds the
@@ -27,4 +28,5 @@ export const testPages: Record<string, () => ReactNode> = {
   seed: () => <SeedProbe />,
   belts: () => <StoredBeltsProbe />,
   mornings: () => <SeedMorningsProbe />,
+  tickBench: () => <TickBenchProbe />,
 };

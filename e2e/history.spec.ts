@@ -49,6 +49,12 @@ async function pageMonths(page: Page, key: 'PageUp' | 'PageDown', times: number)
   await settle(page);
 }
 
+interface Training {
+  TrainingDataType: number;
+  DateOfTrainingAsString: string;
+  ValueHeartRate: number;
+}
+
 // The first colour of each band's gradient: relaxed, normal, low stress, high stress.
 const GREEN = 'rgb(123, 244, 177)';
 const NORMAL = 'rgb(67, 235, 56)';
@@ -177,6 +183,20 @@ test.describe('the history', () => {
     await dayItems(page).and(page.locator('[data-type="2"]')).click();
     await untilPage(page, 'HeartbeatResult', 50);
     await settle(page);
+    // The result is the tapped morning's: its heart rate as the server holds it.
+    const token = await page.evaluate(() => localStorage.getItem('secure:userToken'));
+    const reply = await page.request.post('/api/v1/trainingdata/list', {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { pageMax: 10000 },
+    });
+    const trainings = ((await reply.json()) as { Result: { Result: Training[] } }).Result.Result;
+    const morning = trainings.find(
+      (t) => t.TrainingDataType === 1 && t.DateOfTrainingAsString.startsWith('06-03-2024'),
+    )!;
+    await page.clock.runFor(1300);
+    await expect(page.locator('[data-card="heartbeat"] [data-value]')).toHaveText(
+      String(Math.trunc(morning.ValueHeartRate)),
+    );
     await page.goBack();
     await untilPage(page, 'History', 50);
     await settle(page);

@@ -76,6 +76,30 @@ export class GlobalResources {
   static readonly ach_military_rank = 'assets/icons/ach_military_rank.svg';
   static readonly ach_worldlove = 'assets/icons/ach_worldlove.svg';
 
+  /** The history's mode button (calendar or list), the morning heart and the open-measurement situations. */
+  static readonly ic_calendarT = 'assets/icons/ic_calendarT.svg';
+  static readonly ic_list = 'assets/icons/ic_list.svg';
+  static readonly ic_heart_outline = 'assets/icons/ic_heart_outline.svg';
+  static readonly ic_fm_sleeping = 'assets/icons/ic_fm_sleeping.svg';
+  static readonly ic_fm_relaxation = 'assets/icons/ic_fm_relaxation.svg';
+  static readonly ic_fm_driving = 'assets/icons/ic_fm_driving.svg';
+  static readonly ic_fm_coaching = 'assets/icons/ic_fm_coaching.svg';
+  static readonly ic_fm_work = 'assets/icons/ic_fm_work.svg';
+  static readonly ic_fm_other = 'assets/icons/ic_fm_other.svg';
+  /** The chat's input bar, and what a picture shows when it cannot be loaded. */
+  static readonly icon_add = 'assets/icons/icon_add.svg';
+  static readonly icn_send = 'assets/icons/icn_send.svg';
+  static readonly ic_person = 'assets/icons/ic_person.svg';
+  static readonly ic_image_error = 'assets/icons/ic_image_error.svg';
+
+  /** The sports, by sport code 1 to 6. */
+  static readonly bikingPath = 'assets/images/biking.svg';
+  static readonly rowingPath = 'assets/images/rowing.svg';
+  static readonly runningPath = 'assets/images/running.svg';
+  static readonly skatingPath = 'assets/images/skating.svg';
+  static readonly crosstrainerPath = 'assets/images/crosstrainer.svg';
+  static readonly walkingPath = 'assets/images/walking.svg';
+
   /** The picture over the start pages. */
   static readonly welcomeBannerPath = 'assets/images/welcome_banner.svg';
   /** The language flags: Dutch and English. */

@@ -36,7 +36,7 @@
  * - `cancelZoneAnnouncements()`: the free training page leaves: no zone text is spoken after it;
  * - `openNotes()` / `closeNotes()`: the screen word "notes" / "";
  * - `resetNotifyMarker()`: the questionnaire: the notify marker back to 0;
- * - `openStoredExercise(guid)`: the history: current-measurement id and result row, gives the row;
+ * - `openStoredExercise(guid, entry)`: the history: current-measurement id and result row, gives the row;
  * - `getMeasurementOnShow()`: the result and notes pages: the stored row of the exercise on show;
  * - `keepEditedExercise(row)`: the questionnaire and the notes pages: the edited row stored here first,
  *   its values sent once its file is on the server, else left for the login sync;
@@ -471,11 +471,21 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
     this.notifyState = 0;
   }
 
-  /** The history opens a stored exercise: its id and row become the result on show; gives the row. */
-  async openStoredExercise(guid: number): Promise<RestMeasurementEntity | null> {
+  /**
+   * The history opens one of its entries: its id becomes the current one and its stored row the
+   * result on show. When no stored row has the id (or the read fails), the entry itself is shown: it
+   * holds the same data (without one, a blank row). Gives the stored row, or null.
+   */
+  async openStoredExercise(
+    guid: number,
+    entry: RestMeasurementEntity = new RestMeasurementEntity(),
+  ): Promise<RestMeasurementEntity | null> {
     this.currentGuid = guid;
-    const row = await this.getMeasurementByGUID(guid);
-    this.currentMeasurement = row ?? new RestMeasurementEntity();
+    const row = await this.getMeasurementByGUID(guid).catch((e: unknown) => {
+      console.warn(`stored exercise ${guid} not read:`, e);
+      return null;
+    });
+    this.currentMeasurement = row ?? entry;
     return row;
   }
 

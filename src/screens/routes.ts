@@ -91,8 +91,8 @@ export const Pages = {
     () => import('./dashboard/inspiration_sites'),
   ),
   SideDrawer: page('SideDrawer', () => import('./drawerscreens/side_drawer')),
-  History: placeholder('History'),
-  Chat: placeholder('Chat'),
+  History: page('History', () => import('./dashboard/history')),
+  Chat: page('Chat', () => import('./dashboard/chat')),
   GoogleMaps: placeholder('GoogleMaps'),
   MeasurementOptions: page<{ exerciseType: number }>(
     'MeasurementOptions',

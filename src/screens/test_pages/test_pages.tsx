@@ -6,6 +6,7 @@ import { GalleryKit2 } from './gallery_kit2';
 import { LiveProbe } from './live_probe';
 import { NavigationProbe } from './navigation_probe';
 import { OpenPageProbe } from './open_page_probe';
+import { SeedMorningsProbe } from './seed_mornings_probe';
 import { SeedProbe, StoredBeltsProbe } from './seed_probe';
 import { TickBenchProbe } from './tick_bench_probe';
 import { TrainingProbe } from './training_probe';
@@ -28,5 +29,6 @@ export const testPages: Record<string, () => ReactNode> = {
   seed: () => <SeedProbe />,
   training: () => <TrainingProbe />,
   belts: () => <StoredBeltsProbe />,
+  mornings: () => <SeedMorningsProbe />,
   tickBench: () => <TickBenchProbe />,
 };

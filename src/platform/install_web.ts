@@ -17,6 +17,7 @@ import { capacitorPreferences } from './preferences/preferences_capacitor';
 import { capacitorSecureStorage } from './secure_storage/secure_storage_capacitor';
 import { webSecureStorage } from './secure_storage/secure_storage_web';
 import { CapacitorSqlite } from './sqlite/sqlite_capacitor';
+import { WebSqlite } from './sqlite/sqlite_web';
 import { capacitorToast } from './toast/toast_capacitor';
 import { createWebSystemBack } from './toolkit/system_back_web';
 import { fetchTtsTransport } from './tts_transport/tts_transport_fetch';
@@ -57,7 +58,7 @@ export function installWebPlatform(): void {
     ttsTransport: fetchTtsTransport,
     http: new FetchTransport(),
     network: new CapacitorNetwork(),
-    sqlite: new CapacitorSqlite(),
+    sqlite: native ? new CapacitorSqlite() : new WebSqlite(),
     secureStorage: native ? capacitorSecureStorage : webSecureStorage,
     assets: webAssetBundle,
     mail: native ? capacitorMailComposer : new DownloadMailComposer((path) => platform.files.readBytes(path)),

@@ -9,11 +9,9 @@ import { Capacitor } from '@capacitor/core';
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import type { SqlRow, SqlValue, SqliteDatabase, SqliteOpenOptions, SqliteService } from './sqlite';
 import { editedCopy } from './sqlite_copy';
+import { SAVE_LATER_MS } from './sqlite_web';
 import { multiRowInserts, openVersioned, type SqliteDriver } from './sqlite_database';
-import { restoreInterruptedSave, webStoreKey, withCopyKept } from './web_store_copy';
-
-/** Writes that may wait for their save reach the browser store at most this long after they were made. */
-export const SAVE_LATER_MS = 5000;
+import { pluginDatabaseName, restoreInterruptedSave, webStoreKey, withCopyKept } from './web_store_copy';
 
 /** jeep-sqlite 2.8 hangs in initWebStore() when its wasm does not match; a start must not wait forever. */
 export const WEB_STORE_TIMEOUT_MS = 15_000;
@@ -32,12 +30,6 @@ function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> 
       },
     );
   });
-}
-
-/** The plugin names a database without its ".db" (and stores it as "<name>SQLite.db"). */
-export function pluginDatabaseName(path: string): string {
-  const base = path.slice(path.lastIndexOf('/') + 1);
-  return base.endsWith('.db') ? base.slice(0, -3) : base;
 }
 
 class CapacitorDriver implements SqliteDriver {

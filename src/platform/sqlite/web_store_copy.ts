@@ -7,8 +7,14 @@
  */
 
 /** jeep-sqlite's IndexedDB database and object store. */
-const STORE_DB = 'jeepSqliteStore';
-const STORE = 'databases';
+export const STORE_DB = 'jeepSqliteStore';
+export const STORE = 'databases';
+
+/** The plugin names a database without its ".db" (and stores it as "<name>SQLite.db"). */
+export function pluginDatabaseName(path: string): string {
+  const base = path.slice(path.lastIndexOf('/') + 1);
+  return base.endsWith('.db') ? base.slice(0, -3) : base;
+}
 
 /** The store's key of a database the plugin names `name`. */
 export function webStoreKey(name: string): string {

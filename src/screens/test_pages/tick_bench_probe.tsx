@@ -9,6 +9,7 @@ import {
   SimulatedBleCentral,
 } from '../../platform/ble/simulated_belt';
 import { platform } from '../../platform/platform';
+import { WebSqlite } from '../../platform/sqlite/sqlite_web';
 import { Get } from '../../platform/registry/registry';
 
 /**
@@ -76,9 +77,8 @@ const nextTask = () => new Promise<void>((r) => setTimeout(r, 0));
 async function prepareTickBench(): Promise<() => Promise<TickBenchReport>> {
   const central = platform.ble;
   if (!(central instanceof SimulatedBleCentral)) throw new Error('open the page with ?belt=simulated');
-  const sqlite = (platform.sqlite as unknown as { sqlite?: { saveToStore(name: string): Promise<void> } })
-    .sqlite;
-  if (!sqlite) throw new Error('not the browser database store');
+  const sqlite = platform.sqlite;
+  if (!(sqlite instanceof WebSqlite)) throw new Error('not the browser database store');
   const belt = central.addBelt({ rr: [] });
   Get.put(new ConnectionController());
   const hr = Get.put(new HRController());
@@ -91,7 +91,7 @@ async function prepareTickBench(): Promise<() => Promise<TickBenchReport>> {
   if (hr.uiTimer !== null) clearInterval(hr.uiTimer);
   // eslint-disable-next-line no-restricted-syntax -- the benchmark stands in for the tick's timer
   hr.uiTimer = setInterval(() => {}, 2 ** 30);
-  const saves = timeCalls(sqlite, 'saveToStore', 'save');
+  const saves = timeCalls(sqlite, 'save', 'save');
   const appends = timeCalls(platform.files, 'appendText');
 
   const values = Array.from({ length: 16 }, (_, i) => {

@@ -1,6 +1,6 @@
 /**
- * The exercise tick in headless Chromium on the browser's database store (jeep-sqlite, saved to
- * IndexedDB): opens the test page that runs the ticks, traces the page's main thread meanwhile and
+ * The exercise tick in headless Chromium on the browser's database store (sql.js in a worker, saved
+ * to IndexedDB): opens the test page that runs the ticks, traces the page's main thread meanwhile and
  * prints what each tick costs it, the log append and the database saves it sets off included. Needs
  * the test build of the app in dist/ (`npm run bench:web` builds it first).
  */

@@ -15,16 +15,18 @@ test.describe('the browser database store', () => {
     expect(await page.evaluate(() => localStorage.getItem('secure:userToken'))).toBe('probe-token');
   });
 
-  test('a save that stops after the store has deleted the old file loses nothing', async ({ page }) => {
+  test('a save that fails in the store keeps the file stored before it', async ({ page }) => {
     await page.goto('/?page=db');
     await expect(page.getByTestId('stored-user')).toHaveText('none', { timeout: 20_000 });
     await page.getByRole('button', { name: 'store user' }).click();
     await expect(page.getByTestId('store-status')).toHaveText('stored');
     const expected = await page.getByTestId('stored-user').textContent();
 
-    // The store deletes the file, then puts the new one in a second transaction: that put fails, as
-    // when the page goes away between the two.
-    await page.evaluate(() => {
+    // The engine saves in its worker; there the put of the new file fails, as when the page goes
+    // away during the save.
+    const worker = page.workers().find((w) => w.url().includes('sqlite_web.worker'));
+    expect(worker, 'the database engine runs in a worker').toBeDefined();
+    await worker!.evaluate(() => {
       const proto = IDBObjectStore.prototype;
       const put = Reflect.get(proto, 'put') as (
         this: IDBObjectStore,

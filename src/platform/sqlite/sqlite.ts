@@ -1,7 +1,8 @@
 /**
  * SQLite as the app uses it: one file opened with a schema version, statements with bound arguments,
  * rows as maps from column name to value, and transactions. Implementations: the Capacitor plugin on
- * the phones and in the browser (sqlite_capacitor.ts), sql.js in Node tests (sqlite_sqljs.ts).
+ * the phones (sqlite_capacitor.ts), sql.js in a worker in the browser (sqlite_web.ts), sql.js in Node
+ * tests (sqlite_sqljs.ts).
  */
 
 /** A value bound to a statement or read from a row. Booleans are the caller's business (1/0/NULL). */

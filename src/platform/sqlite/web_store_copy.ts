@@ -1,12 +1,13 @@
 /**
- * The browser store of jeep-sqlite saves a database by deleting its entry and then putting the new
- * file, in two IndexedDB transactions. A page closed or reloaded between the two loses the whole
- * database. So before each save the stored file is copied aside in one transaction, the copy is
- * dropped once the save has ended well, and an open that finds the entry gone and a copy beside it
- * puts the copy back: at every moment one whole file is stored.
+ * The browser store's database files, as the plugin's web side (jeep-sqlite) kept them. It saved a
+ * database by deleting its entry and then putting the new file, in two IndexedDB transactions; a
+ * page closed or reloaded between the two lost the whole database. So before each of its saves the
+ * stored file was copied aside in one transaction, and dropped once the save had ended well. The
+ * browser's own engine (sqlite_web_engine.ts) saves in one transaction; it still puts back, at
+ * open, a copy that an interrupted save of the earlier build left beside a missing entry.
  */
 
-/** jeep-sqlite's IndexedDB database and object store. */
+/** The store's IndexedDB database and object store, named as jeep-sqlite named them. */
 export const STORE_DB = 'jeepSqliteStore';
 export const STORE = 'databases';
 

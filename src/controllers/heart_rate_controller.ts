@@ -417,11 +417,13 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
 
   /** The user pauses the training: the clock and the protocol stand still, no prompts are queued. */
   pauseTraining(): void {
+    this.exercise.countTimeSoFar();
     this.setPauseOnce = true;
     this.isExercisePaused = true;
   }
 
   resumeTraining(): void {
+    this.exercise.countTimeSoFar();
     this.setPauseOnce = false;
     this.isExercisePaused = false;
   }
@@ -503,17 +505,20 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
     this.morningDoneToday = done;
   }
 
-  // --- the end road, built elsewhere ---
+  // --- the end road, built elsewhere; it starts once the tick at work has ended ---
 
-  completeExcercise(): Promise<void> {
+  async completeExcercise(): Promise<void> {
+    await this.exercise.whenTickDone();
     return this.end.completeExcercise();
   }
 
-  completeCVPTraining(userStopped: boolean): Promise<void> {
+  async completeCVPTraining(userStopped: boolean): Promise<void> {
+    await this.exercise.whenTickDone();
     return this.end.completeCVPTraining(userStopped);
   }
 
-  completeMeasurement(): Promise<void> {
+  async completeMeasurement(): Promise<void> {
+    await this.exercise.whenTickDone();
     return this.end.completeMeasurement();
   }
 
@@ -748,6 +753,7 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
       notificationsStarted: () => {
         hr.calibrationAllowed = true;
       },
+      pauseChanging: () => hr.exercise.countTimeSoFar(),
       openConnectionPopup: () => {
         const popup = driverPages().connectionPopup;
         if (!popup) return null;

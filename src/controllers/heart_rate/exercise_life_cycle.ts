@@ -85,6 +85,8 @@ export class ExerciseLifeCycle {
   readonly samples: SamplePipeline;
 
   private ticking = false;
+  /** Settles when the tick at work has ended. */
+  private tickEnded: Promise<void> | null = null;
 
   constructor(
     private readonly host: ExerciseLifeCycleHost,
@@ -96,6 +98,26 @@ export class ExerciseLifeCycle {
   /** A tick is working now. */
   get tickBusy(): boolean {
     return this.ticking;
+  }
+
+  /**
+   * Settles once the tick at work, if any, has ended. A tick can take longer than its second on a slow
+   * phone: the end of the exercise waits for it, so that the files are made with all of its rows.
+   */
+  whenTickDone(): Promise<void> {
+    return this.tickEnded ?? Promise.resolve();
+  }
+
+  /**
+   * The exercise clock is about to be paused or to go on (belt lost or back, the user's pause): the
+   * time since the previous tick is counted now, under the state that held until now, rather than at
+   * the next tick under the new one, which may be seconds away when ticks run late.
+   */
+  countTimeSoFar(): void {
+    const md = this.measurementData;
+    if (!md?.bMeasurementOn || this.uiTimer === null || this.isStopped || !this.isRunning) return;
+    md.MeasurementPause(this.setPauseOnce || this.host.beltPause);
+    md.AddTime(this.samples.calculations.sZelmData.ucState);
   }
 
   async createFile(): Promise<void> {
@@ -170,12 +192,16 @@ export class ExerciseLifeCycle {
   async tick(): Promise<void> {
     if (this.ticking) return;
     this.ticking = true;
+    let ended!: () => void;
+    this.tickEnded = new Promise<void>((resolve) => (ended = resolve));
     try {
       await this.runTick();
     } catch (e) {
       reportUncaughtError(e);
     } finally {
       this.ticking = false;
+      this.tickEnded = null;
+      ended();
     }
   }
 

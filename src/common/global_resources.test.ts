@@ -19,6 +19,7 @@ const assetPaths = Object.entries({
   ic_close: GlobalResources.ic_close,
   ic_home: GlobalResources.ic_home,
   ic_menu: GlobalResources.ic_menu,
+  ic_disco: GlobalResources.ic_disco,
   measureheartPath: GlobalResources.measureheartPath,
   male_regular: GlobalResources.male_regular,
   male_vegetarian: GlobalResources.male_vegetarian,

@@ -19,6 +19,10 @@ export class GlobalResources {
   static readonly ic_menu = 'assets/icons/ic_menu.svg';
   static readonly ic_close = 'assets/icons/ic_close.svg';
   static readonly ic_check = 'assets/icons/ic_check.svg';
+  static readonly ic_search = 'assets/icons/ic_search.svg';
+  static readonly ic_help = 'assets/icons/ic_help.svg';
+  /** The white question mark of the card after the last achievement. */
+  static readonly ic_question_mark = 'assets/icons/ic_question_mark.svg';
   static readonly ic_home = 'assets/icons/ic_home.svg';
   static readonly ic_star = 'assets/icons/ic_star.svg';
   static readonly ic_mob = 'assets/icons/ic_mob.svg';
@@ -27,6 +31,8 @@ export class GlobalResources {
   static readonly visibility_off_outlined = 'assets/icons/visibility_off_outlined.svg';
   static readonly ic_shield = 'assets/icons/ic_shield.svg';
   static readonly ic_shield_check = 'assets/icons/ic_shield_check.svg';
+  /** The disconnect icon of the current connection screen. */
+  static readonly ic_disco = 'assets/icons/ic_disco.svg';
   static readonly ic_chat = 'assets/icons/ic_chat.svg';
   static readonly ic_calendar = 'assets/icons/ic_calendar.svg';
   static readonly ic_heart_filled = 'assets/icons/ic_heart_filled.svg';

@@ -781,7 +781,8 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
   showDisconnectPopup(): void {
     const popup = driverPages().disconnectFromDevicePopup;
     if (!popup || !hasRootContext()) return;
-    void showDialog(rootContext(), popup, { barrierColor: 0x73000000 });
+    // The question dims the page by 45 %; a tap on the dimmed area does nothing.
+    void showDialog(rootContext(), popup, { barrierColor: 0x73000000, barrierDismissible: false });
   }
 }
 

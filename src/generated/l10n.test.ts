@@ -27,7 +27,7 @@ describe('S', () => {
   it('has one getter per read key, each an en_US key', async () => {
     const { S, tables } = await fresh();
     const names = getterNames(S.prototype);
-    expect(names).toHaveLength(363);
+    expect(names).toHaveLength(365);
     expect(names.filter((name) => !(name in tables.en_US))).toEqual([]);
   });
 

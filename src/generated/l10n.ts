@@ -814,6 +814,10 @@ export class S {
     return text('dashboard2InspirationOption');
   }
 
+  get dashboard2MessageNoConnection(): string {
+    return text('dashboard2MessageNoConnection');
+  }
+
   get dashboard2PersonalOption(): string {
     return text('dashboard2PersonalOption');
   }
@@ -1336,6 +1340,10 @@ export class S {
 
   get selYrTrainingLevel(): string {
     return text('selYrTrainingLevel');
+  }
+
+  get selectBeltTitle(): string {
+    return text('selectBeltTitle');
   }
 
   get send(): string {

@@ -7,6 +7,7 @@
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { MeasureFinishFields } from '../controllers/heart_rate/driver_ports';
 import type { Argb } from '../common/utils/app_colors';
+import type { BleDevice } from '../platform/ble/ble_central';
 import { PlaceholderPage } from './placeholder_page';
 
 /** The opening page of a feature: the tile's title (also the flight's tag), colours and page. */
@@ -111,12 +112,15 @@ export const Pages = {
   FreeTraining: placeholder('FreeTraining'),
 
   // The belt, settings and information.
-  ConnectInitiate: placeholder('ConnectInitiate'),
-  SelectBelt: placeholder('SelectBelt'),
-  SetBeltName: placeholder('SetBeltName'),
-  BeltConfiguration: placeholder('BeltConfiguration'),
-  BeltConfigurationSuccess: placeholder('BeltConfigurationSuccess'),
-  ConnectionConfiguration: placeholder('ConnectionConfiguration'),
+  ConnectInitiate: page('ConnectInitiate', () => import('./belt/connect_initiate')),
+  SelectBelt: page('SelectBelt', () => import('./belt/select_belt')),
+  SetBeltName: page<{ device: BleDevice }>('SetBeltName', () => import('./belt/set_belt_name')),
+  BeltConfiguration: page('BeltConfiguration', () => import('./belt/belt_configuration')),
+  BeltConfigurationSuccess: page(
+    'BeltConfigurationSuccess',
+    () => import('./belt/belt_configuration_success'),
+  ),
+  ConnectionConfiguration: page('ConnectionConfiguration', () => import('./belt/connection_configuration')),
   Settings: page('Settings', () => import('./drawerscreens/settings')),
   SettingsReminder: page('SettingsReminder', () => import('./drawerscreens/settings_reminder')),
   SettingsMoriningReminder: page(
@@ -124,9 +128,9 @@ export const Pages = {
     () => import('./drawerscreens/settings_morining_reminder'),
   ),
   AudioSettings: page('AudioSettings', () => import('./drawerscreens/audio_settings')),
-  Achievements: placeholder('Achievements'),
-  Faqs: placeholder('Faqs'),
-  KnowledgeBank: placeholder('KnowledgeBank'),
+  Achievements: page('Achievements', () => import('./drawerscreens/achievements')),
+  Faqs: page('Faqs', () => import('./drawerscreens/faqs')),
+  KnowledgeBank: page('KnowledgeBank', () => import('./drawerscreens/knowledge_bank')),
   DebugFile: page('DebugFile', () => import('./drawerscreens/debug_file')),
   ScheduleToday: placeholder('ScheduleToday'),
 
@@ -137,7 +141,10 @@ export const Pages = {
     'NoBeltPopup',
     () => import('./popups/no_belt_popup'),
   ),
-  DisconnectFromDevicePopup: placeholder('DisconnectFromDevicePopup'),
+  DisconnectFromDevicePopup: page(
+    'DisconnectFromDevicePopup',
+    () => import('./popups/disconnect_from_device_popup'),
+  ),
   QuitPopup: page('QuitPopup', () => import('./popups/quit_popup')),
   PauseTraining: placeholder<{ title: string; description: string }>('PauseTraining'),
   AskToFinishBeforePopup: page('AskToFinishBeforePopup', () => import('./popups/ask_to_finish_before_popup')),

@@ -8,6 +8,9 @@ import { vi } from 'vitest';
 import type { PageEntry } from '../screens/routes';
 import { resetDriverPorts, setDriverPorts } from '../controllers/heart_rate/driver_ports';
 import { HRController } from '../controllers/heart_rate_controller';
+import { TTSController } from '../controllers/infrastructure/tts_controller';
+import { recordingVoice } from './driver';
+import { AudioSettingsModel } from '../models/local/audio_settings_model';
 import { ConnectionController } from '../controllers/infrastructure/connection_controller';
 import type { SimulatedBelt, SimulatedBeltOptions } from '../platform/ble/simulated_belt';
 import type { installFakes } from '../platform/install_fakes';
@@ -71,6 +74,8 @@ export async function liveRig(belt: SimulatedBeltOptions = {}): Promise<LiveRig>
     if (!isIframeRefusal(e)) uncaught.push(e);
   });
   setDriverPorts({
+    // The voice coach speaks through the registered speech controller, which these pages do not show.
+    voice: recordingVoice(),
     pages: {
       noBeltPopup: standIn('NoBeltPopup'),
       quitPopup: standIn('QuitPopup'),
@@ -81,7 +86,11 @@ export async function liveRig(belt: SimulatedBeltOptions = {}): Promise<LiveRig>
   });
   const device = fakes.ble.addBelt({ rr: REST_RR, grouping: 'perSecond', loop: true, ...belt });
   Get.put(new ConnectionController());
+  // Pages these tests end on (the dashboard's greeting) speak through the app-wide speech controller.
+  Get.put(new TTSController());
   const hr = Get.put(new HRController());
+  // The doubles load no settings; a phone has its audio settings long before the first tap.
+  hr.audioSettings = AudioSettingsModel.firstRun();
   hr.useBelt(device);
   // Routes enter and leave at once: no animations run here.
   const restoreAnimate = withoutAnimations();

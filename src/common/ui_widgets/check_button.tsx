@@ -6,15 +6,16 @@ import { useBuildContext } from '../../platform/toolkit/build_context';
 import { GlobalResources } from '../global_resources';
 import { GetIcon } from './get_icon';
 
-/** The green confirm bar at the foot of a popup; a tap closes the popup. */
-export function CheckButton(): ReactNode {
+/** The green confirm bar at the foot of a popup; a tap closes the popup, or runs `onTap` when given. */
+export function CheckButton(props: { onTap?: () => void } = {}): ReactNode {
   const context = useBuildContext();
+  const { onTap } = props;
   return (
     <div
       data-check-button
       role="button"
       aria-label="ok"
-      onClick={() => context.navigator.pop()}
+      onClick={() => (onTap ? onTap() : context.navigator.pop())}
       style={{
         width: AppValue.screenWidth(context),
         maxWidth: '100%',

@@ -68,7 +68,14 @@ function ExpandableButton(props: { header: ReactNode; content: ReactNode; label:
       role="button"
       aria-expanded={controller?.expanded ?? false}
       onClick={() => controller?.toggle()}
-      style={{ background: colour, borderRadius: 3, boxShadow: elevationShadow(3), cursor: 'pointer' }}
+      style={{
+        // Its own formatting context: the content's margin stays inside the card.
+        display: 'flow-root',
+        background: colour,
+        borderRadius: 3,
+        boxShadow: elevationShadow(3),
+        cursor: 'pointer',
+      }}
     >
       <div
         style={{

@@ -34,6 +34,11 @@ export class ConnectionController extends GetxController {
     this.user = user;
   }
 
+  /** The belt to remember from now on; none forgets it for this run. No update is signalled. */
+  setConnection(connection: Connection | null): void {
+    this.connection = connection;
+  }
+
   async getConnection(): Promise<Connection | null> {
     this.connection = await driverPorts.getConnection();
     return this.connection;

@@ -57,6 +57,11 @@ export interface BleCentral {
   readonly state: Stream<AdapterState>;
   /** Each item is the whole list of results of the running scan so far, one per device. */
   readonly scanResults: Stream<ScanResult[]>;
+  /**
+   * Whether a scan is a browser's device chooser: it opens only while the page handles a tap, and
+   * its one result is the device the user picked.
+   */
+  readonly scanOpensChooser: boolean;
   /** Starts a scan without a service or name filter and without a time limit. */
   startScan(): Promise<void>;
   stopScan(): Promise<void>;

@@ -110,6 +110,7 @@ export class CapacitorBleCentral implements BleCentral {
   private readonly devices = new Map<string, CapacitorDevice>();
   private init: Promise<boolean> | null = null;
   private readonly web = Capacitor.getPlatform() === 'web';
+  readonly scanOpensChooser = this.web;
 
   constructor(options: CapacitorBleOptions = {}) {
     this.connectTimeout = options.connectTimeout ?? 10000;

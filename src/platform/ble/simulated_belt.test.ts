@@ -120,6 +120,58 @@ describe('the simulated belt', () => {
     expect(lists.every((l, i) => i === 0 || l.length >= lists[i - 1]!.length)).toBe(true);
   });
 
+  it('a scan finds the belts in range, as their type, and later ones once each as they come', async () => {
+    central.addBelt({ name: 'A' });
+    const away = central.addBelt({ name: 'B' });
+    away.goOutOfRange();
+    const lists: string[][] = [];
+    central.scanResults.listen((r) => void lists.push(r.map((x) => `${x.device.name}:${x.device.type}`)));
+    await central.startScan();
+    central.addBelt({ name: 'Headset', type: 'dual' });
+    away.comeBack();
+    away.comeBack();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lists.at(-1)).toEqual(['A:le', 'Headset:dual', 'B:le']);
+    expect(lists.filter((l) => l.length === 3)).toHaveLength(1);
+    // Nothing is found after the scan stopped, nor after the adapter went off.
+    await central.stopScan();
+    central.addBelt({ name: 'C' });
+    await central.startScan();
+    central.switchAdapterOff();
+    central.addBelt({ name: 'D' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lists.at(-1)).toEqual(['A:le', 'B:le', 'Headset:dual', 'C:le']);
+  });
+
+  it("as a browser's chooser a scan gives the one belt picked, and fails with none in range", async () => {
+    central = new SimulatedBleCentral({ chooser: true });
+    const headset = central.addBelt({ name: 'Headset', type: 'dual' });
+    const belt = central.addBelt({ name: 'H10' });
+    belt.goOutOfRange();
+    await expect(central.startScan()).rejects.toThrow(/cancelled/);
+    belt.comeBack();
+    const lists: string[][] = [];
+    central.scanResults.listen((r) => void lists.push(r.map((x) => x.device.name)));
+    await central.startScan();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lists.at(-1)).toEqual(['H10']);
+    expect(headset.type).toBe('dual');
+    expect(central.scanOpensChooser).toBe(true);
+  });
+
+  it('a belt that refuses its notifications connects but fails to switch them on, until it answers', async () => {
+    const belt = central.addBelt({ rr: [1000], grouping: 'perBeat' });
+    belt.refuseNotifications(true);
+    await belt.connect();
+    const hr = (await belt.discoverServices()).find((s) => matchesUuid16(s.uuid, '180D'))!;
+    const ch = hr.characteristics.find((c) => matchesUuid16(c.uuid, '2A37'))!;
+    await expect(ch.setNotifyValue(true)).rejects.toThrow(/notifications/);
+    expect([belt.connectionState, belt.isNotifying]).toEqual(['connected', false]);
+    belt.refuseNotifications(false);
+    await ch.setNotifyValue(true);
+    expect(belt.isNotifying).toBe(true);
+  });
+
   it('reads recordings of one whole number of ms a line and refuses anything else', () => {
     expect(parseRrText('812\r\n790\n\n801\n')).toEqual([812, 790, 801]);
     expect(() => parseRrText('812\n7.5\n')).toThrow(/line 2/);

@@ -15,6 +15,7 @@ import {
   type AdapterState,
   type BleCentral,
   type BleDevice,
+  type BleDeviceType,
   type DeviceConnectionState,
   type GattCharacteristic,
   type GattService,
@@ -88,6 +89,8 @@ export interface SimulatedBeltOptions {
   loop?: boolean;
   /** What discovery finds: the Heart Rate service, nothing, or the service without its measurement. */
   services?: 'heartRate' | 'none' | 'noMeasurement';
+  /** How the central reports the device (a headset is dual-mode, a car kit classic); LE by default. */
+  type?: BleDeviceType;
 }
 
 interface PlannedValue {
@@ -145,7 +148,7 @@ class SimulatedBeltObject implements BleDevice {
 export class SimulatedBelt implements BleDevice {
   readonly id: string;
   readonly name: string;
-  readonly type = 'le' as const;
+  readonly type: BleDeviceType;
 
   private readonly own: LinkEnd = new LinkEnd(this);
   readonly state = this.own.stateCtl.stream;
@@ -163,6 +166,7 @@ export class SimulatedBelt implements BleDevice {
   discoverCalls = 0;
 
   private reachable = true;
+  private refusingNotifications = false;
   private pendingConnect: (() => void) | null = null;
 
   private readonly rr: readonly number[];
@@ -197,6 +201,12 @@ export class SimulatedBelt implements BleDevice {
     this.energy = options.energy ?? false;
     this.loop = options.loop ?? false;
     this.services = options.services ?? 'heartRate';
+    this.type = options.type ?? 'le';
+  }
+
+  /** Whether the belt is within the radio range: only then does a scan find it. */
+  get inRange(): boolean {
+    return this.reachable;
   }
 
   /** The state of the phone's connection to the belt, on whichever object it is. */
@@ -286,6 +296,7 @@ export class SimulatedBelt implements BleDevice {
 
   private async setNotify(end: LinkEnd, enable: boolean): Promise<void> {
     if (end.stateCtl.value !== 'connected') throw new Error('device is not connected');
+    if (enable && this.refusingNotifications) throw new Error('GATT error: notifications not enabled');
     end.notifying = enable;
     if (enable && !this.playing) this.startPlayback();
   }
@@ -305,10 +316,22 @@ export class SimulatedBelt implements BleDevice {
     if (this.link.stateCtl.value !== 'disconnected') dropLink(this.link);
   }
 
-  /** The belt is reachable again; a connect that is waiting completes. Nothing reconnects by itself. */
+  /**
+   * The belt is reachable again; a connect that is waiting completes and a running scan finds it.
+   * Nothing reconnects by itself.
+   */
   comeBack(): void {
     this.reachable = true;
     this.pendingConnect?.();
+    this.central.found(this);
+  }
+
+  /**
+   * While refusing, the belt connects and offers its services but fails every request to switch its
+   * notifications on, as a belt with a flat battery or a stuck firmware does.
+   */
+  refuseNotifications(refuse: boolean): void {
+    this.refusingNotifications = refuse;
   }
 
   /**
@@ -317,6 +340,7 @@ export class SimulatedBelt implements BleDevice {
    */
   comeBackAsAnotherObject(): BleDevice {
     this.reachable = true;
+    this.central.found(this);
     const again = new SimulatedBeltObject(this);
     this.moveLinkTo(again.end);
     return again;
@@ -433,6 +457,14 @@ function dropLink(end: LinkEnd): void {
   end.stateCtl.add('disconnected');
 }
 
+export interface SimulatedCentralOptions {
+  /**
+   * A scan is a browser's device chooser: it opens only while the page handles a tap and gives the
+   * one device the user picks (here the first LE belt in range).
+   */
+  chooser?: boolean;
+}
+
 /** The central of the simulation: one adapter and the belts within its reach. */
 export class SimulatedBleCentral implements BleCentral {
   private readonly adapter = new ValueStreamController<AdapterState>('on');
@@ -440,15 +472,25 @@ export class SimulatedBleCentral implements BleCentral {
   private readonly results = new ValueStreamController<ScanResult[]>([]);
   readonly scanResults = this.results.stream;
   readonly belts: SimulatedBelt[] = [];
+  readonly scanOpensChooser: boolean;
   scanning = false;
+  /** How often a scan was started. */
+  scanCalls = 0;
+  private scanned: ScanResult[] = [];
+
+  constructor(options: SimulatedCentralOptions = {}) {
+    this.scanOpensChooser = options.chooser ?? false;
+  }
 
   get adapterOn(): boolean {
     return this.adapter.value === 'on';
   }
 
+  /** A belt (or another device) within range from now on; a running scan finds it. */
   addBelt(options: SimulatedBeltOptions = {}): SimulatedBelt {
     const belt = new SimulatedBelt(this, options);
     this.belts.push(belt);
+    this.found(belt);
     return belt;
   }
 
@@ -457,14 +499,30 @@ export class SimulatedBleCentral implements BleCentral {
   }
 
   async startScan(): Promise<void> {
+    this.scanCalls++;
     if (!this.adapterOn) throw new Error('Bluetooth adapter is off');
+    if (this.scanOpensChooser) return this.choose();
     this.scanning = true;
-    const found: ScanResult[] = [];
+    this.scanned = [];
     this.results.add([]);
-    for (const belt of this.belts) {
-      found.push({ device: belt, rssi: -60 });
-      this.results.add([...found]);
+    for (const belt of this.belts) this.found(belt);
+  }
+
+  private choose(): void {
+    const activation = typeof navigator === 'undefined' ? undefined : navigator.userActivation;
+    if (activation && !activation.isActive) {
+      throw new Error('SecurityError: Must be handling a user gesture to show a permission request.');
     }
+    const picked = this.belts.find((b) => b.inRange && b.type === 'le');
+    if (!picked) throw new Error('NotFoundError: User cancelled the requestDevice() chooser.');
+    this.results.add([{ device: picked, rssi: null }]);
+  }
+
+  /** @internal a belt came within range: a running scan reports it, once */
+  found(belt: SimulatedBelt): void {
+    if (!this.scanning || !belt.inRange || this.scanned.some((r) => r.device.id === belt.id)) return;
+    this.scanned.push({ device: belt, rssi: -60 });
+    this.results.add([...this.scanned]);
   }
 
   async stopScan(): Promise<void> {
@@ -480,7 +538,9 @@ export class SimulatedBleCentral implements BleCentral {
     return true;
   }
 
+  /** The adapter goes off: links drop and a running scan ends. */
   switchAdapterOff(): void {
+    this.scanning = false;
     this.adapter.add('turningOff');
     for (const b of this.belts) b.adapterOff();
     this.adapter.add('off');

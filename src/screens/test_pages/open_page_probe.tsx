@@ -4,6 +4,7 @@ import { SharedPref } from '../../common/shared_pref';
 import { AppColors } from '../../common/utils/app_colors';
 import { usePageTimers } from '../../common/utils/page_timers';
 import { WidgetProps } from '../../common/utils/widget_props';
+import { HRController } from '../../controllers/heart_rate_controller';
 import { ApiController } from '../../controllers/infrastructure/api_controller';
 import { FileController } from '../../controllers/infrastructure/file_controller';
 import { DBValues } from '../../db/db_values';
@@ -40,6 +41,11 @@ async function openNamedPage(context: BuildContext, search: URLSearchParams): Pr
   await Get.find(FileController).writeLog('signed in for a browser test');
   // The stored user reaches the registered controllers, as after the start-up's or login's load.
   await UserRepo.instance.getUserModel();
+  if (search.get('sync') === '1') {
+    // What the dashboards fetch before the drawer can open: the server's totals and achievements.
+    await Get.find(HRController).fetchCounts();
+    await new ApiController().getAchievements();
+  }
 
   const name = search.get('open') as PageName | null;
   if (!name || !(name in Pages)) return `no page "${name}"`;
@@ -54,7 +60,8 @@ async function openNamedPage(context: BuildContext, search: URLSearchParams): Pr
 
 /**
  * A page for the browser tests: applies the saved theme and language, signs in on the development
- * server with `?user=&password=`, then opens the page of the route table named by `?open=` as the
+ * server with `?user=&password=` (with `&sync=1` it then fetches the server's totals and achievements
+ * as the dashboards do), then opens the page of the route table named by `?open=` as the
  * side drawer does (a popup as a dialog).
  */
 export function OpenPageProbe(): ReactNode {

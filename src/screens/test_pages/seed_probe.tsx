@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { DBManager } from '../../db/database/db_manager';
 import { Connection } from '../../db/entities/connection';
 import { ConnectionRepo } from '../../db/repository/connection_repo';
 
@@ -22,4 +23,26 @@ export function SeedProbe(): ReactNode {
     );
   }, []);
   return <div data-testid="seed">{status}</div>;
+}
+
+/** A page for the browser tests: every row of the remembered-belt table, one a line, or "none". */
+export function StoredBeltsProbe(): ReactNode {
+  const [rows, setRows] = useState('reading');
+  useEffect(() => {
+    DBManager.instance
+      .getDB()
+      .then((db) => db.connectionDao.findConnection())
+      .then(
+        (found) =>
+          setRows(
+            found.length === 0
+              ? 'none'
+              : found
+                  .map((c) => [c.ConnectionId, c.ConnectedDeviceName, c.ConnectedUserDeviceName].join('|'))
+                  .join('\n'),
+          ),
+        (e: unknown) => setRows(`failed: ${String(e)}`),
+      );
+  }, []);
+  return <pre data-testid="stored-belts">{rows}</pre>;
 }

@@ -6,7 +6,7 @@ import { GalleryKit2 } from './gallery_kit2';
 import { LiveProbe } from './live_probe';
 import { NavigationProbe } from './navigation_probe';
 import { OpenPageProbe } from './open_page_probe';
-import { SeedProbe } from './seed_probe';
+import { SeedProbe, StoredBeltsProbe } from './seed_probe';
 
 /**
  * Pages built for the browser tests, opened with `?page=<name>` in test builds. Each entry builds the
@@ -24,4 +24,5 @@ export const testPages: Record<string, () => ReactNode> = {
     return <LiveProbe start={q.get('start') ?? ''} dark={q.get('dark') === '1'} />;
   },
   seed: () => <SeedProbe />,
+  belts: () => <StoredBeltsProbe />,
 };

@@ -1,18 +1,5 @@
-import { execSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
-
-// Debian's chromium from PATH (or CHROMIUM_PATH); tests never download a browser.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('chromium not found on PATH: run scripts/install-browser.sh or set CHROMIUM_PATH');
-}
+import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 4173);
 
@@ -23,6 +10,8 @@ export default defineConfig({
   // must still pass on its own (check a new one with --repeat-each 10 --workers 4).
   retries: process.env.CI ? 2 : 0,
   workers: process.env.CI ? 4 : undefined,
+  // Journeys sign in and walk several pages; a loaded machine needs more than the default 30 s.
+  timeout: 90_000,
   reporter: [['list']],
   outputDir: 'test-results',
   use: {
@@ -31,14 +20,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-gpu',
-        '--disable-quic',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   webServer: {

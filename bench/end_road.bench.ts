@@ -1,9 +1,13 @@
+import { promiseHooks, setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { bench, describe } from 'vitest';
 import { setDriverPorts } from '../src/controllers/heart_rate/driver_ports';
 import { Calculations } from '../src/controllers/calculation_controller/calculations';
 import { FileHandler, type FileHandlerDriver } from '../src/controllers/calculation_controller/file_handler';
 import { MeasurementData } from '../src/controllers/calculation_controller/measurement_data';
 import { plainDriver } from '../src/test_support/end_road';
+import { rawConnection } from '../src/test_support/db';
+import { ExcerciseDataTable } from '../src/db/database/tables';
 import { ExerciseEndRoad, type EndRoadDriver } from '../src/controllers/heart_rate/exercise_end_road';
 import { DBManager } from '../src/db/database/db_manager';
 import { RestMeasureRepo } from '../src/db/repository/rest_measure_repo';
@@ -81,7 +85,66 @@ async function bufferTraining(): Promise<{ rows: number; lists: Partial<Driver> 
 }
 
 const buffered = await bufferTraining();
+
+/** The buffered rows, kept aside: every run stores them again as its own exercise's, which its end removes. */
+const OWN = ['sFileNameFullSimple', 'sFileNameFullAll', 'errorFile'];
+const COLUMNS = ExcerciseDataTable.columns.map((c) => c.name).filter((c) => c !== 'id' && !OWN.includes(c));
+const pattern = (
+  await (await rawConnection()).query(`SELECT ${COLUMNS.join(', ')} FROM ExcerciseData ORDER BY id`)
+).map((r) => COLUMNS.map((c) => r[c] ?? null));
+await (await rawConnection()).execute('DELETE FROM ExcerciseData');
+
+async function storeRows(files: FileHandler): Promise<void> {
+  const own = [files.simplePath, files.allPath, files.logsPath];
+  await (
+    await rawConnection()
+  ).transaction((tx) =>
+    tx.insertRows(
+      'ExcerciseData',
+      [...COLUMNS, ...OWN],
+      pattern.map((r) => [...r, ...own]),
+      'ABORT',
+    ),
+  );
+}
+
 const completion: number[] = [];
+const memoryPeaks: number[] = [];
+
+/** Garbage collection on demand, so each run's growth is measured from a heap without the set-up's garbage. */
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+function heapAndExternal(): number {
+  const m = process.memoryUsage();
+  return m.heapUsed + m.external;
+}
+
+/**
+ * Samples heap + external at every settled promise and every few ms, from a collected heap; `stop`
+ * gives the peak above the level at the start, in MB. The sampling slows the run down, so the runs
+ * that sample memory are not the runs that are timed.
+ */
+function memoryPeak(): { stop(): number } {
+  collectGarbage();
+  const base = heapAndExternal();
+  let peak = base;
+  const sample = () => {
+    peak = Math.max(peak, heapAndExternal());
+  };
+  const timer = setInterval(sample, 2);
+  const unhook = promiseHooks.onSettled(sample);
+  return {
+    stop() {
+      unhook();
+      clearInterval(timer);
+      sample();
+      return (peak - base) / 2 ** 20;
+    },
+  };
+}
+
+let run = 0;
 
 describe('end of an exercise', () => {
   bench(
@@ -89,25 +152,36 @@ describe('end of an exercise', () => {
     async () => {
       const d = Object.assign(openTraining(), buffered.lists);
       await startedFiles(d);
+      await storeRows(d.fileHandler);
       Object.assign(d.measurementData, {
         llTimeTotal: TWO_HOURS_MS,
         lStEnd2: TWO_HOURS_MS,
         iMeasurementType: 3,
       });
       const road = new ExerciseEndRoad(d);
-      const t0 = performance.now();
-      await road.completeMeasurement();
-      completion.push(performance.now() - t0);
+      if (run++ % 2 === 0) {
+        const t0 = performance.now();
+        await road.completeMeasurement();
+        completion.push(performance.now() - t0);
+      } else {
+        const memory = memoryPeak();
+        await road.completeMeasurement();
+        memoryPeaks.push(memory.stop());
+      }
       const row = (await RestMeasureRepo.instance.getMeasurementById(d.currentMeasurement.id!))!;
       if (!row.fileName || row.uploadFileDateTime !== null || JSON.parse(row.locations!).length < 70000)
         throw new Error('the training was not completed as stored and local');
       await platform.files.delete(row.fileName);
     },
     {
-      iterations: 5,
+      iterations: 10,
       time: 0,
       warmupIterations: 1,
-      ...timed([completion], () => `${median(completion).toFixed(0)} ms (goal < 1500)`),
+      ...timed(
+        [completion, memoryPeaks],
+        () =>
+          `${median(completion).toFixed(0)} ms (goal < 750), peak heap + external +${median(memoryPeaks).toFixed(0)} MB (goal < 50)`,
+      ),
     },
   );
 });

@@ -23,7 +23,10 @@ interface Served {
   profile?: { GenderType: number | null; VeganType: number | null };
   /** Whether the server's history holds a morning measurement of the app's today. */
   morningDone?: boolean;
-  /** Whether the user is told of the achievements the server granted; else all count as told. */
+  /**
+   * Whether the user is told of an achievement the server granted (the first of its list, whatever
+   * earlier tests told the server); else all count as told.
+   */
   achievements?: boolean;
 }
 
@@ -57,7 +60,7 @@ async function serve(page: Page, served: Served): Promise<void> {
   await page.route(/\/api\/v1\/achievements\/list\/(\?.*)?$/, async (route) => {
     const response = await route.fetch();
     const body = (await response.json()) as { Result: Json[] | null };
-    if (!served.achievements) for (const a of body.Result ?? []) a.UserIsNotified = true;
+    for (const [i, a] of (body.Result ?? []).entries()) a.UserIsNotified = !(served.achievements && i === 0);
     await route.fulfill({ response, json: body });
   });
   await page.route(/\/api\/v1\/trainingdata\/list$/, async (route) => {

@@ -17,29 +17,51 @@ export async function settle(page: Page): Promise<void> {
   );
 }
 
-/** The name of the page on the top route (its route-table entry). */
+/**
+ * The name of the page on the top route (its route-table entry). A route that pushes its page in from
+ * the right also draws a copy of the page below it, in its "below" layer, which does not count.
+ */
 export async function shownPage(page: Page): Promise<string> {
   return page.evaluate(() => {
     const routes = [...document.querySelectorAll('[data-route]')];
-    const top = routes.at(-1);
-    return top?.querySelector('[data-screen]')?.getAttribute('data-screen') ?? '';
+    const screens = [...(routes.at(-1)?.querySelectorAll('[data-screen]') ?? [])];
+    const own = screens.find((s) => !s.closest('[data-layer="below"]'));
+    return own?.getAttribute('data-screen') ?? '';
   });
 }
 
-/** The route-table names of the pages on the stack, bottom first, without those on their way out. */
+/**
+ * The route-table names of the pages on the stack, bottom first, without those on their way out; as
+ * in `shownPage`, a copy of the page below a route does not count.
+ */
 export function pageStack(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll('[data-route]')]
       .filter((r) => r.getAttribute('data-route-status') !== 'exiting')
-      .map((r) => r.querySelector('[data-screen]')?.getAttribute('data-screen') ?? ''),
+      .map((r) => {
+        const screens = [...r.querySelectorAll('[data-screen]')];
+        return screens.find((s) => !s.closest('[data-layer="below"]'))?.getAttribute('data-screen') ?? '';
+      }),
   );
 }
 
-/** Waits until the named page is on top, moving the page's clock on `stepMs` at a time meanwhile. */
+/**
+ * Waits until the named page is on top, moving the page's clock on `stepMs` at a time meanwhile. A
+ * page's module loads in real time, so on a busy machine it waits on in real time (up to 30 s) once
+ * the clock has moved `limitMs`.
+ */
 export async function untilPage(page: Page, name: string, stepMs = 250, limitMs = 20_000): Promise<void> {
-  for (let waited = 0; waited <= limitMs; waited += stepMs) {
+  const deadline = Date.now() + 30_000;
+  for (let waited = 0; ;) {
     if ((await shownPage(page)) === name) return;
-    await page.clock.runFor(stepMs);
+    if (waited < limitMs) {
+      await page.clock.runFor(stepMs);
+      waited += stepMs;
+    } else if (Date.now() < deadline) {
+      await page.waitForTimeout(50);
+    } else {
+      break;
+    }
   }
   expect(await shownPage(page)).toBe(name);
 }

@@ -124,6 +124,15 @@ describe('popups and the busy view', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
+  it('a busy view closed by its route goes, and a popup that came up over it meanwhile stays', () => {
+    const busy = CommonFunctions.showLoader();
+    CommonFunctions.ShowPopup(rootContext(), new CommonMessage({ Type: 2, Message: 'Achieved' }));
+    CommonFunctions.closeLoader(busy);
+    expect(navigator.routes).toHaveLength(2);
+    expect(navigator.routes).not.toContain(busy);
+    expect((top().builder() as ReactElement<{ text: string }>).props.text).toBe('Achieved');
+  });
+
   it('the achievement popup plays its sound, shows its texts and completes when its check bar closes it', async () => {
     let closed = false;
     const shown = CommonFunctions.showAchievementPopup('You did it', 'assets/icons/ach_start.svg').then(

@@ -1,7 +1,7 @@
 import type { CommonMessage } from '../models/apimodels/common_message';
 import { restLevelAgainstEarlierMornings } from '../controllers/heart_rate/rest_level';
 import { rootContext, type BuildContext } from '../platform/toolkit/build_context';
-import { PageRouteBuilder } from '../platform/toolkit/route';
+import { PageRouteBuilder, type Route } from '../platform/toolkit/route';
 import { findAppDriver } from '../controllers/infrastructure/app_driver';
 import { AchievementPopup } from '../screens/popups/achievement_popup';
 import { AlertPopup, alertKindOf } from '../screens/popups/alert_popup';
@@ -25,8 +25,11 @@ export class CommonFunctions {
     return restLevelAgainstEarlierMornings(findAppDriver().measurements, guid);
   }
 
-  /** Covers the screen with the busy view; the back button is refused while it shows. */
-  static showLoader(): void {
+  /**
+   * Covers the screen with the busy view; the back button is refused while it shows. Gives its route,
+   * for `closeLoader`.
+   */
+  static showLoader(): Route {
     const route = new PageRouteBuilder(
       () => <Loader />,
       (a) => ({ opacity: Curves.easeOut.transform(a) }),
@@ -40,11 +43,17 @@ export class CommonFunctions {
     );
     route.backGuards.push(() => true);
     void rootContext().navigator.push(route);
+    return route;
   }
 
-  /** Closes whatever is on top of the root navigator (callers pair it with `showLoader`). */
-  static closeLoader(): void {
-    rootContext().navigator.pop();
+  /**
+   * Closes the busy view `busy`, also when a popup has come up over it meanwhile; without it, whatever
+   * is on top of the root navigator (callers pair it with `showLoader`).
+   */
+  static closeLoader(busy?: Route): void {
+    const navigator = rootContext().navigator;
+    if (!busy || navigator.top === busy) navigator.pop();
+    else navigator.removeRoute(busy);
   }
 
   /** Reports the app's first use through the registered achievement controller. */

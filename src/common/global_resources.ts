@@ -79,4 +79,8 @@ export class GlobalResources {
 
   /** The folder of the reminder ringtones' previews (the ringtone's file name follows). */
   static readonly reminderSoundsPath = 'assets/sounds/';
+
+  /** The notes and mail buttons of a measurement's result. */
+  static readonly ic_pencil = 'assets/icons/ic_pencil.svg';
+  static readonly ic_mail = 'assets/icons/ic_mail.svg';
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakes } from '../platform/install_fakes';
 import { PreferencesStore } from '../platform/preferences/preferences';
 import { Constants, PrefKeys } from './constants';
@@ -48,6 +48,24 @@ describe('SharedPref', () => {
     await SharedPref.save(Constants.appLocale, 'nl');
     await expect(SharedPref.readBool(Constants.appLocale)).rejects.toThrow(TypeError);
     await expect(SharedPref.save('x', undefined as unknown as string)).rejects.toThrow(TypeError);
+  });
+
+  it('writes a value that is stored already only when its last write did not reach the store', async () => {
+    const sets = vi.spyOn(fakes.preferences, 'set');
+    await SharedPref.save(PrefKeys.calculations, '{"a":1}');
+    await SharedPref.save(PrefKeys.calculations, '{"a":1}');
+    await SharedPref.saveBoolean(Constants.INEXCERCISE, true);
+    await SharedPref.saveBoolean(Constants.INEXCERCISE, true);
+    await (await PreferencesStore.getInstance()).flush();
+    expect(sets).toHaveBeenCalledTimes(2);
+
+    fakes.preferences.failWrites = true;
+    await SharedPref.save(PrefKeys.calculations, '{"a":2}');
+    await (await PreferencesStore.getInstance()).flush();
+    fakes.preferences.failWrites = false;
+    await SharedPref.save(PrefKeys.calculations, '{"a":2}');
+    await (await PreferencesStore.getInstance()).flush();
+    expect(fakes.preferences.data.get(PrefKeys.calculations)).toBe('{"a":2}');
   });
 
   it('completes a write even when persisting it fails later; the later of two writes wins', async () => {

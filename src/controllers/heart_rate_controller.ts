@@ -36,6 +36,9 @@
  * - `openNotes()` / `closeNotes()`: the screen word "notes" / "";
  * - `resetNotifyMarker()`: the questionnaire: the notify marker back to 0;
  * - `openStoredExercise(guid)`: the history: current-measurement id and result row, gives the row;
+ * - `getMeasurementOnShow()`: the result and notes pages: the stored row of the exercise on show;
+ * - `keepEditedExercise(row)`: the questionnaire and the notes pages: the edited row stored here first,
+ *   its values sent once its file is on the server, else left for the login sync;
  * - `showRoute(points)` / `clearRoute()`: the training result: the location list;
  * - `changeAudioSettings(edit)`: the audio settings page: stores the edit, then the model in use takes it;
  * - `endFirstDashboardLoad()`: the first dashboard's refresh: the first-dashboard-load flag cleared;
@@ -546,6 +549,15 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
     return this.road.upload.updateServerData(row, trainingDataId);
   }
 
+  /**
+   * The user changed a stored exercise's ratings or notes: the row is written here first, then its
+   * values are sent when its file is on the server; true when the server took them, else the login
+   * sync sends them. Fails only when the row could not be written.
+   */
+  keepEditedExercise(row: RestMeasurementEntity): Promise<boolean> {
+    return this.road.upload.keepEdit(row);
+  }
+
   // --- the stored exercises and the server's history ---
 
   fetchAllMeasurements(): Promise<RestMeasurementEntity[]> {
@@ -562,6 +574,11 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
 
   getMeasurementByGUID(guid: number): Promise<RestMeasurementEntity | null> {
     return this.road.history.getMeasurementByGUID(guid);
+  }
+
+  /** The exercise on show (the current result row) as stored now, or null when it is not stored. */
+  getMeasurementOnShow(): Promise<RestMeasurementEntity | null> {
+    return this.road.history.getMeasurementOnShow();
   }
 
   updateMeasurementById(row: RestMeasurementEntity): Promise<void> {

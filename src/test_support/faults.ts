@@ -6,8 +6,9 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { HttpFailure, HttpProtocolFailure, SocketFailure } from '../platform/http/http_failure';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http/http_transport';
-import type { FilesService } from '../platform/files/files';
+import type { FilesService, TextSource } from '../platform/files/files';
 import { installPlatform, platform } from '../platform/platform';
+import { uploadRetry } from '../controllers/infrastructure/api_controller';
 import type {
   ConflictAlgorithm,
   SqlRow,
@@ -16,6 +17,7 @@ import type {
   SqliteExecutor,
   SqliteOpenOptions,
   SqliteService,
+  TransactionOptions,
 } from '../platform/sqlite/sqlite';
 
 export type StepKind = 'sql' | 'file' | 'http';
@@ -130,7 +132,7 @@ export class FaultyFiles implements FilesService {
     this.plan.check('file', `write ${tail(path)}`);
     this.plan.check('file', `rename ${tail(path)}`);
   }
-  async writeText(path: string, text: string): Promise<void> {
+  async writeText(path: string, text: TextSource): Promise<void> {
     this.replacing(path);
     return this.inner.writeText(path, text);
   }
@@ -193,6 +195,15 @@ class FaultyExecutor implements SqliteExecutor {
     this.plan.check('sql', `delete ${table}`);
     return this.inner.delete(table, where, whereArgs);
   }
+  async insertRows(
+    table: string,
+    columns: readonly string[],
+    rows: readonly (readonly SqlValue[])[],
+    conflict: ConflictAlgorithm,
+  ): Promise<void> {
+    this.plan.check('sql', `insert ${table}`);
+    return this.inner.insertRows(table, columns, rows, conflict);
+  }
 }
 
 /** A database whose statements, transactions and their commits are steps. */
@@ -204,14 +215,14 @@ class FaultyDatabase extends FaultyExecutor implements SqliteDatabase {
     super(database, plan);
   }
 
-  async transaction<T>(work: (tx: SqliteExecutor) => Promise<T>): Promise<T> {
+  async transaction<T>(work: (tx: SqliteExecutor) => Promise<T>, options?: TransactionOptions): Promise<T> {
     this.plan.check('sql', 'begin');
     return this.database.transaction(async (tx) => {
       const value = await work(new FaultyExecutor(tx, this.plan));
       // A failed commit: the engine rolls the transaction back.
       this.plan.check('sql', 'commit');
       return value;
-    });
+    }, options);
   }
   flush(): Promise<void> {
     return this.database.flush();
@@ -286,12 +297,16 @@ export function installFaults(plan: FaultPlan): { http: FaultyHttp } {
   return { http };
 }
 
-/** Waits until no request is on its way and no step was taken for a few turns (real time). */
+/**
+ * Waits until no request is on its way, no upload has background attempts left and no step was taken
+ * for a few turns (real time).
+ */
 export async function untilIdle(plan: FaultPlan, http: FaultyHttp): Promise<void> {
   for (let k = 0, still = 0; k < 1000 && still < 3; k++) {
     const before = plan.ops;
     await sleep(2);
-    still = http.inFlight === 0 && plan.ops === before ? still + 1 : 0;
+    const quiet = http.inFlight === 0 && uploadRetry.running === 0 && plan.ops === before;
+    still = quiet ? still + 1 : 0;
   }
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { sprintf } from './printf';
+import { formatFixed, roundedFixed, sprintf } from './printf';
+import { mulberry32 } from '../../../server/seeded_random';
 
 describe('sprintf', () => {
   it.each([
@@ -61,5 +62,17 @@ describe('sprintf', () => {
   it('refuses formats it does not know and missing values', () => {
     expect(() => sprintf('%s', 1)).toThrow('unsupported format "%s"');
     expect(() => sprintf('%d %d', 1)).toThrow('needs more');
+  });
+
+  it('prints already rounded values as the digit rounding does', () => {
+    const rand = mulberry32(11);
+    for (let i = 0; i < 20000; i++) {
+      const decimals = Math.floor(rand() * 7);
+      const scale = 10 ** Math.floor(rand() * 8 - 3);
+      // Half of the values carry no more decimals than printed, as the files' rounded values do.
+      const raw = (rand() - 0.3) * 1000 * scale;
+      const x = i % 2 ? raw : Math.round(raw * 10 ** decimals) / 10 ** decimals;
+      expect(formatFixed(x, decimals)).toBe(roundedFixed(x, decimals));
+    }
   });
 });

@@ -10,20 +10,56 @@
 
 const SPEC = /%(0?)(\d*)(?:\.(\d+))?([a-zA-Z%])/g;
 
+interface Field {
+  conv: 'd' | 'f';
+  width: number;
+  zeros: boolean;
+  decimals: number;
+}
+
+/** A format as its literal texts and fields, parsed once: the files format many values with few formats. */
+const compiled = new Map<string, (string | Field)[]>();
+
+function compile(format: string): (string | Field)[] {
+  let parts = compiled.get(format);
+  if (parts) return parts;
+  parts = [];
+  let at = 0;
+  for (const m of format.matchAll(SPEC)) {
+    const [whole, zero = '', width = '', precision, conv = ''] = m;
+    if (m.index > at) parts.push(format.slice(at, m.index));
+    at = m.index + whole.length;
+    if (conv === '%' && whole === '%%') {
+      parts.push('%');
+      continue;
+    }
+    if (conv !== 'd' && conv !== 'f') throw new Error(`unsupported format "${whole}"`);
+    parts.push({
+      conv,
+      width: width === '' ? 0 : Number(width),
+      zeros: zero === '0',
+      decimals: precision === undefined ? 6 : Number(precision),
+    });
+  }
+  if (at < format.length) parts.push(format.slice(at));
+  compiled.set(format, parts);
+  return parts;
+}
+
 export function sprintf(format: string, ...args: number[]): string {
   let next = 0;
-  return format.replace(
-    SPEC,
-    (whole, zero: string, width: string, precision: string | undefined, conv: string) => {
-      if (conv === '%' && whole === '%%') return '%';
-      if (conv !== 'd' && conv !== 'f') throw new Error(`unsupported format "${whole}"`);
-      if (next >= args.length) throw new Error(`format "${format}" needs more than ${args.length} values`);
-      const value = args[next++] as number;
-      const text =
-        conv === 'd' ? formatInt(value) : formatFixed(value, precision === undefined ? 6 : Number(precision));
-      return pad(text, width === '' ? 0 : Number(width), zero === '0');
-    },
-  );
+  let out = '';
+  for (const part of compile(format)) {
+    if (typeof part === 'string') {
+      out += part;
+      continue;
+    }
+    if (next >= args.length) throw new Error(`format "${format}" needs more than ${args.length} values`);
+    const value = args[next++] as number;
+    const text = part.conv === 'd' ? formatInt(value) : formatFixed(value, part.decimals);
+    out += pad(text, part.width, part.zeros);
+  }
+  return out;
 }
 
 /** A whole number; a fraction is cut toward zero. */
@@ -35,6 +71,25 @@ export function formatInt(value: number): string {
 /** `value` with `decimals` digits after the point, rounded as described above. */
 export function formatFixed(value: number, decimals: number): string {
   if (!Number.isFinite(value)) value = 0;
+  return plainFixed(value, decimals) ?? roundedFixed(value, decimals);
+}
+
+/**
+ * The common case: the shortest digits have no more decimals than asked (the files round their
+ * values before printing them), so they print as they are, with zeros added. Null otherwise.
+ */
+function plainFixed(value: number, decimals: number): string | null {
+  const text = String(value);
+  if (text.indexOf('e') >= 0) return null;
+  const dot = text.indexOf('.');
+  const have = dot < 0 ? 0 : text.length - dot - 1;
+  if (have > decimals) return null;
+  if (decimals === 0) return text;
+  return (dot < 0 ? text + '.' : text) + '0'.repeat(decimals - have);
+}
+
+/** The general case of `formatFixed`, for a finite value; exported for the test that compares the two. */
+export function roundedFixed(value: number, decimals: number): string {
   const negative = value < 0;
   let { digits, point } = shortestDigits(Math.abs(value));
 

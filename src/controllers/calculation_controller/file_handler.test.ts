@@ -1,8 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PrefKeys } from '../../common/constants';
+import { platform } from '../../platform/platform';
 import { unzipSync } from 'fflate';
 import { SharedPref } from '../../common/shared_pref';
 import { writeJson } from '../../common/utils/json_writer';
-import { failInsertsInto, freshDatabase } from '../../test_support/db';
+import { failInsertsInto, freshDatabase, rawConnection } from '../../test_support/db';
 import { ExcerciseDataRepo } from '../../db/repository/excercise_data_repo';
 import { joinPath } from '../../platform/files/files';
 import { unzipToolReport } from '../../test_support/zip';
@@ -278,6 +280,77 @@ describe('FileHandler', () => {
     expect(FileHandler[name](x)).toBe(rounded);
   });
 
+  describe('one write per tick', () => {
+    /** Two beats after the first, which only primes the grid: 8 + 7 rows. */
+    async function tickOfTwoBeats(h: FileHandler, c: Calculations): Promise<void> {
+      setBeat(c, { timeBase: 1000, input: 1000 });
+      await h.writeDataAll(c, 0, 0, 0, 1000);
+      h.openTick();
+      await h.writeLog('Started the calculation module function');
+      setBeat(c, { timeBase: 1800, input: 800 });
+      await h.writeDataAll(c, 0, 0, 0, 800);
+      await h.writeLog('Calculation successfully written to database');
+      setBeat(c, { timeBase: 2500, input: 700, hf: 86 });
+      await h.writeDataAll(c, 0, 0, 0, 700);
+      await h.writeLog('Calculation successfully written to database');
+    }
+
+    it("stores a tick's rows, snapshots and log lines only when it closes, the lines in one append", async () => {
+      const c = makeCalculations();
+      const h = await started();
+      const appends = vi.spyOn(platform.files, 'appendText');
+      await tickOfTwoBeats(h, c);
+      expect(await rows()).toEqual([]);
+      expect(appends).not.toHaveBeenCalled();
+      const beforeClose = await SharedPref.read(PrefKeys.calculations);
+
+      await h.closeTick();
+      expect((await rows()).map((r) => r.msvalue)).toEqual([
+        ...Array<number>(8).fill(800),
+        ...Array<number>(7).fill(700),
+      ]);
+      expect(await SharedPref.read(PrefKeys.calculations)).toBe(writeJson(c.toJson()));
+      expect(beforeClose).not.toBe(writeJson(c.toJson()));
+      await h.whenWritten();
+      expect(appends).toHaveBeenCalledTimes(1);
+      expect(await fakes.files.readText(h.logsPath!)).toBe(
+        'Log File Created\n Started the calculation module function' +
+          '\n Calculation successfully written to database'.repeat(2),
+      );
+    });
+
+    it("when the tick's transaction fails, a bad row costs only itself and one log line", async () => {
+      const c = makeCalculations();
+      const h = await started();
+      await (
+        await rawConnection()
+      ).execute(
+        "CREATE TRIGGER bad_row BEFORE INSERT ON ExcerciseData WHEN NEW.iPcTimeBase = 1500 BEGIN SELECT RAISE(ABORT, 'bad row'); END",
+      );
+      await tickOfTwoBeats(h, c);
+      await h.closeTick();
+      const stored = await rows();
+      expect(stored.map((r) => r.iPcTimeBase)).toEqual([
+        1100, 1200, 1300, 1400, 1600, 1700, 1800, 1900, 2000, 2100, 2200, 2300, 2400, 2500,
+      ]);
+      await h.whenWritten();
+      const log = await fakes.files.readText(h.logsPath!);
+      expect(log.split('\n Sample row not stored: bad row')).toHaveLength(2);
+      expect(log.endsWith('\n Sample row not stored: bad row')).toBe(true);
+    });
+
+    it('the zip takes the rows of a tick that is still open', async () => {
+      const c = makeCalculations();
+      const driver = makeDriver();
+      const h = await started(driver);
+      await tickOfTwoBeats(h, c);
+      await h.CompressAndRemoveFiles(true, { totalTime: null });
+      const entries = unzipSync(await fakes.files.readBytes(h.zipPath!));
+      const simple = new TextDecoder().decode(entries[`${STAMP}Simple.txt`]);
+      expect(simple.split('\n').filter((l) => l.trim() !== '')).toHaveLength(15);
+    });
+  });
+
   describe('measurement files', () => {
     async function bufferBeats(h: FileHandler, driver: FileHandlerDriver, totalTimes: number[]) {
       const c = makeCalculations();
@@ -329,6 +402,41 @@ describe('FileHandler', () => {
       expect(await fakes.files.readText(`${folder}/${STAMP}Logs.txt`)).toBe(
         'Log File Created\n Device is connected and started measurement\n Finished in phase of excercise',
       );
+    });
+
+    it('writes rows read in several parts in table order; a failed read fails and changes neither file', async () => {
+      const driver = makeDriver();
+      const h = await started(driver);
+      const c = makeCalculations();
+      setBeat(c, { timeBase: 1000, input: 1000 });
+      await h.writeDataAll(c, 0, 0, 0, 1000);
+      // 1200 beats of ten rows: three parts of rows.
+      h.openTick();
+      for (let i = 1; i <= 1200; i++) {
+        setBeat(c, { timeBase: 1000 + i * 1000, input: 1000 + (i % 7) });
+        await h.writeDataAll(c, 0, 0, 0, 1000 + (i % 7));
+      }
+      await h.closeTick();
+      const simplePath = `${folder}/${STAMP}Simple.txt`;
+      await h.writeDataToFile({ totalTime: null });
+      const simple = (await fakes.files.readText(simplePath)).split('\n').slice(0, -1);
+      expect(simple).toHaveLength(12000);
+      expect(simple.map((l) => Number(l))).toEqual(
+        Array.from({ length: 12000 }, (_, k) => 1000 + ((Math.floor(k / 10) + 1) % 7)),
+      );
+      const all = (await fakes.files.readText(`${folder}/${STAMP}All.zelm`)).split(
+        'Latitude\tLongitude\n',
+      )[1]!;
+      expect(
+        all
+          .split('\r\n')
+          .slice(0, -1)
+          .map((l) => l.split('\t')[0]),
+      ).toEqual(Array.from({ length: 12000 }, (_, k) => (k / 10).toFixed(1).padStart(4)));
+
+      await (await rawConnection()).execute('ALTER TABLE ExcerciseData RENAME TO ExcerciseDataGone');
+      await expect(h.writeDataToFile({ totalTime: null })).rejects.toThrow(/ExcerciseData/);
+      expect((await fakes.files.readText(simplePath)).split('\n')).toHaveLength(12001);
     });
 
     it('rebuilds the route of a training from the written rows', async () => {

@@ -3,6 +3,7 @@ import { SharedPref } from '../../common/shared_pref';
 import { writeJson, type JsonObject } from '../../common/utils/json_writer';
 import { roundHalfAwayFromZero } from '../../common/utils/numbers';
 import { sprintf } from '../../common/utils/printf';
+import { errorText } from '../../common/utils/error_text';
 import { ExcerciseData } from '../../db/entities/excercise_data';
 import { ExcerciseDataRepo } from '../../db/repository/excercise_data_repo';
 import type { LocationModel } from '../../models/apimodels/location_model';
@@ -17,7 +18,7 @@ import {
   zipPathFor,
   type MeasurementPaths,
 } from './measurement_file_format';
-import { bufferedLines, packMeasurementFiles, routeOf, writeMeasurementFiles } from './measurement_packing';
+import { packMeasurementFiles, RowTexts, writeMeasurementFiles } from './measurement_packing';
 
 /** What the file handler reads and writes of the exercise driver. */
 export interface FileHandlerDriver {
@@ -28,6 +29,17 @@ export interface FileHandlerDriver {
   readonly cvProtocol: { toJson(): JsonObject };
   /** The route of the exercise, rebuilt from the written rows of a training. */
   locations: LocationModel[];
+}
+
+/** What one tick stores. */
+interface TickWrites {
+  rows: ExcerciseData[];
+  /**
+   * The newest snapshot per preference key, as `toJson` gave it (a copy of the state, which later beats
+   * do not change); written as JSON text when the tick closes.
+   */
+  snapshots: Map<string, JsonObject>;
+  lines: string[];
 }
 
 /** What the row writer reads of the analysis after each accepted beat. */
@@ -78,6 +90,11 @@ export class FileHandler {
   lastAmplitude: number | null = null;
   lastHrtInHalf: number | null = null;
   lastSpeed: number | null = null;
+
+  /** What the tick under way stores; written at its end, each kind in one write. */
+  private tick: TickWrites | null = null;
+  /** The writes to the log and the sample table, one after the other in the order they were made. */
+  private writes: Promise<void> = Promise.resolve();
 
   /** `appLog` also hears of the failures met while the files are finished. */
   constructor(
@@ -158,14 +175,69 @@ export class FileHandler {
     throw new Error(`no free measurement file names for ${start.toISOString()} in ${folder}`);
   }
 
-  /** Adds a line to the exercise log. Before the log is named the text is dropped; errors go to the console. */
+  /**
+   * Adds a line to the exercise log; during a tick it goes out with the tick's other lines. Before the
+   * log is named the text is dropped; errors go to the console.
+   */
   async writeLog(text: string): Promise<void> {
     if (this.logsFile === null) return;
-    try {
-      await platform.files.appendText(this.logsFile, '\n ' + text);
-    } catch (e) {
-      console.error('FileHandler: log line not written', e, e instanceof Error ? e.stack : undefined);
+    if (this.tick) {
+      this.tick.lines.push(text);
+      return;
     }
+    await this.appendLog([text]);
+  }
+
+  private appendLog(lines: readonly string[]): Promise<void> {
+    const path = this.logsFile;
+    if (path === null || lines.length === 0) return this.writes;
+    return this.enqueue(async () => {
+      try {
+        await platform.files.appendText(path, lines.map((l) => '\n ' + l).join(''));
+      } catch (e) {
+        console.error('FileHandler: log line not written', e, e instanceof Error ? e.stack : undefined);
+      }
+    });
+  }
+
+  private enqueue(write: () => Promise<void>): Promise<void> {
+    const done = this.writes.then(write);
+    this.writes = done.catch(() => undefined);
+    return done;
+  }
+
+  /** Completes once every log line and sample row handed over so far is written. */
+  async whenWritten(): Promise<void> {
+    await this.writes;
+  }
+
+  /** A tick starts: until it closes, its sample rows, snapshots and log lines are kept back. */
+  openTick(): void {
+    this.tick ??= { rows: [], snapshots: new Map(), lines: [] };
+  }
+
+  /**
+   * The tick ends: its sample rows go to the database in one transaction (row by row when that fails,
+   * and each row that cannot be stored costs a log line), the snapshots to the preferences, and its
+   * log lines to the log in one append, which the tick does not wait for (the writes stay in order,
+   * and the zip waits for them). Never fails.
+   */
+  async closeTick(): Promise<void> {
+    const tick = this.tick;
+    if (!tick) return;
+    this.tick = null;
+    const lines = tick.lines;
+    await this.enqueue(async () => {
+      for (const e of await ExcerciseDataRepo.instance.addRows(tick.rows)) {
+        lines.push(`Sample row not stored: ${errorText(e)}`);
+      }
+      try {
+        for (const [key, json] of tick.snapshots) await SharedPref.save(key, writeJson(json));
+      } catch (e) {
+        lines.push(`Snapshots not stored: ${errorText(e)}`);
+      }
+    });
+    void this.appendLog(lines);
   }
 
   /**
@@ -182,6 +254,8 @@ export class FileHandler {
   ): Promise<void> {
     const row = new ExcerciseData({ msvalue: rr });
     if (this.allFile === null) return;
+    // In a tick the rows wait for its end; outside one each is stored as it is made.
+    const tick = this.tick;
     const z = calculations.sZelmData;
     const t = calculations.sTiTeData;
 
@@ -243,15 +317,22 @@ export class FileHandler {
       row.errorFile = this.logsPath;
       row.measurementType = this.hrController.measurementType;
       row.sportType = this.hrController.sportType;
-      await ExcerciseDataRepo.instance.mapData(row);
+      if (tick) tick.rows.push({ ...row });
+      else await ExcerciseDataRepo.instance.mapData(row);
     }
 
     // The grid point is not reset: the remainder below half a step carries over, so the grid never drifts.
     this.takePreviousValues(calculations, speed);
 
-    await SharedPref.save(PrefKeys.calculations, writeJson(calculations.toJson()));
-    await SharedPref.save(PrefKeys.measurementData, writeJson(this.hrController.measurementData.toJson()));
-    await SharedPref.save(PrefKeys.measurementDataCVP, writeJson(this.hrController.cvProtocol.toJson()));
+    const snapshots: [string, JsonObject][] = [
+      [PrefKeys.calculations, calculations.toJson()],
+      [PrefKeys.measurementData, this.hrController.measurementData.toJson()],
+      [PrefKeys.measurementDataCVP, this.hrController.cvProtocol.toJson()],
+    ];
+    for (const [key, json] of snapshots) {
+      if (tick) tick.snapshots.set(key, json);
+      else await SharedPref.save(key, writeJson(json));
+    }
   }
 
   private takePreviousValues(calculations: SampleAnalysis, speed: number | null): void {
@@ -276,13 +357,12 @@ export class FileHandler {
    */
   async writeDataToFile(result: { totalTime: number | null }): Promise<void> {
     const paths = this.paths();
-    const lines = await bufferedLines(paths.allPath, result.totalTime);
     const driver = this.hrController;
     driver.locations = [];
-    if (TYPES_WITH_ROUTE.has(driver.measurementType)) {
-      driver.locations = await routeOf(lines, (text) => this.logFailure(text));
-    }
-    await writeMeasurementFiles(paths, lines);
+    const withRoute = TYPES_WITH_ROUTE.has(driver.measurementType);
+    const texts = new RowTexts(paths.allPath, result.totalTime, withRoute, (text) => this.logFailure(text));
+    await writeMeasurementFiles(paths, texts);
+    driver.locations = texts.route;
   }
 
   private paths(): MeasurementPaths {
@@ -297,6 +377,9 @@ export class FileHandler {
   async CompressAndRemoveFiles(writeRows: boolean, result: { totalTime: number | null }): Promise<void> {
     const paths = this.paths();
     this.zipPath = paths.zipPath;
+    // A tick that is still under way hands over what it has; then every row and line is written.
+    await this.closeTick();
+    await this.whenWritten();
     if (writeRows) await this.writeDataToFile(result);
     await this.Compress(paths.allPath);
   }

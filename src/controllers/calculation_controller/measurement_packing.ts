@@ -6,7 +6,6 @@
  * runs them first; an upload that finds the zip of a stored exercise missing runs them again.
  */
 import { errorText } from '../../common/utils/error_text';
-import type { ExcerciseFileLine } from '../../db/dao/excercise_data_dao';
 import { ExcerciseDataRepo } from '../../db/repository/excercise_data_repo';
 import { LocationModel } from '../../models/apimodels/location_model';
 import { baseName } from '../../platform/files/files';
@@ -22,51 +21,96 @@ import {
 
 export type PackingLog = (text: string) => Promise<void>;
 
-/** The buffered lines of the exercise whose All file is at `allPath`, up to its total time. */
-export function bufferedLines(allPath: string, totalTime: number | null): Promise<ExcerciseFileLine[]> {
-  return ExcerciseDataRepo.instance.getExcerciseFileLines(totalTime, allPath);
-}
+/** Sample rows read at a time. */
+const ROWS_PER_READ = 4096;
 
-/** The route points of the lines; a line that cannot be read adds none and is logged. */
-export async function routeOf(
-  lines: readonly ExcerciseFileLine[],
-  log: PackingLog,
-): Promise<LocationModel[]> {
-  const route: LocationModel[] = [];
-  for (const { line } of lines) {
-    try {
-      const point = routePointOf(line);
-      const location = new LocationModel();
-      location.Latitude = point.Latitude;
-      location.Longitude = point.Longitude;
-      location.State = point.State;
-      route.push(location);
-    } catch (e) {
-      await log(errorText(e));
+/**
+ * The buffered rows of one exercise as the texts of its files, up to its total time. The rows are read
+ * a part at a time while the All file is written, so that only a part of them is held at once; the
+ * Simple file's lines and, with `withRoute`, the route points are gathered on the way (a line whose
+ * point cannot be read adds none and is logged). A failed read fails the write.
+ */
+export class RowTexts {
+  /** Rows read so far. */
+  rows = 0;
+  /** The Simple file's lines, in parts. */
+  readonly simple: string[] = [];
+  /** The route points of the rows read so far. */
+  readonly route: LocationModel[] = [];
+  private afterId = -1;
+  private last = false;
+  private ahead: string | null = null;
+
+  constructor(
+    private readonly allPath: string,
+    private readonly totalTime: number | null,
+    private readonly withRoute: boolean,
+    private readonly log: PackingLog,
+  ) {}
+
+  /** Reads the first part, so that `rows` tells whether there are any. */
+  async start(): Promise<void> {
+    if (this.ahead === null && this.rows === 0 && !this.last) this.ahead = await this.readPart();
+  }
+
+  /** The All file's data lines, part after part. */
+  async *allParts(): AsyncGenerator<string> {
+    await this.start();
+    while (this.ahead !== null) {
+      const part = this.ahead;
+      this.ahead = null;
+      yield part;
+      if (!this.last) this.ahead = await this.readPart();
     }
   }
-  return route;
+
+  private async readPart(): Promise<string> {
+    const lines = await ExcerciseDataRepo.instance.getExcerciseFileLines(this.totalTime, this.allPath, {
+      afterId: this.afterId,
+      limit: ROWS_PER_READ,
+    });
+    const all: string[] = [];
+    const simple: string[] = [];
+    for (const { msvalue, line } of lines) {
+      all.push(line, ALL_LINE_END);
+      simple.push(simpleFileLine(msvalue));
+      if (this.withRoute) {
+        try {
+          const point = routePointOf(line);
+          const location = new LocationModel();
+          location.Latitude = point.Latitude;
+          location.Longitude = point.Longitude;
+          location.State = point.State;
+          this.route.push(location);
+        } catch (e) {
+          await this.log(errorText(e));
+        }
+      }
+    }
+    this.simple.push(simple.join(''));
+    this.rows += lines.length;
+    const last = lines.at(-1);
+    if (!last || lines.length < ROWS_PER_READ) this.last = true;
+    else this.afterId = last.id;
+    return all.join('');
+  }
+}
+
+async function* after(first: string, rest: AsyncIterable<string>): AsyncGenerator<string> {
+  yield first;
+  yield* rest;
 }
 
 /**
- * Writes the lines after the All file's header and into the Simple file, replacing what either held
+ * Writes the rows after the All file's header and into the Simple file, replacing what either held
  * after it, so a second run gives the same files. Any failure is passed on; a file whose write failed
  * holds what it held before.
  */
-export async function writeMeasurementFiles(
-  paths: MeasurementPaths,
-  lines: readonly ExcerciseFileLine[],
-): Promise<void> {
+export async function writeMeasurementFiles(paths: MeasurementPaths, texts: RowTexts): Promise<void> {
   const files = platform.files;
   const before = (await files.exists(paths.allPath)) ? await files.readText(paths.allPath) : '';
-  const all: string[] = [allFileHeaderOf(before)];
-  const simple: string[] = [];
-  for (const { msvalue, line } of lines) {
-    all.push(line, ALL_LINE_END);
-    simple.push(simpleFileLine(msvalue));
-  }
-  await files.writeText(paths.allPath, all.join(''));
-  await files.writeText(paths.simplePath, simple.join(''));
+  await files.writeText(paths.allPath, after(allFileHeaderOf(before), texts.allParts()));
+  await files.writeText(paths.simplePath, texts.simple);
 }
 
 /**
@@ -113,9 +157,10 @@ export async function remakeZip(
   if (!(await platform.files.exists(paths.allPath))) {
     throw new Error(`${baseName(zipPath)} is missing and so are the measurement files to make it from`);
   }
-  const lines = await bufferedLines(paths.allPath, totalTime);
+  const texts = new RowTexts(paths.allPath, totalTime, withRoute, log);
+  await texts.start();
   // Without rows the files were written whole before the packing failed, or the exercise had none.
-  if (lines.length > 0) await writeMeasurementFiles(paths, lines);
+  if (texts.rows > 0) await writeMeasurementFiles(paths, texts);
   await packMeasurementFiles(paths, log);
-  return { route: withRoute && lines.length > 0 ? await routeOf(lines, log) : null };
+  return { route: withRoute && texts.rows > 0 ? texts.route : null };
 }

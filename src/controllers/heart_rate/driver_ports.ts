@@ -44,6 +44,12 @@ export interface ExerciseFiles {
   ): Promise<void>;
   /** Appends a line to the exercise log; never fails. */
   writeLog(text: string): Promise<void>;
+  /** A tick starts: what it stores may be kept back until it closes. */
+  openTick?(): void;
+  /** The tick ends: what it kept back is written, each kind in one write; never fails. */
+  closeTick?(): Promise<void>;
+  /** Completes once everything handed over so far is written. */
+  whenWritten?(): Promise<void>;
   /**
    * Writes the buffered rows when asked, then zips the files. `zipPath` names the zip also when a step
    * failed: the files and rows to make it from are kept.

@@ -194,11 +194,15 @@ export class ExerciseLifeCycle {
     this.ticking = true;
     let ended!: () => void;
     this.tickEnded = new Promise<void>((resolve) => (ended = resolve));
+    // Everything the tick stores goes out at its end, in one write per kind.
+    const files = this.fileHandler;
+    files?.openTick?.();
     try {
       await this.runTick();
     } catch (e) {
       reportUncaughtError(e);
     } finally {
+      await files?.closeTick?.().catch(reportUncaughtError);
       this.ticking = false;
       this.tickEnded = null;
       ended();
@@ -224,6 +228,7 @@ export class ExerciseLifeCycle {
     if (this.measurementType === 2) {
       if ((this.measurementData?.llTimeTotal ?? 0) >= this.morningDuration) {
         this.isFinished = true;
+        await this.tickWritten(files);
         this.host.completeExcercise().catch(reportUncaughtError);
       }
     } else if (this.measurementType === 6) {
@@ -231,9 +236,16 @@ export class ExerciseLifeCycle {
         this.isFinished = true;
         this.isStopped = true;
         this.currentDone = 0;
+        await this.tickWritten(files);
         this.host.completeCVPTraining(false).catch(reportUncaughtError);
       }
     }
+  }
+
+  /** The last tick of an exercise stores all it has before the end of the exercise starts. */
+  private async tickWritten(files: ExerciseFiles | null): Promise<void> {
+    await files?.closeTick?.();
+    await files?.whenWritten?.();
   }
 
   async calculateData(): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetDriverPorts, setDriverPorts } from './driver_ports';
-import { freshDatabase } from '../../test_support/db';
+import { freshDatabase, rawConnection } from '../../test_support/db';
 import { DBValues } from '../../db/db_values';
 import { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
 import { RestMeasureRepo } from '../../db/repository/rest_measure_repo';
@@ -201,6 +201,83 @@ describe('the login sync', () => {
   });
 });
 
+describe('an edit of a stored exercise', () => {
+  const paths = () => dev.received.map((r) => r.path.split('/').at(-1));
+
+  it('of a row taken over at sign-in, made offline, is kept and reaches the server at the next sync', async () => {
+    await road.history.fetchAllDataFromApi();
+    const taken = await repo().getMeasurement();
+    expect(taken.length).toBe(serverCount());
+    expect(taken.filter((r) => r.uploadDateTime === null)).toEqual([]);
+    dev.received.length = 0;
+    // In step with the server: the next sync only reads the history.
+    await road.history.fetchAllDataFromApi();
+    expect(paths()).toEqual(['list']);
+
+    const morning = (await repo().getMeasurement()).find((r) => r.measuremenType === 2)!;
+    fakes.network.switchTo('none');
+    Object.assign(morning, { notes: 'Slept badly', ratingSleep: 1.5 });
+    expect(await road.upload.keepEdit(morning)).toBe(false);
+    expect(await repo().getMeasurementById(morning.id!)).toMatchObject({
+      notes: 'Slept badly',
+      ratingSleep: 1.5,
+      uploadDateTime: null,
+    });
+    fakes.network.switchTo('wifi');
+    dev.received.length = 0;
+    await road.history.fetchAllDataFromApi();
+    expect(paths()).toEqual(['updateFileMeta', 'list']);
+    expect(dev.store.training(1001, morning.guid!)).toMatchObject({
+      LogBook: 'Slept badly',
+      RatingScores: { RatingScore3: 1 },
+    });
+    const copies = (await repo().getMeasurement()).filter((r) => r.guid === morning.guid);
+    expect(copies).toMatchObject([
+      { notes: 'Slept badly', ratingSleep: 1, uploadDateTime: expect.any(Number) },
+    ]);
+  });
+
+  it('of a row whose file never went up is only stored; the sync sends the file, then the edit', async () => {
+    const row = await pending('Ruv_e', 2);
+    Object.assign(row, { notes: 'Na de nachtdienst', ratingMental: 3.5 });
+    expect(await road.upload.keepEdit(row)).toBe(false);
+    expect(dev.received).toEqual([]);
+    await road.history.fetchAllDataFromApi();
+    expect(paths()).toEqual(['addfile', 'updateFileMeta', 'list']);
+    const sent = dev.store.trainingsOf(1001).filter((t) => t.LogBook === 'Na de nachtdienst');
+    expect(sent).toMatchObject([{ RatingScores: { RatingScore1: 3 } }]);
+  });
+
+  it('of a row on the server is sent at once, 3.5 stars as 3; one whose write fails sends nothing', async () => {
+    const row = await pending('Ruv_f', 2);
+    await road.upload.uploadFile(row);
+    const stored = (await repo().getMeasurementById(row.id!))!;
+    Object.assign(stored, { ratingMental: 3.5, ratingPhysically: 0, notes: 'Fit' });
+    dev.received.length = 0;
+    expect(await road.upload.keepEdit(stored)).toBe(true);
+    expect(paths()).toEqual(['updateFileMeta']);
+    expect(dev.store.training(1001, stored.guid!)).toMatchObject({
+      LogBook: 'Fit',
+      RatingScores: { RatingScore1: 3, RatingScore2: 0 },
+    });
+    expect(await repo().getMeasurementById(stored.id!)).toMatchObject({
+      ratingMental: 3.5,
+      uploadDateTime: expect.any(Number),
+    });
+
+    await (
+      await rawConnection()
+    ).execute(
+      "CREATE TRIGGER no_updates BEFORE UPDATE ON RestMeasurementEntity BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    dev.received.length = 0;
+    stored.notes = 'Lost?';
+    await expect(road.upload.keepEdit(stored)).rejects.toThrow('disk full');
+    expect(dev.received).toEqual([]);
+    expect(dev.store.training(1001, stored.guid!)!.LogBook).toBe('Fit');
+  });
+});
+
 describe('totals, knowledge bank and tracks', () => {
   it('the number of mornings on the server unlocks as many knowledge-bank items', async () => {
     fakes.assets.overrides.set(
@@ -253,21 +330,34 @@ describe('the login sync, one failed step at a time', () => {
     onlyHere: number;
     /** The recovery of each stored row that has no measurement files. */
     withoutFiles: (number | null)[];
+    /** The notes of the edited exercise on the server, and those of its stored copies. */
+    edited: { server: string | null; stored: (string | null)[] };
   }
+
+  const EDIT = 'Slept badly, written offline';
 
   const row = (over: Partial<RestMeasurementEntity>) =>
     new RestMeasurementEntity({ totalTime: 400000, createdDate: MONDAY, breathFrequencyAvg: 9.5, ...over });
 
   /**
-   * What earlier exercises left on the phone: one never uploaded, one whose values never followed its
-   * file, one whose zip is still to be made from its kept files and rows, one whose row waits in a
-   * file; then a login sync under the plan, the background retries and a next start and login sync.
+   * What earlier exercises left on the phone: the server's history taken over at an earlier sign-in,
+   * one of its mornings since given notes offline; one exercise never uploaded, one whose values never
+   * followed its file, one whose zip is still to be made from its kept files and rows, one whose row
+   * waits in a file; then a login sync under the plan, the background retries and a next start and
+   * login sync.
    */
   async function run(fault: Fault | null): Promise<Outcome> {
     const phone = await faultyPhone(servers);
     const { plan, http, server, seeded, appLog } = phone;
     fakes = phone.fakes;
     try {
+      await new ExerciseEndRoad(plainDriver(2)).history.fetchAllDataFromApi();
+      const morning = (await repo().getMeasurement()).find((r) => r.measuremenType === 2)!;
+      fakes.network.switchTo('none');
+      morning.notes = EDIT;
+      expect(await new ExerciseEndRoad(plainDriver(2)).upload.keepEdit(morning)).toBe(false);
+      fakes.network.switchTo('wifi');
+
       const stamp = (day: number) => `Ruv REST_2024-03-0${day}_07-09`;
       await repo().insertWithLocalGuid(
         row({
@@ -328,6 +418,10 @@ describe('the login sync, one failed step at a time', () => {
         uploaded,
         onlyHere,
         withoutFiles: withoutFiles.map((r) => r.recovery),
+        edited: {
+          server: server.store.training(1001, morning.guid!)?.LogBook ?? null,
+          stored: rows.filter((r) => r.guid === morning.guid).map((r) => r.notes),
+        },
       };
     } finally {
       await server.close();
@@ -343,6 +437,7 @@ describe('the login sync, one failed step at a time', () => {
     ]);
     expect(clean.onlyHere).toBe(0);
     expect(clean.withoutFiles).toEqual([61.5]);
+    expect(clean.edited).toEqual({ server: EDIT, stored: [EDIT] });
     expect([...clean.uploaded.values()].map((t) => t.values.ValueRecovery)).toEqual([31.5, 21.5, 41.5, 51.5]);
     const remade = clean.uploaded.get('Ruv REST_2024-03-07_07-09.zip')!.zip!;
     expect(remade['Ruv REST_2024-03-07_07-09Simple.txt']!.split('\n')).toHaveLength(41);
@@ -352,6 +447,8 @@ describe('the login sync, one failed step at a time', () => {
     const { faults, problems } = await singleFaultProblems(clean, run, (got) => {
       if (got.onlyHere !== 0) return `${got.onlyHere} exercises only on the phone`;
       if (JSON.stringify(got.withoutFiles) !== '[61.5]') return 'the exercise without files is not kept';
+      if (JSON.stringify(got.edited) !== JSON.stringify(clean.edited))
+        return `the edited notes ended as ${JSON.stringify(got.edited)}`;
       return JSON.stringify([...got.uploaded].sort()) === JSON.stringify([...clean.uploaded].sort())
         ? null
         : `the server holds ${JSON.stringify([...got.uploaded.keys()])}, not what a clean run leaves`;

@@ -34,9 +34,23 @@ function newestFirst(a: RestMeasurementEntity, b: RestMeasurementEntity): number
   return (b.createdDate ?? -Infinity) - (a.createdDate ?? -Infinity) || 0;
 }
 
-/** A row measured here whose values have not reached the server although its file has. */
+/**
+ * A row the server holds (its file went up, or it was taken over from the server, so its guid is the
+ * server's id) whose values are not in step with it: their upload failed, or the user edited them.
+ */
 function valuesPending(row: RestMeasurementEntity): boolean {
-  return !!row.fileName && row.uploadFileDateTime !== null && row.uploadDateTime === null;
+  return row.uploadFileDateTime !== null && row.uploadDateTime === null;
+}
+
+/**
+ * A row of the server's history as it is taken over: in step with the server. One whose creation date
+ * did not read still counts as on the server, or it would be kept as a row only on the phone and its
+ * server copy taken again at every sync.
+ */
+function takenOver(row: RestMeasurementEntity, now: number): RestMeasurementEntity {
+  row.uploadDateTime = now;
+  row.uploadFileDateTime ??= now;
+  return row;
 }
 
 /** A row the server's history must not replace: its file, or its values, never reached the server. */
@@ -79,15 +93,27 @@ export class HistorySync {
     return RestMeasureRepo.instance.getMeasurementByGUID(guid);
   }
 
+  /**
+   * The exercise on show as stored now: the driver's current result row, found by its local id. Null
+   * when that row was never stored (an exercise kept only in its file) or is gone. Not by the current
+   * id: until its file has gone up a row's guid is its local id, which may also be the server id of a
+   * row taken over from the server, and a lookup by it would edit that other exercise.
+   */
+  async getMeasurementOnShow(): Promise<RestMeasurementEntity | null> {
+    const id = this.driver.currentMeasurement.id;
+    return id === null ? null : RestMeasureRepo.instance.getMeasurementById(id);
+  }
+
   updateMeasurementById(row: RestMeasurementEntity): Promise<void> {
     return RestMeasureRepo.instance.updateRestData(row);
   }
 
   /**
    * The sync after a login: stores the finished rows that wait in files, uploads what never reached
-   * the server (files, then values), then takes over the server's history in one transaction. Rows
-   * whose file or values are still only on the phone stay, and the server's copy of such a row is
-   * left out, so nothing is lost or doubled; the next sync tries them again. A read of the stored rows
+   * the server (files, then values, also the values edited since the last sync), then takes over the
+   * server's history in one transaction, each row marked as in step with the server. Rows whose file
+   * or values are still only on the phone stay, and the server's copy of such a row is left out, so
+   * nothing is lost, doubled or overwritten; the next sync tries them again. A read of the stored rows
    * that fails ends the sync with nothing replaced. Reports nothing to the user; the app log hears of
    * every failure.
    */
@@ -121,9 +147,10 @@ export class HistorySync {
       }
       const server = (result.result ?? []) as RestMeasurementEntity[];
       const kept = (await RestMeasureRepo.instance.getMeasurement()).filter(onlyOnThePhone);
-      // Only rows whose file went up carry a server id; a local id may equal some server id.
+      // Only rows the server holds carry a server id; a local id may equal some server id.
       const keptGuids = new Set(kept.filter(valuesPending).map((r) => r.guid));
-      const taken = server.filter((r) => !keptGuids.has(r.guid));
+      const now = Date.now();
+      const taken = server.filter((r) => !keptGuids.has(r.guid)).map((r) => takenOver(r, now));
       await RestMeasureRepo.instance.replaceTrainingData([...kept, ...taken]);
       if (server.length > 0) {
         await this.getRestMeasurements();

@@ -176,6 +176,20 @@ describe('storing and uploading', () => {
     expect(second!.uploadFileDateTime).not.toBeNull();
   });
 
+  it('an upload of another exercise than the one on show (a sync, a late retry) leaves the id on show alone', async () => {
+    network.switchTo('none');
+    await finishedMorning();
+    await road.upload.saveInLocalDB();
+    const earlier = (await RestMeasureRepo.instance.getMeasurementById(driver.currentMeasurement.id!))!;
+    await finishedMorning();
+    await road.upload.saveInLocalDB();
+    const onShow = driver.currentGuid;
+    network.switchTo('wifi');
+    expect(await road.upload.uploadFile(earlier)).toBe(true);
+    expect(driver.currentGuid).toBe(onShow);
+    expect((await RestMeasureRepo.instance.getMeasurementById(earlier.id!))!.guid).not.toBe(earlier.id);
+  });
+
   it.each([
     ['mobile data with "wifiUpload" set', 'mobile' as const, true],
     ['no network', 'none' as const, false],

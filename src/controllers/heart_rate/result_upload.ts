@@ -226,9 +226,10 @@ export class ResultUpload {
     // By the local id only: a server id may equal another row's local id.
     const stored = row.id === null ? null : await RestMeasureRepo.instance.getMeasurementById(row.id);
     if (!stored) throw new Error(`exercise ${row.id} uploaded as ${serverId} but no longer stored`);
+    // The id on show follows only its own exercise, not one that a sync or a late retry sent.
+    if (this.driver.currentGuid === stored.guid) this.driver.currentGuid = serverId;
     stored.guid = serverId;
     stored.uploadFileDateTime = Date.now();
-    this.driver.currentGuid = serverId;
     await RestMeasureRepo.instance.updateRestData(stored);
     await this.updateServerData(stored, serverId);
     driverPorts.checkAchievements().catch(reportUncaughtError);
@@ -241,6 +242,21 @@ export class ResultUpload {
     } catch (e) {
       await driverPorts.writeAppLog(`Late upload of exercise ${row.id} not recorded: ${errorText(e)}`);
     }
+  }
+
+  /**
+   * Keeps an edit of a stored row (its ratings or notes): the row is written here first, marked as not
+   * in step with the server, and then its values are sent, but only once its file has gone up: before
+   * that its guid is still the local id, which may be another training's id on the server. True when
+   * the server took the values; otherwise they wait for the next login sync. Fails only when the row
+   * could not be written, and then nothing was sent.
+   */
+  async keepEdit(row: RestMeasurementEntity): Promise<boolean> {
+    if (row.id === null) throw new Error('an edit of an exercise that is not stored');
+    row.uploadDateTime = null;
+    await RestMeasureRepo.instance.updateRestData(row);
+    if (row.uploadFileDateTime === null || row.guid === null) return false;
+    return this.updateServerData(row, row.guid);
   }
 
   /** Sends the values of a stored row; true when the server took them. Never fails. */

@@ -66,6 +66,8 @@ export const uploadRetry = {
   attempts: 3,
   /** Pause before every background attempt after the first, which starts at once. */
   pauseMs: 5_000,
+  /** Uploads whose background attempts (and what they report) are still under way. */
+  running: 0,
 };
 
 /** Told of the outcome when a background attempt of an upload succeeds. */
@@ -408,6 +410,7 @@ export class ApiController {
   ): Promise<Result<T>> {
     const first = await attempt();
     if (first.threw) {
+      uploadRetry.running++;
       void (async () => {
         for (let n = 2; n <= uploadRetry.attempts; n++) {
           if (n > 2) await pause(uploadRetry.pauseMs);
@@ -416,7 +419,9 @@ export class ApiController {
           if (again.outcome.code === ErrorType.Success) await onRetried?.(again.outcome);
           return;
         }
-      })().catch(reportUncaughtError);
+      })()
+        .catch(reportUncaughtError)
+        .finally(() => void uploadRetry.running--);
     }
     return first.outcome;
   }

@@ -45,18 +45,21 @@ function isNotNull(c: Column): boolean {
  * bool that is unset cannot be written.
  */
 export function toRow(table: TableSchema, record: object): SqlRow {
-  const fields = record as Record<string, unknown>;
+  const values = toValues(table, record);
   const row: SqlRow = {};
-  for (const c of table.columns) {
-    const v = fields[c.name] ?? null;
-    if (c.kind === 'bool') {
-      if (v === null && isNotNull(c)) throw new Error(`${table.name}.${c.name} is unset and may not be NULL`);
-      row[c.name] = v === null ? null : v ? 1 : 0;
-    } else {
-      row[c.name] = v as SqlValue;
-    }
-  }
+  table.columns.forEach((c, i) => (row[c.name] = values[i] ?? null));
   return row;
+}
+
+/** The record's values in column order, as `toRow` gives them. */
+export function toValues(table: TableSchema, record: object): SqlValue[] {
+  const fields = record as Record<string, unknown>;
+  return table.columns.map((c) => {
+    const v = fields[c.name] ?? null;
+    if (c.kind !== 'bool') return v as SqlValue;
+    if (v === null && isNotNull(c)) throw new Error(`${table.name}.${c.name} is unset and may not be NULL`);
+    return v === null ? null : v ? 1 : 0;
+  });
 }
 
 function wrongValue(table: TableSchema, c: Column, v: unknown): Error {

@@ -1,4 +1,4 @@
-import type { ExcerciseDataDao, ExcerciseFileLine } from '../dao/excercise_data_dao';
+import type { ExcerciseDataDao, ExcerciseFileLine, RowPage } from '../dao/excercise_data_dao';
 import type { ExcerciseData } from '../entities/excercise_data';
 import { DaoBinding, readOr } from './repository_support';
 
@@ -29,10 +29,37 @@ export class ExcerciseDataRepo {
 
   /**
    * The rows of the All file at `allPath` as lines of the measurement files, in table order, without
-   * those past `maxTrainingTime`. A failed read fails: what it gives is written and then packed.
+   * those past `maxTrainingTime` (with `page`, only that part of them). A failed read fails: what it
+   * gives is written and then packed.
    */
-  async getExcerciseFileLines(maxTrainingTime: number | null, allPath: string): Promise<ExcerciseFileLine[]> {
-    return (await this._setExcerciseDataDao()).findFileLines(maxTrainingTime, allPath);
+  async getExcerciseFileLines(
+    maxTrainingTime: number | null,
+    allPath: string,
+    page?: RowPage,
+  ): Promise<ExcerciseFileLine[]> {
+    return (await this._setExcerciseDataDao()).findFileLines(maxTrainingTime, allPath, page);
+  }
+
+  /**
+   * Adds the rows in one transaction. When it fails, adds them one by one, so that a bad row costs only
+   * itself; gives the failures of the rows that were not added, in row order.
+   */
+  async addRows(rows: readonly ExcerciseData[]): Promise<Error[]> {
+    if (rows.length === 0) return [];
+    try {
+      await (await this._setExcerciseDataDao()).insertAll(rows);
+      return [];
+    } catch {
+      const failures: Error[] = [];
+      for (const row of rows) {
+        try {
+          await (await this._setExcerciseDataDao()).insertAll([row]);
+        } catch (e) {
+          failures.push(e instanceof Error ? e : new Error(String(e)));
+        }
+      }
+      return failures;
+    }
   }
 
   /** Adds the row and gives the same object back, its `id` unchanged. */

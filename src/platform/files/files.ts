@@ -18,10 +18,12 @@ export interface FilesService {
   /** The whole file as bytes. */
   readBytes(path: string): Promise<Uint8Array>;
   /**
-   * Replaces the file with the text (UTF-8). Readers see either the old or the new content, never a
-   * part: the text goes to a file beside it first, which then takes its name.
+   * Replaces the file with the text (UTF-8), or with the texts one after the other, which spares
+   * holding a long text whole where the platform writes in parts. Readers see either the old or the new
+   * content, never a part: the text goes to a file beside it first, which then takes its name. A
+   * source of texts that fails fails the write.
    */
-  writeText(path: string, text: string): Promise<void>;
+  writeText(path: string, text: TextSource): Promise<void>;
   /** Replaces the file with the bytes, like `writeText`. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Adds the text (UTF-8) at the end of the file, creating the file when it is absent. */
@@ -30,6 +32,17 @@ export interface FilesService {
   copy(from: string, to: string): Promise<void>;
   /** Deletes a file; fails when there is none. */
   delete(path: string): Promise<void>;
+}
+
+/** A text, or texts to write one after the other. */
+export type TextSource = string | Iterable<string> | AsyncIterable<string>;
+
+/** The texts of a source joined into one. */
+export async function wholeText(source: TextSource): Promise<string> {
+  if (typeof source === 'string') return source;
+  const parts: string[] = [];
+  for await (const part of source) parts.push(part);
+  return parts.join('');
 }
 
 export const PATH_SEPARATOR = '/';

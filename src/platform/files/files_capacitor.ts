@@ -1,9 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { PATH_SEPARATOR, tempPathFor, type FilesService } from './files';
+import { PATH_SEPARATOR, tempPathFor, wholeText, type FilesService, type TextSource } from './files';
 import { base64ToBytes, bytesToBase64 } from './base64';
 
 const textToBase64 = (text: string): string => bytesToBase64(new TextEncoder().encode(text));
+
+/** Appends in the browser reach its store at most this long after they were made. */
+export const APPEND_LATER_MS = 5000;
 
 /** Where a path lies for the plugin: inside the support folder, or a full path elsewhere. */
 interface Location {
@@ -15,11 +18,21 @@ interface Location {
  * Capacitor's Filesystem: the app's files folder on Android, Library on iOS, IndexedDB in the
  * browser. Paths inside the support folder go to the plugin relative to `Directory.Library`, which
  * every platform resolves the same way (names with blanks included).
+ *
+ * The browser's store appends by reading, decoding and rewriting the whole file, so there appends
+ * are gathered and reach the store together, within `APPEND_LATER_MS`; every other operation first
+ * writes what is gathered, so it sees every append made before it.
  */
 export class CapacitorFiles implements FilesService {
   private root: Promise<string> | undefined;
   /** The last write queued per path. The browser's store appends by reading and rewriting the file. */
   private readonly writes = new Map<string, Promise<void>>();
+  private readonly web = Capacitor.getPlatform() === 'web';
+  /** Appends gathered in the browser, by path, in order. */
+  private readonly gathered = new Map<string, string[]>();
+  private gatherTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The gathered appends on their way to the store; never fails. */
+  private appending: Promise<void> = Promise.resolve();
 
   /** Runs writes to one path one after the other, so concurrent appends each land whole. */
   private serial(path: string, write: () => Promise<void>): Promise<void> {
@@ -53,12 +66,8 @@ export class CapacitorFiles implements FilesService {
   }
 
   async exists(path: string): Promise<boolean> {
-    try {
-      await Filesystem.stat(await this.locate(path));
-      return true;
-    } catch {
-      return false;
-    }
+    await this.writeGathered();
+    return this.stored(await this.locate(path));
   }
 
   async createDirectory(path: string): Promise<void> {
@@ -70,6 +79,7 @@ export class CapacitorFiles implements FilesService {
   }
 
   async list(directory: string): Promise<string[]> {
+    await this.writeGathered();
     const { files } = await Filesystem.readdir(await this.locate(directory));
     return files.map((f) => f.name);
   }
@@ -81,16 +91,20 @@ export class CapacitorFiles implements FilesService {
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
+    await this.writeGathered();
     const { data } = await Filesystem.readFile(await this.locate(path));
     if (typeof data === 'string') return base64ToBytes(data);
     return new Uint8Array(await data.arrayBuffer());
   }
 
-  writeText(path: string, text: string): Promise<void> {
-    return this.serial(path, () => this.replace(path, { data: textToBase64(text) }));
+  async writeText(path: string, text: TextSource): Promise<void> {
+    await this.writeGathered();
+    const whole = await wholeText(text);
+    return this.serial(path, () => this.replace(path, { data: textToBase64(whole) }));
   }
 
-  writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await this.writeGathered();
     return this.serial(path, () => this.replace(path, { data: bytesToBase64(bytes) }));
   }
 
@@ -125,18 +139,57 @@ export class CapacitorFiles implements FilesService {
   }
 
   appendText(path: string, text: string): Promise<void> {
-    return this.serial(path, async () => {
-      const target = await this.locate(path);
-      try {
-        await Filesystem.appendFile({ ...target, data: textToBase64(text) });
-      } catch (e) {
-        if (await this.exists(path)) throw e;
-        await Filesystem.writeFile({ ...target, data: textToBase64(text) });
-      }
-    });
+    if (!this.web) return this.serial(path, () => this.appendNow(path, text));
+    const texts = this.gathered.get(path);
+    if (texts) texts.push(text);
+    else this.gathered.set(path, [text]);
+    this.gatherTimer ??= setTimeout(() => void this.writeGathered(), APPEND_LATER_MS);
+    return Promise.resolve();
+  }
+
+  /**
+   * Writes the appends gathered so far, each path's in one append, and waits until those written
+   * before are done too. A failed append is reported on the console: its caller has moved on.
+   */
+  private writeGathered(): Promise<void> {
+    if (this.gatherTimer !== null) clearTimeout(this.gatherTimer);
+    this.gatherTimer = null;
+    const all = [...this.gathered];
+    this.gathered.clear();
+    if (all.length > 0) {
+      const writes = all.map(([path, texts]) =>
+        this.serial(path, () => this.appendNow(path, texts.join(''))),
+      );
+      this.appending = Promise.allSettled([this.appending, ...writes]).then((results) => {
+        for (const r of results)
+          if (r.status === 'rejected') console.warn('files: appends not written', r.reason);
+      });
+    }
+    return this.appending;
+  }
+
+  private async appendNow(path: string, text: string): Promise<void> {
+    const target = await this.locate(path);
+    try {
+      await Filesystem.appendFile({ ...target, data: textToBase64(text) });
+    } catch (e) {
+      if (await this.stored(target)) throw e;
+      await Filesystem.writeFile({ ...target, data: textToBase64(text) });
+    }
+  }
+
+  /** Whether the plugin has the file (without writing what is gathered first). */
+  private async stored(target: Location): Promise<boolean> {
+    try {
+      await Filesystem.stat(target);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   async copy(from: string, to: string): Promise<void> {
+    await this.writeGathered();
     const source = await this.locate(from);
     const target = await this.locate(to);
     await Filesystem.copy({
@@ -148,6 +201,7 @@ export class CapacitorFiles implements FilesService {
   }
 
   async delete(path: string): Promise<void> {
+    await this.writeGathered();
     await Filesystem.deleteFile(await this.locate(path));
   }
 }

@@ -43,6 +43,16 @@ export function filesContract(files: () => FilesService): void {
     await files().writeText(text, '{"v":1}');
     await files().writeText(text, '{"v":2}');
     expect(await files().readText(text)).toBe('{"v":2}');
+    await files().writeText(text, ['{"v"', ':', '"é3"}']);
+    expect(await files().readText(text)).toBe('{"v":"é3"}');
+    async function* parts(fail: boolean) {
+      yield '{"v":';
+      if (fail) throw new Error('the rows could not be read');
+      yield '4}';
+    }
+    await files().writeText(text, parts(false));
+    await expect(files().writeText(text, parts(true))).rejects.toThrow('the rows could not be read');
+    expect(await files().readText(text)).toBe('{"v":4}');
 
     const bin = joinPath(dir, 'x.zip');
     const bytes = new Uint8Array([80, 75, 3, 4, 0, 255, 10, 13]);

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import * as fs from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
-import { tempPathFor, type FilesService } from './files';
+import { tempPathFor, type FilesService, type TextSource } from './files';
 
 const madeRoots = new Set<string>();
 let cleanupRegistered = false;
@@ -82,7 +82,7 @@ export class NodeFiles implements FilesService {
     return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
   }
 
-  writeText(path: string, text: string): Promise<void> {
+  writeText(path: string, text: TextSource): Promise<void> {
     return this.replace(path, text);
   }
 
@@ -90,7 +90,8 @@ export class NodeFiles implements FilesService {
     return this.replace(path, bytes);
   }
 
-  private async replace(path: string, data: string | Uint8Array): Promise<void> {
+  /** `data` as several texts is written one text after the other, as they come. */
+  private async replace(path: string, data: TextSource | Uint8Array): Promise<void> {
     this.checkWrite();
     const temp = tempPathFor(path);
     try {

@@ -62,8 +62,9 @@ export class PreferencesStore {
   setString(key: string, value: string): void {
     if (typeof value !== 'string') throw new TypeError(`refusing to store a missing value under "${key}"`);
     const before = this.values.get(key);
+    if (this.unchanged(key, value)) return;
     this.values.set(key, value);
-    this.persist(async () => {
+    this.persist(key, async () => {
       if (typeof before === 'boolean') await this.backend.remove(BOOL_PREFIX + key);
       await this.backend.set(key, value);
     });
@@ -72,19 +73,33 @@ export class PreferencesStore {
   setBool(key: string, value: boolean): void {
     if (typeof value !== 'boolean') throw new TypeError(`refusing to store a missing value under "${key}"`);
     const before = this.values.get(key);
+    if (this.unchanged(key, value)) return;
     this.values.set(key, value);
-    this.persist(async () => {
+    this.persist(key, async () => {
       if (typeof before === 'string') await this.backend.remove(key);
       await this.backend.set(BOOL_PREFIX + key, value ? 'true' : 'false');
     });
   }
 
   private pending: Promise<void> = Promise.resolve();
+  /** Keys whose latest write did not reach the backend: the same value is written again. */
+  private readonly failed = new Set<string>();
+
+  /** A value that is stored already, or on its way to the backend, is not written again. */
+  private unchanged(key: string, value: Value): boolean {
+    return this.values.get(key) === value && !this.failed.has(key);
+  }
 
   /** Writes go out in order; a failed write is only reported on the console (the caller has moved on). */
-  private persist(write: () => Promise<void>): void {
-    this.pending = this.pending.then(write).catch((e: unknown) => {
-      console.warn('preferences: write not persisted', e);
+  private persist(key: string, write: () => Promise<void>): void {
+    this.pending = this.pending.then(async () => {
+      try {
+        await write();
+        this.failed.delete(key);
+      } catch (e) {
+        this.failed.add(key);
+        console.warn('preferences: write not persisted', e);
+      }
     });
   }
 

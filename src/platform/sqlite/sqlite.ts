@@ -22,6 +22,16 @@ export interface SqliteExecutor {
   /** Inserts one row (every key of `values` a column) and gives the new row id. */
   insert(table: string, values: SqlRow, conflict: ConflictAlgorithm): Promise<number>;
   /**
+   * Inserts rows of the same columns through one prepared statement; each row holds a value for every
+   * column, in order. Not atomic by itself: run it in a transaction when all or none must be stored.
+   */
+  insertRows(
+    table: string,
+    columns: readonly string[],
+    rows: readonly (readonly SqlValue[])[],
+    conflict: ConflictAlgorithm,
+  ): Promise<void>;
+  /**
    * Sets the given columns of the rows that `where` selects; gives the number of changed rows.
    * `where` is the program's own text with "?" for every value, never text from outside.
    */
@@ -36,13 +46,22 @@ export interface SqliteExecutor {
   delete(table: string, where?: string, whereArgs?: readonly SqlValue[]): Promise<number>;
 }
 
+export interface TransactionOptions {
+  /**
+   * Engines that save the whole file each time (the browser store) save these writes with their next
+   * save, within a few seconds, instead of before the transaction's promise completes. For writes that
+   * come often and may be lost with the page, such as the sample rows of a running exercise.
+   */
+  saveLater?: boolean;
+}
+
 export interface SqliteDatabase extends SqliteExecutor {
   /**
    * Runs `work` as one transaction: committed when it completes, rolled back when it fails (the
    * failure is passed on). Other operations on this database wait until it ends, so `work` must use
    * the executor it is given, not the database.
    */
-  transaction<T>(work: (tx: SqliteExecutor) => Promise<T>): Promise<T>;
+  transaction<T>(work: (tx: SqliteExecutor) => Promise<T>, options?: TransactionOptions): Promise<T>;
   /** Waits until every write so far has reached the disk (or the browser's store). */
   flush(): Promise<void>;
   close(): Promise<void>;

@@ -1,13 +1,18 @@
 /**
  * SQLite through @capacitor-community/sqlite: the native engine on the phones; in the browser its web
  * side, the jeep-sqlite element, which runs sql.js and keeps the file in IndexedDB. The web side holds
- * the database in memory, so every write is saved to the store before the caller's await returns.
+ * the database in memory, so every write is saved to the store before the caller's await returns,
+ * except a transaction that lets its save wait (`saveLater`): it is saved with the next save, within
+ * `SAVE_LATER_MS`. Each save copies the whole file out.
  */
 import { Capacitor } from '@capacitor/core';
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import type { SqlRow, SqlValue, SqliteDatabase, SqliteOpenOptions, SqliteService } from './sqlite';
 import { editedCopy } from './sqlite_copy';
-import { openVersioned, type SqliteDriver } from './sqlite_database';
+import { multiRowInserts, openVersioned, type SqliteDriver } from './sqlite_database';
+
+/** Writes that may wait for their save reach the browser store at most this long after they were made. */
+export const SAVE_LATER_MS = 5000;
 
 /** jeep-sqlite 2.8 hangs in initWebStore() when its wasm does not match; a start must not wait forever. */
 export const WEB_STORE_TIMEOUT_MS = 15_000;
@@ -38,18 +43,28 @@ class CapacitorDriver implements SqliteDriver {
   private dirty = false;
   private inTransaction = false;
   private saving: Promise<void> | null = null;
+  /** The browser store saves the whole file each time; on the phones writes are on disk at once. */
+  readonly saveLaterMs: number | undefined;
 
   constructor(
     private readonly sqlite: SQLiteConnection,
     private readonly conn: SQLiteDBConnection,
     private readonly name: string,
     private readonly web: boolean,
-  ) {}
+  ) {
+    this.saveLaterMs = web ? SAVE_LATER_MS : undefined;
+  }
 
   async run(sql: string, args: readonly SqlValue[]) {
     const res = await this.conn.run(sql, [...args], false);
     this.dirty = true;
     return { changes: res.changes?.changes ?? 0, lastId: res.changes?.lastId ?? 0 };
+  }
+
+  /** Many rows in one statement each crossing of the bridge, rather than one crossing a row. */
+  async runMany(sql: string, argsList: readonly (readonly SqlValue[])[]) {
+    for (const part of multiRowInserts(sql, argsList)) await this.conn.run(part.sql, part.args, false);
+    this.dirty = true;
   }
 
   async select(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
@@ -103,12 +118,28 @@ class CapacitorDriver implements SqliteDriver {
             this.dirty = true;
             throw e;
           }
+          // Saving reopens the store's engine, which resets its journal.
+          await this.inMemoryJournal();
         }
       } finally {
         this.saving = null;
       }
     })();
     return this.saving;
+  }
+
+  /**
+   * The browser store keeps the database as one file in its engine's memory and saves it by copying
+   * it out whole; a rollback journal beside it in that memory would only double every page written.
+   */
+  async inMemoryJournal(): Promise<void> {
+    if (!this.web) return;
+    try {
+      await this.conn.execute('PRAGMA journal_mode = MEMORY', false);
+    } catch (e) {
+      // Refused while a transaction runs; the journal then stays as it is until the next save.
+      console.warn('the browser database store: journal not moved to memory', e);
+    }
   }
 
   async close() {
@@ -156,7 +187,9 @@ export class CapacitorSqlite implements SqliteService {
       ? await this.sqlite.retrieveConnection(name, false)
       : await this.sqlite.createConnection(name, false, 'no-encryption', options.version, false);
     await conn.open();
-    return openVersioned(new CapacitorDriver(this.sqlite, conn, name, this.web), options);
+    const driver = new CapacitorDriver(this.sqlite, conn, name, this.web);
+    await driver.inMemoryJournal();
+    return openVersioned(driver, options);
   }
 
   async copyDatabase(path: string, statements: readonly string[]): Promise<Uint8Array> {

@@ -10,21 +10,62 @@ import type {
   SqliteDatabase,
   SqliteExecutor,
   SqliteOpenOptions,
+  TransactionOptions,
 } from './sqlite';
 
 /** The few primitives an engine must offer. Calls never overlap: the queue below sees to that. */
 export interface SqliteDriver {
   /** Runs one statement; gives the changed row count and the last inserted row id. */
   run(sql: string, args: readonly SqlValue[]): Promise<{ changes: number; lastId: number }>;
+  /** Runs one statement once for each list of arguments, prepared once; without it, `run` is called for each. */
+  runMany?(sql: string, argsList: readonly (readonly SqlValue[])[]): Promise<void>;
   select(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]>;
   begin(): Promise<void>;
   commit(): Promise<void>;
   rollback(): Promise<void>;
   /** Makes the writes so far durable (for engines that keep the file in memory); called outside the queue. */
   persist?(): Promise<void>;
+  /**
+   * For engines that save the whole file each time: how long a save of writes that may wait is put
+   * off, ms, so that it takes in whatever else is written meanwhile. Without it they are saved as any.
+   */
+  readonly saveLaterMs?: number;
+  /**
+   * Inserts and updates bind a long text as its UTF-8 bytes, cast back to TEXT by SQLite: sql.js copies
+   * a bound text into its memory through a JavaScript array of every byte.
+   */
+  readonly longTextAsBytes?: boolean;
   /** Waits for saves that persist() left running in the background. */
   flush?(): Promise<void>;
   close(): Promise<void>;
+}
+
+/**
+ * The most values bound to one statement: SQLite's limit before 3.32, which the system SQLite of older
+ * phones still has.
+ */
+const MAX_BOUND_VALUES = 999;
+
+/**
+ * One INSERT of many rows, as statements of at most `MAX_BOUND_VALUES` values: the tuple of `sql`
+ * repeated once per row.
+ */
+export function multiRowInserts(
+  sql: string,
+  argsList: readonly (readonly SqlValue[])[],
+): { sql: string; args: SqlValue[] }[] {
+  const at = sql.lastIndexOf(' VALUES ');
+  if (at < 0) throw new Error('not an INSERT ... VALUES statement');
+  const head = sql.slice(0, at + ' VALUES '.length);
+  const tuple = sql.slice(at + ' VALUES '.length);
+  const width = argsList[0]?.length ?? 1;
+  const perStatement = Math.max(1, Math.floor(MAX_BOUND_VALUES / Math.max(1, width)));
+  const out: { sql: string; args: SqlValue[] }[] = [];
+  for (let i = 0; i < argsList.length; i += perStatement) {
+    const rows = argsList.slice(i, i + perStatement);
+    out.push({ sql: head + rows.map(() => tuple).join(', '), args: rows.flat() });
+  }
+  return out;
 }
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -50,9 +91,31 @@ function checkArgs(args: readonly SqlValue[]): readonly SqlValue[] {
   return args;
 }
 
+/** A text at least this long counts as long (`SqliteDriver.longTextAsBytes`). */
+const LONG_TEXT = 64 * 1024;
+
 /** Statement building over a driver; used both for the database and for a transaction's scope. */
 class DriverExecutor implements SqliteExecutor {
-  constructor(private readonly run: <T>(op: (driver: SqliteDriver) => Promise<T>) => Promise<T>) {}
+  constructor(
+    private readonly run: <T>(op: (driver: SqliteDriver) => Promise<T>) => Promise<T>,
+    private readonly longTextAsBytes = false,
+  ) {}
+
+  /** The placeholder of each value and what is bound to it. */
+  private bindings(values: readonly SqlValue[]): { marks: string[]; args: SqlValue[] } {
+    const marks: string[] = [];
+    const args: SqlValue[] = [];
+    for (const v of checkArgs(values)) {
+      if (this.longTextAsBytes && typeof v === 'string' && v.length >= LONG_TEXT) {
+        marks.push('CAST(? AS TEXT)');
+        args.push(new TextEncoder().encode(v));
+      } else {
+        marks.push('?');
+        args.push(v);
+      }
+    }
+    return { marks, args };
+  }
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
     const bound = checkArgs(args);
@@ -68,13 +131,11 @@ class DriverExecutor implements SqliteExecutor {
 
   async insert(table: string, values: SqlRow, conflict: ConflictAlgorithm): Promise<number> {
     const cols = Object.keys(values);
+    const { marks, args } = this.bindings(Object.values(values));
     const sql =
       cols.length === 0
         ? `INSERT ${conflictClause(conflict)} INTO ${ident(table)} DEFAULT VALUES`
-        : `INSERT ${conflictClause(conflict)} INTO ${ident(table)} (${cols.map(ident).join(', ')}) VALUES (${cols
-            .map(() => '?')
-            .join(', ')})`;
-    const args = checkArgs(Object.values(values));
+        : `INSERT ${conflictClause(conflict)} INTO ${ident(table)} (${cols.map(ident).join(', ')}) VALUES (${marks.join(', ')})`;
     return this.run(async (d) => (await d.run(sql, args)).lastId);
   }
 
@@ -87,8 +148,9 @@ class DriverExecutor implements SqliteExecutor {
   ): Promise<number> {
     const cols = Object.keys(values);
     if (cols.length === 0) throw new Error('an update needs at least one column');
-    const sql = `UPDATE ${conflictClause(conflict)} ${ident(table)} SET ${cols.map((c) => `${ident(c)} = ?`).join(', ')} WHERE ${where}`;
-    const args = checkArgs([...Object.values(values), ...whereArgs]);
+    const { marks, args } = this.bindings(Object.values(values));
+    const sql = `UPDATE ${conflictClause(conflict)} ${ident(table)} SET ${cols.map((c, i) => `${ident(c)} = ${marks[i]!}`).join(', ')} WHERE ${where}`;
+    args.push(...checkArgs(whereArgs));
     return this.run(async (d) => (await d.run(sql, args)).changes);
   }
 
@@ -96,6 +158,28 @@ class DriverExecutor implements SqliteExecutor {
     const sql = `DELETE FROM ${ident(table)}${where ? ` WHERE ${where}` : ''}`;
     const args = checkArgs(whereArgs);
     return this.run(async (d) => (await d.run(sql, args)).changes);
+  }
+
+  async insertRows(
+    table: string,
+    columns: readonly string[],
+    rows: readonly (readonly SqlValue[])[],
+    conflict: ConflictAlgorithm,
+  ): Promise<void> {
+    if (rows.length === 0) return;
+    if (columns.length === 0) throw new Error('rows to insert need at least one column');
+    const sql = `INSERT ${conflictClause(conflict)} INTO ${ident(table)} (${columns.map(ident).join(', ')}) VALUES (${columns
+      .map(() => '?')
+      .join(', ')})`;
+    for (const row of rows) {
+      if (row.length !== columns.length)
+        throw new Error(`a row of ${row.length} values for ${columns.length} columns of ${table}`);
+      checkArgs(row);
+    }
+    return this.run(async (d) => {
+      if (d.runMany) await d.runMany(sql, rows);
+      else for (const row of rows) await d.run(sql, row);
+    });
   }
 }
 
@@ -110,7 +194,7 @@ export class QueuedSqliteDatabase extends DriverExecutor implements SqliteDataba
   private closed = false;
 
   constructor(private readonly driver: SqliteDriver) {
-    super(<T>(op: (d: SqliteDriver) => Promise<T>) => this.enqueue(op));
+    super(<T>(op: (d: SqliteDriver) => Promise<T>) => this.enqueue(op), driver.longTextAsBytes);
   }
 
   private enqueue<T>(op: (d: SqliteDriver) => Promise<T>): Promise<T> {
@@ -122,9 +206,19 @@ export class QueuedSqliteDatabase extends DriverExecutor implements SqliteDataba
     return result;
   }
 
+  private saveTimer: ReturnType<typeof setTimeout> | null = null;
+
   private async durable<T>(result: T): Promise<T> {
     await this.driver.persist?.();
     return result;
+  }
+
+  /** A save within `saveLaterMs`, run in the queue so it never lands inside a transaction. */
+  private saveLater(ms: number): void {
+    this.saveTimer ??= setTimeout(() => {
+      this.saveTimer = null;
+      this.flush().catch((e: unknown) => console.warn('sqlite: a save failed', e));
+    }, ms);
   }
 
   override async execute(sql: string, args?: readonly SqlValue[]): Promise<void> {
@@ -150,13 +244,25 @@ export class QueuedSqliteDatabase extends DriverExecutor implements SqliteDataba
     return this.durable(await super.delete(table, where, whereArgs));
   }
 
-  async transaction<T>(work: (tx: SqliteExecutor) => Promise<T>): Promise<T> {
+  override async insertRows(
+    table: string,
+    columns: readonly string[],
+    rows: readonly (readonly SqlValue[])[],
+    conflict: ConflictAlgorithm,
+  ): Promise<void> {
+    return this.durable(await super.insertRows(table, columns, rows, conflict));
+  }
+
+  async transaction<T>(
+    work: (tx: SqliteExecutor) => Promise<T>,
+    options: TransactionOptions = {},
+  ): Promise<T> {
     const result = await this.enqueue(async (d) => {
       let open = true;
       const tx = new DriverExecutor(<R>(op: (drv: SqliteDriver) => Promise<R>) => {
         if (!open) return Promise.reject(new Error('the transaction has ended'));
         return op(d);
-      });
+      }, d.longTextAsBytes);
       await d.begin();
       try {
         const value = await work(tx);
@@ -173,6 +279,11 @@ export class QueuedSqliteDatabase extends DriverExecutor implements SqliteDataba
         open = false;
       }
     });
+    const later = this.driver.saveLaterMs;
+    if (options.saveLater && later !== undefined) {
+      this.saveLater(later);
+      return result;
+    }
     return this.durable(result);
   }
 
@@ -183,6 +294,8 @@ export class QueuedSqliteDatabase extends DriverExecutor implements SqliteDataba
   }
 
   async close(): Promise<void> {
+    if (this.saveTimer !== null) clearTimeout(this.saveTimer);
+    this.saveTimer = null;
     await this.enqueue(async (d) => {
       this.closed = true;
       await d.close();

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { joinPath, type SqliteOpenOptions } from './sqlite';
 import { SqlJsSqlite } from './sqlite_sqljs';
+import { multiRowInserts } from './sqlite_database';
 
 const schema = (log: string[]): SqliteOpenOptions => ({
   version: 1,
@@ -88,5 +89,58 @@ describe('SQLite on sql.js', () => {
     });
     const other = await new SqlJsSqlite(await sqlite.getDatabasesPath()).open(path, schema([]));
     expect(await other.query('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 2 }]);
+  });
+
+  it('inserts many rows through one statement; inside a transaction a bad row stores none', async () => {
+    const db = await sqlite.open(path, schema([]));
+    await db.insertRows(
+      't',
+      ['id', 'name'],
+      [
+        [null, 'a'],
+        [null, "b'); DROP TABLE t; --"],
+      ],
+      'ABORT',
+    );
+    const tx = db.transaction((t) =>
+      t.insertRows(
+        't',
+        ['id', 'name'],
+        [
+          [null, 'c'],
+          [null, null],
+        ],
+        'ABORT',
+      ),
+    );
+    await expect(tx).rejects.toThrow(/NOT NULL/);
+    await expect(db.insertRows('t', ['name'], [['x', 'y']], 'ABORT')).rejects.toThrow(
+      /2 values for 1 columns/,
+    );
+    expect((await db.query('SELECT name FROM t ORDER BY id')).map((r) => r.name)).toEqual([
+      'a',
+      "b'); DROP TABLE t; --",
+    ]);
+  });
+  it('stores a long text as text, the same characters back, on insert and update', async () => {
+    const db = await sqlite.open(path, schema([]));
+    const long = 'é😀 ' + 'x'.repeat(100_000) + ' "end"';
+    const id = await db.insert('t', { id: null, name: long }, 'ABORT');
+    expect(await db.query('SELECT typeof(name) AS t, name FROM t')).toEqual([{ t: 'text', name: long }]);
+    await db.update('t', { name: long + '!' }, 'id = ?', [id], 'ABORT');
+    expect((await db.query('SELECT name FROM t'))[0]!.name).toBe(long + '!');
+  });
+});
+
+describe('many rows as multi-row statements', () => {
+  it('keeps every statement within 999 bound values and every row in order', () => {
+    const tuple = `(${Array(27).fill('?').join(', ')})`;
+    const rows = Array.from({ length: 100 }, (_, i) => Array.from({ length: 27 }, (__, j) => i * 27 + j));
+    const parts = multiRowInserts(`INSERT OR ABORT INTO \`t\` (\`c\`) VALUES ${tuple}`, rows);
+    expect(parts.map((p) => p.args.length)).toEqual([999, 999, 702]);
+    expect(parts[2]!.sql).toBe(
+      `INSERT OR ABORT INTO \`t\` (\`c\`) VALUES ${Array(26).fill(tuple).join(', ')}`,
+    );
+    expect(parts.flatMap((p) => p.args)).toEqual(rows.flat());
   });
 });

@@ -33,7 +33,27 @@ async function readIfExists(path: string): Promise<Uint8Array | null> {
   }
 }
 
+/**
+ * The engine keeps the database as one file in its own memory, saved by copying it out whole; a
+ * rollback journal beside it in that memory would only double every page written.
+ */
+export function inMemoryJournal(db: Database): Database {
+  db.run('PRAGMA journal_mode = MEMORY');
+  return db;
+}
+
+/** Runs the statement once per list of arguments, prepared once. */
+export function runPrepared(db: Database, sql: string, argsList: readonly (readonly SqlValue[])[]): void {
+  const stmt = db.prepare(sql);
+  try {
+    for (const args of argsList) stmt.run(args as SqlValue[]);
+  } finally {
+    stmt.free();
+  }
+}
+
 class SqlJsDriver implements SqliteDriver {
+  readonly longTextAsBytes = true;
   private dirty = false;
   private inTransaction = false;
 
@@ -48,6 +68,11 @@ class SqlJsDriver implements SqliteDriver {
     const lastId = Number(this.db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
     this.dirty = true;
     return { changes, lastId };
+  }
+
+  async runMany(sql: string, argsList: readonly (readonly SqlValue[])[]) {
+    runPrepared(this.db, sql, argsList);
+    this.dirty = true;
   }
 
   async select(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
@@ -106,10 +131,11 @@ class SqlJsDriver implements SqliteDriver {
     if (!this.dirty || this.inTransaction) return;
     this.dirty = false;
     try {
-      // export() reopens the engine's database, which resets the foreign-key switch.
+      // export() reopens the engine's database, which resets the foreign-key switch and the journal.
       const fk = this.db.exec('PRAGMA foreign_keys')[0]?.values[0]?.[0];
       const bytes = this.db.export();
       if (fk !== undefined) this.db.run(`PRAGMA foreign_keys = ${fk ? 'ON' : 'OFF'}`);
+      inMemoryJournal(this.db);
       const tmp = `${this.path}.tmp`;
       await writeFile(tmp, bytes);
       await rename(tmp, this.path);
@@ -144,7 +170,7 @@ export class SqlJsSqlite implements SqliteService {
     const SQL = await loadEngine();
     for (const other of openDrivers.get(path) ?? []) await other.flush();
     const bytes = await readIfExists(path);
-    const driver = new SqlJsDriver(new SQL.Database(bytes ?? undefined), path);
+    const driver = new SqlJsDriver(inMemoryJournal(new SQL.Database(bytes ?? undefined)), path);
     const drivers = openDrivers.get(path) ?? new Set<SqlJsDriver>();
     drivers.add(driver);
     openDrivers.set(path, drivers);

@@ -1,6 +1,7 @@
 import initSqlJs, { type Database } from 'sql.js';
 import type { SqlRow, SqlValue, SqliteService } from './sqlite';
 import { openVersioned, type SqliteDriver } from './sqlite_database';
+import { inMemoryJournal, runPrepared } from './sqlite_sqljs';
 
 /**
  * Real SQLite (sql.js) kept in memory. The file-backed Node engine rewrites its whole file after every
@@ -13,16 +14,20 @@ export class MemorySqlJs implements SqliteService {
   }
   async open(_path: string, options: Parameters<SqliteService['open']>[1]) {
     const SQL = await initSqlJs();
-    return openVersioned(new MemoryDriver(new SQL.Database()), options);
+    return openVersioned(new MemoryDriver(inMemoryJournal(new SQL.Database())), options);
   }
 }
 
 class MemoryDriver implements SqliteDriver {
+  readonly longTextAsBytes = true;
   constructor(private readonly db: Database) {}
   async run(sql: string, args: readonly SqlValue[]) {
     this.db.run(sql, args as SqlValue[]);
     const lastId = Number(this.db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
     return { changes: this.db.getRowsModified(), lastId };
+  }
+  async runMany(sql: string, argsList: readonly (readonly SqlValue[])[]) {
+    runPrepared(this.db, sql, argsList);
   }
   async select(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
     const stmt = this.db.prepare(sql);

@@ -6,6 +6,7 @@ import { GalleryKit2 } from './gallery_kit2';
 import { NavigationProbe } from './navigation_probe';
 import { OpenPageProbe } from './open_page_probe';
 import { SeedProbe, StoredBeltsProbe } from './seed_probe';
+import { TickBenchProbe } from './tick_bench_probe';
 
 /**
  * Pages built for the browser tests, opened with `?page=<name>` in test builds. Each entry builds the
@@ -20,4 +21,5 @@ export const testPages: Record<string, () => ReactNode> = {
   open: () => <OpenPageProbe />,
   seed: () => <SeedProbe />,
   belts: () => <StoredBeltsProbe />,
+  tickBench: () => <TickBenchProbe />,
 };

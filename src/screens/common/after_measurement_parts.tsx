@@ -1,0 +1,126 @@
+/**
+ * Parts of the pages after a measurement: the raised card, the star looks of the ratings, the notes
+ * card, and the app log line of a page.
+ */
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { GlobalResources } from '../../common/global_resources';
+import { elevationShadow } from '../../common/ui_widgets/elevation';
+import type { FocusNode } from '../../common/ui_widgets/focus_node';
+import { GetIcon } from '../../common/ui_widgets/get_icon';
+import { NotesTextField } from '../../common/ui_widgets/notes_text_field';
+import type { RatingWidget } from '../../common/ui_widgets/rating_bar';
+import { GREY, withOpacity } from '../../common/ui_widgets/shadowed_widget';
+import type { TextEditingController } from '../../common/ui_widgets/text_editing_controller';
+import { Textview } from '../../common/ui_widgets/textview';
+import { AppColors, cssColor, type Argb } from '../../common/utils/app_colors';
+import { WidgetProps } from '../../common/utils/widget_props';
+import { FileController } from '../../controllers/infrastructure/file_controller';
+import { S } from '../../generated/l10n';
+import { platform } from '../../platform/platform';
+import { Get } from '../../platform/registry/registry';
+
+/** A line in the app log (the console only while the log's controller is not registered). */
+export async function writeAppLog(text: string): Promise<void> {
+  if (Get.isRegistered(FileController)) await Get.find(FileController).writeLog(text);
+  else console.warn(text);
+}
+
+/** Material amber, the colour of a given star. */
+export const STAR_AMBER: Argb = 0xffffc107;
+
+/** Full and half stars in amber, an empty one in grey at 60 %. */
+export function starLooks(size: number): RatingWidget {
+  const star = (tint: Argb) => (
+    <GetIcon asset={GlobalResources.ic_star} width={size} height={size} color={tint} />
+  );
+  const empty = star(withOpacity(GREY, 0.6));
+  return {
+    fullItem: star(STAR_AMBER),
+    halfItem: (
+      <span style={{ position: 'relative', display: 'inline-block', lineHeight: 0 }}>
+        {empty}
+        <span style={{ position: 'absolute', inset: 0, clipPath: 'inset(0 50% 0 0)' }}>
+          {star(STAR_AMBER)}
+        </span>
+      </span>
+    ),
+    emptyItem: empty,
+  };
+}
+
+/** A raised card on the page's colour. */
+export function RaisedCard(props: {
+  children: ReactNode;
+  style?: CSSProperties;
+  colour?: Argb;
+  name?: string;
+}): ReactNode {
+  return (
+    <div
+      data-card={props.name}
+      style={{
+        background: cssColor(props.colour ?? AppColors.bodyColorMode),
+        borderRadius: 5,
+        boxShadow: elevationShadow(3),
+        boxSizing: 'border-box',
+        ...props.style,
+      }}
+    >
+      {props.children}
+    </div>
+  );
+}
+
+/**
+ * The notes card: the title "Notes" at the end, the growing notes field, and a short green bar under
+ * it. Its field is the text of `controller`.
+ */
+export function NotesCard(props: {
+  controller: TextEditingController;
+  focusNode?: FocusNode;
+  textAlign: 'center' | 'end';
+}): ReactNode {
+  const s = S.current;
+  const card = useRef<HTMLDivElement>(null);
+  // While the notes are typed the card stays above the on-screen keyboard.
+  useEffect(() => {
+    const shown = platform.keyboard.listen((visible) => {
+      const el = card.current;
+      if (visible && el?.contains(el.ownerDocument.activeElement)) el.scrollIntoView({ block: 'nearest' });
+    });
+    return () => shown.cancel();
+  }, []);
+  return (
+    <div ref={card}>
+      <RaisedCard name="notes" style={{ padding: '15px 20px 18px' }}>
+        <Textview
+          text={s.notities}
+          fontSize={18}
+          fontWeight={300}
+          color={AppColors.textColorMode}
+          textAlign="end"
+        />
+        <div style={{ marginTop: 8 }}>
+          <NotesTextField
+            controller={props.controller}
+            focusNode={props.focusNode}
+            hint={s.notitieshint}
+            textAlign={props.textAlign}
+            color={AppColors.textColorMode}
+          />
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 6 }}>
+          <div
+            data-notes-bar
+            style={{
+              width: 60,
+              height: 3,
+              borderRadius: 2,
+              background: WidgetProps.getAppGradient(AppColors.parrotGreen).toCss(),
+            }}
+          />
+        </div>
+      </RaisedCard>
+    </div>
+  );
+}

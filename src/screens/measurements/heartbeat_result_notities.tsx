@@ -1,0 +1,224 @@
+/**
+ * The ratings and notes of a stored rest measurement: for a morning measurement the four ratings of
+ * its questionnaire, for every one its notes, which the user can change. Changed notes are kept on the
+ * phone first and then sent; what could not be sent goes with the next sign-in.
+ */
+import { useRef, useState, type ReactNode } from 'react';
+import { CommonFunctions } from '../../common/common_functions';
+import { ExceptionHandler } from '../../common/exception_handler';
+import { GlobalResources } from '../../common/global_resources';
+import { AppBar } from '../../common/ui_widgets/app_bar';
+import { AppLogo } from '../../common/ui_widgets/app_logo';
+import { BottomNavItem2 } from '../../common/ui_widgets/bottom_nav_item2';
+import { BottomBar } from '../../common/ui_widgets/common_bottom_bar';
+import { FocusNode } from '../../common/ui_widgets/focus_node';
+import { Loader } from '../../common/ui_widgets/loader';
+import { RatingBar } from '../../common/ui_widgets/rating_bar';
+import { Scaffold } from '../../common/ui_widgets/scaffold';
+import { TextEditingController } from '../../common/ui_widgets/text_editing_controller';
+import { Textview } from '../../common/ui_widgets/textview';
+import { AppColors } from '../../common/utils/app_colors';
+import { AppValue, edgeInsets } from '../../common/utils/app_value';
+import { dayAndTimeTitle } from '../../common/utils/date_format';
+import { errorText } from '../../common/utils/error_text';
+import { usePageTimers, type PageTimers } from '../../common/utils/page_timers';
+import { WidgetProps } from '../../common/utils/widget_props';
+import { HRController } from '../../controllers/heart_rate_controller';
+import type { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
+import { S } from '../../generated/l10n';
+import { platform } from '../../platform/platform';
+import { useController } from '../../platform/registry/use_controller';
+import { useBuildContext } from '../../platform/toolkit/build_context';
+import { useAppTheme, useLocale } from '../../platform/toolkit/localizations';
+import { NotesCard, RaisedCard, starLooks, writeAppLog } from '../common/after_measurement_parts';
+
+/**
+ * Keeps the changed notes of a stored exercise: on the phone first, then sent. True when they are kept
+ * (sent or waiting for the next sign-in), false when they could not be stored.
+ */
+export async function keepNotes(
+  hr: HRController,
+  row: RestMeasurementEntity,
+  notes: string,
+): Promise<boolean> {
+  const before = row.notes;
+  row.notes = notes;
+  try {
+    await hr.keepEditedExercise(row);
+    return true;
+  } catch (e) {
+    row.notes = before;
+    await writeAppLog(`Notes of exercise ${row.id} not stored: ${errorText(e)}`);
+    return false;
+  }
+}
+
+/** The page is loading (undefined), has the row, or found none (null). */
+type Loaded = RestMeasurementEntity | null | undefined;
+
+export function HeartbeatResultNotities(): ReactNode {
+  useAppTheme();
+  const context = useBuildContext();
+  const locale = useLocale();
+  const s = S.of(context);
+  const hr = useController(HRController);
+  const [notes] = useState(() => new TextEditingController());
+  const [notesFocus] = useState(() => new FocusNode());
+  const [row, setRow] = useState<Loaded>(undefined);
+  const saving = useRef(false);
+
+  const getData = async (t: PageTimers): Promise<void> => {
+    let found: RestMeasurementEntity | null = null;
+    try {
+      found = await hr.getMeasurementOnShow();
+    } catch (e) {
+      await writeAppLog(`Notes of exercise ${hr.currentMeasurement.id} not read: ${errorText(e)}`);
+    }
+    if (!t.alive) return;
+    notes.setText(found?.notes ?? '');
+    setRow(found);
+  };
+
+  const timers = usePageTimers((t) => {
+    // A belt lost while this page is open leaves the user here.
+    hr.openNotes();
+    t.own({ cancel: () => hr.closeNotes() });
+    t.after(0, () => void getData(t));
+  });
+
+  const updateNotes = async (): Promise<void> => {
+    if (saving.current) return;
+    saving.current = true;
+    notesFocus.unfocus();
+    const busy = CommonFunctions.showLoader();
+    let kept = true;
+    try {
+      if (row) kept = await keepNotes(hr, row, notes.text);
+    } finally {
+      CommonFunctions.closeLoader(busy);
+      saving.current = false;
+    }
+    if (!timers.alive) return;
+    if (!kept) {
+      // The text stays in the field for another try.
+      await platform.toast.show(ExceptionHandler.unknownErrorText);
+      return;
+    }
+    context.navigator.pop();
+  };
+
+  const title = row?.createdDate != null ? dayAndTimeTitle(row.createdDate, locale.languageCode) : '';
+  const height = AppValue.screenHeight(context);
+
+  return (
+    <Scaffold
+      backgroundColor={AppColors.bodyColorFlat}
+      appBar={
+        <AppBar
+          backgroundColor={AppColors.bodyColorFlat}
+          leading={<AppLogo />}
+          title={
+            <div data-title style={{ flex: 1, paddingRight: 20 }}>
+              <Textview
+                text={title}
+                fontSize={16}
+                fontWeight={300}
+                color={AppColors.textColorMode}
+                textAlign="end"
+              />
+            </div>
+          }
+        />
+      }
+      body={
+        row === undefined ? (
+          <Loader />
+        ) : (
+          <div
+            data-notes-page
+            style={{
+              position: 'absolute',
+              inset: 0,
+              overflowY: 'auto',
+              padding: '8px 15px 24px',
+              boxSizing: 'border-box',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 16,
+            }}
+          >
+            {row?.measuremenType === 2 && <StoredRatings s={s} row={row} height={height / 3} />}
+            {row && <NotesCard controller={notes} focusNode={notesFocus} textAlign="end" />}
+          </div>
+        )
+      }
+      bottomNavigationBar={
+        <BottomBar
+          gradient={WidgetProps.getAppGradient(AppColors.parrotGreen)}
+          items={[
+            <div key="save" data-action="save">
+              <BottomNavItem2
+                onTap={() => void updateNotes()}
+                color={0xffffffff}
+                icon={GlobalResources.ic_check}
+                width={30}
+                height={23.3}
+              />
+            </div>,
+          ]}
+        />
+      }
+    />
+  );
+}
+
+/** The four stored ratings in whole stars, for reading only: Mental, Physical, Sleep / Muscle strain. */
+function StoredRatings(props: { s: S; row: RestMeasurementEntity; height: number }): ReactNode {
+  const { s, row } = props;
+  const cell = (name: string, title: string, rating: number | null) => (
+    <div data-stored-rating={name} style={{ flex: '1 1 0', minWidth: 0 }}>
+      <Textview
+        text={title}
+        fontSize={14}
+        fontWeight={300}
+        color={AppColors.textColorMode}
+        textAlign="start"
+      />
+      <div inert style={{ marginTop: 6 }}>
+        <RatingBar
+          label={title}
+          starCount={5}
+          startRating={rating ?? 0}
+          starSize={11}
+          starPadding={edgeInsets(1, 0, 1, 0)}
+          tapOnly
+          stars={starLooks(11)}
+          onRated={() => {}}
+        />
+      </div>
+    </div>
+  );
+  return (
+    <RaisedCard
+      name="ratings"
+      style={{
+        minHeight: props.height,
+        padding: '18px 20px',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        gap: 32,
+      }}
+    >
+      <div style={{ display: 'flex', gap: 12 }}>
+        {cell('mental', s.mentallyTitle, row.ratingMental)}
+        {cell('physical', s.physicalTitle, row.ratingPhysically)}
+        {cell('sleep', s.sleepTitle, row.ratingSleep)}
+      </div>
+      <div style={{ display: 'flex', gap: 12 }}>
+        {cell('muscle', s.muscleTitle, row.ratingPain)}
+        <div style={{ flex: '1 1 0' }} />
+      </div>
+    </RaisedCard>
+  );
+}

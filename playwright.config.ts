@@ -26,7 +26,8 @@ export default defineConfig({
   webServer: {
     // The development server: the built app and the REST API on one origin. The tests sign in with
     // wrong passwords from one address many times a run, so the failed sign-in limit is off.
-    command: `PORT=${port} SIGN_IN_LIMIT=0 node dist-server/main.js`,
+    // The demo history is seeded against the instant the tests' clock starts at (11 March 2024, 09:00 UTC).
+    command: `PORT=${port} SIGN_IN_LIMIT=0 SEED_NOW=${Date.UTC(2024, 2, 11, 9, 0)} node dist-server/main.js`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

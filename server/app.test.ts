@@ -144,6 +144,18 @@ describe('the seeded demo account', () => {
     for (const m of thread)
       expect(Object.keys(m)).toEqual(Object.keys(MessageDetailModel.fromJson(m).toJson()));
     expect(thread.some((m) => m.IsUnreadMessage === true && m.ReplyFrom !== null)).toBe(true);
+    // The coach's picture and one attached picture, served by this server.
+    const attached = thread.filter((m) => m.HasAttachment === true);
+    expect(attached.map((m) => [m.ReplyFrom, m.AttachmentName])).toEqual([['Nyra', 'week_plan.svg']]);
+    for (const url of [attached[0]!.AttachmentUrl, attached[0]!.ReplyFromAvatarLogoUrl] as string[]) {
+      const picture = await call(server, 'GET', new URL(url).pathname);
+      expect([url.startsWith(server.origin), picture.status, picture.type]).toEqual([
+        true,
+        200,
+        'image/svg+xml',
+      ]);
+    }
+    expect((await call(server, 'GET', '/media/other.svg')).status).toBe(404);
 
     const achievements = await call(server, 'GET', `/api/v1/achievements/list/?personId=${DEMO_PERSON_ID}`, {
       token,

@@ -10,6 +10,7 @@ import { resolve } from 'node:path';
 import type { ReceivedPart, ServerContext } from './context';
 import type { DevStore } from './dev_store';
 import { failure, InputError } from './envelope';
+import { MEDIA_PREFIX, mediaPicture } from './media';
 import { achievementRoutes } from './routes/achievements';
 import { authenticationRoutes } from './routes/authentication';
 import { messageRoutes } from './routes/messages';
@@ -146,6 +147,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       return payload;
     });
   }
+
+  app.get(`${MEDIA_PREFIX}:name`, async (request, reply) => {
+    const picture = mediaPicture((request.params as { name: string }).name);
+    if (picture === null) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(picture);
+  });
 
   // Stand-in of the public address lookup: the address the request came from, as bare text.
   app.get('/ip', async (request, reply) => {

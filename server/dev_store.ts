@@ -102,6 +102,8 @@ export interface StoredMessage {
   Message: string;
   DateOfMessage: number;
   DateRead: number | null;
+  /** A picture of the server's media the coach attached (its file name), if any. */
+  Attachment?: string | null;
 }
 
 export interface StoredSession {

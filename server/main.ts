@@ -28,8 +28,10 @@ async function main(): Promise<void> {
   const limit = signInLimit();
   const dataFile = process.env.DATA_FILE;
   const store = dataFile ? DevStore.open(dataFile) : DevStore.inMemory();
+  // The browser tests seed the demo history against the instant their clock starts at.
+  const seedNow = wholeSetting('SEED_NOW', Date.now(), 0, 8_640_000_000_000_000);
   if (store.isEmpty) {
-    await seedDemoData(store, Date.now(), {
+    await seedDemoData(store, seedNow, {
       username: process.env.DEMO_USER ?? DEFAULT_DEMO_ACCOUNT.username,
       password: process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_ACCOUNT.password,
     });

@@ -153,7 +153,10 @@ export function achievementRecord(a: StoredAchievement) {
   };
 }
 
-export function messageRecord(m: StoredMessage, owner: StoredUser) {
+/** A message of the thread; `mediaBase` is the address its pictures are served under. */
+export function messageRecord(m: StoredMessage, owner: StoredUser, mediaBase: string) {
+  const fromCoach = m.ReplyFrom !== null;
+  const attachment = m.Attachment ?? null;
   return {
     ID: m.ID,
     DeviceLocalDbId: m.DeviceLocalDbId,
@@ -165,15 +168,15 @@ export function messageRecord(m: StoredMessage, owner: StoredUser) {
     ThreadOwnerPersonId: owner.PersonId,
     ReplyFrom: m.ReplyFrom,
     ThreadOwnerAvatarLogoUrl: null,
-    ReplyFromAvatarLogoUrl: null,
-    AttachmentName: null,
-    AttachmentUrl: null,
+    ReplyFromAvatarLogoUrl: fromCoach ? `${mediaBase}coach.svg` : null,
+    AttachmentName: attachment,
+    AttachmentUrl: attachment === null ? null : `${mediaBase}${attachment}`,
     Message: m.Message,
     IsUnreadMessage: m.DateRead === null,
     IsRead: m.DateRead !== null,
     ThreadOwnerHasAvatarLogoUrl: false,
-    ReplyFromHasAvatarLogoUrl: false,
-    HasAttachment: false,
+    ReplyFromHasAvatarLogoUrl: fromCoach,
+    HasAttachment: attachment !== null,
   };
 }
 

@@ -16,6 +16,14 @@ export const DEFAULT_DEMO_ACCOUNT: DemoAccount = {
 
 export const DEMO_PERSON_ID = 1001;
 
+/** A second account at the very start of its fitness protocol: nothing stored yet, so week 1. */
+export const STARTER_ACCOUNT: DemoAccount = {
+  username: 'start@kordalis.test',
+  password: 'hartslag-start',
+};
+
+export const STARTER_PERSON_ID = 1002;
+
 /** The rights of a user with a full subscription. */
 export const ALL_RIGHTS: UserRights = {
   CanViewPhysicalStatusInfo: true,
@@ -29,6 +37,46 @@ export const ALL_RIGHTS: UserRights = {
 };
 const DAY = 86_400_000;
 const MIN = 60_000;
+
+/** A training of the demo user with every value empty: the server type, its start and its length. */
+export function demoTraining(
+  type: number,
+  start: number,
+  totalMs: number,
+): Omit<StoredTraining, 'TrainingDataId'> {
+  return {
+    PersonId: DEMO_PERSON_ID,
+    UniqueTrainingId: 0,
+    DeviceLocalDbId: 0,
+    TrainingDataType: type,
+    TrainingSportType: 0,
+    FreeTrainingType: 0,
+    TotalTrainingTimeMs: totalMs,
+    ValueWupCdn: 0,
+    ValueRelax: 0,
+    ValueActive: 0,
+    ValueRest: 0,
+    ValueEndurance1: 0,
+    ValueEndurance2: 0,
+    ValueEndurance3: 0,
+    ValueIntensive: 0,
+    ValueAmplitude: 0,
+    ValueHeartRate: 0,
+    ValueRecovery: 0,
+    ValueDistance: 0,
+    ValueSpeedAve: 0,
+    ValueAt: 0,
+    ValueRestlevel: 0,
+    ValueAvgBreathFreq: 0,
+    LogBook: null,
+    DateCreated: start + totalMs + 2 * MIN,
+    DateOfTraining: start,
+    RatingScores: { RatingScore1: 0, RatingScore2: 0, RatingScore3: 0, RatingScore4: 0, RatingScore5: null },
+    UploadedByType: 1,
+    fileName: null,
+    locations: [],
+  };
+}
 
 /**
  * The demo account with three weeks of history before `now`: morning measurements on most days,
@@ -67,39 +115,6 @@ export async function seedDemoData(
     account.password,
   );
 
-  const base = (type: number, start: number, totalMs: number): Omit<StoredTraining, 'TrainingDataId'> => ({
-    PersonId: DEMO_PERSON_ID,
-    UniqueTrainingId: 0,
-    DeviceLocalDbId: 0,
-    TrainingDataType: type,
-    TrainingSportType: 0,
-    FreeTrainingType: 0,
-    TotalTrainingTimeMs: totalMs,
-    ValueWupCdn: 0,
-    ValueRelax: 0,
-    ValueActive: 0,
-    ValueRest: 0,
-    ValueEndurance1: 0,
-    ValueEndurance2: 0,
-    ValueEndurance3: 0,
-    ValueIntensive: 0,
-    ValueAmplitude: 0,
-    ValueHeartRate: 0,
-    ValueRecovery: 0,
-    ValueDistance: 0,
-    ValueSpeedAve: 0,
-    ValueAt: 0,
-    ValueRestlevel: 0,
-    ValueAvgBreathFreq: 0,
-    LogBook: null,
-    DateCreated: start + totalMs + 2 * MIN,
-    DateOfTraining: start,
-    RatingScores: { RatingScore1: 0, RatingScore2: 0, RatingScore3: 0, RatingScore4: 0, RatingScore5: null },
-    UploadedByType: 1,
-    fileName: null,
-    locations: [],
-  });
-
   /** Splits a duration over weights, in whole 100 ms rows. */
   const split = (totalMs: number, weights: number[]): number[] => {
     const sum = weights.reduce((a, b) => a + b, 0);
@@ -123,7 +138,7 @@ export async function seedDemoData(
         amplitude / 20,
       ]);
       store.addTraining({
-        ...base(1, start, 360_000),
+        ...demoTraining(1, start, 360_000),
         ValueWupCdn: heavy!,
         ValueActive: low!,
         ValueRest: normal!,
@@ -152,7 +167,7 @@ export async function seedDemoData(
       const distance = r2((speed * total) / 3_600_000);
       const [wup, e1, e2, e3, intensive] = split(total, [10, 12, 10, 6, 0.5]);
       store.addTraining({
-        ...base(2, start, total),
+        ...demoTraining(2, start, total),
         TrainingSportType: jogging ? 8 : 2,
         FreeTrainingType: jogging ? 3 : 1,
         ValueWupCdn: wup!,
@@ -178,7 +193,7 @@ export async function seedDemoData(
       const distance = r2((speed * total) / 3_600_000);
       const [wup, e1, e2, rest] = split(total, [6, 20, 4, 2]);
       store.addTraining({
-        ...base(32, start, total),
+        ...demoTraining(32, start, total),
         TrainingSportType: 64,
         FreeTrainingType: 6,
         ValueWupCdn: wup!,
@@ -201,7 +216,7 @@ export async function seedDemoData(
       const total = whole(15, 30) * MIN;
       const [heavy, low, normal, relaxed] = split(total, [2, 5, 3, 1]);
       store.addTraining({
-        ...base(64, start, total),
+        ...demoTraining(64, start, total),
         FreeTrainingType: daysAgo === 16 ? 5 : 2,
         ValueWupCdn: heavy!,
         ValueActive: low!,
@@ -221,7 +236,7 @@ export async function seedDemoData(
   const granted = store.achievementsOf(DEMO_PERSON_ID).map((a) => a.AchievementType);
   store.markNotified(DEMO_PERSON_ID, granted.slice(0, -1));
 
-  const thread: [number, string | null, string, boolean][] = [
+  const thread: [number, string | null, string, boolean, string?][] = [
     [
       21,
       COACH_NAME,
@@ -240,10 +255,11 @@ export async function seedDemoData(
       COACH_NAME,
       'Your rest levels look steady. This week we add a little more endurance 2 to your trainings.',
       true,
+      'week_plan.svg',
     ],
     [2, COACH_NAME, 'Great week! Remember to take a rest day after your Saturday walk.', false],
   ];
-  for (const [daysAgo, from, text, read] of thread) {
+  for (const [daysAgo, from, text, read, attachment] of thread) {
     const at = today.getTime() - daysAgo * DAY + 12 * 60 * MIN;
     store.addMessage({
       PersonId: DEMO_PERSON_ID,
@@ -252,8 +268,26 @@ export async function seedDemoData(
       Message: text,
       DateOfMessage: at,
       DateRead: read ? at + 60 * MIN : null,
+      Attachment: attachment ?? null,
     });
   }
+  await store.addUser(
+    {
+      PersonId: STARTER_PERSON_ID,
+      FranchiseId: 1,
+      UserLoginName: STARTER_ACCOUNT.username,
+      FirstName: 'Noor',
+      LastName: 'Bakker',
+      GenderType: 2,
+      VeganType: 0,
+      DefaultAT: 152.0,
+      rights: { ...ALL_RIGHTS },
+      programTitle: 'Fitness protocol',
+      programStart: today.getTime(),
+      activeTill: today.getTime() + 180 * DAY,
+    },
+    STARTER_ACCOUNT.password,
+  );
   store.save();
 }
 

@@ -1,10 +1,16 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { readForm, signedIn, type ServerContext } from '../context';
 import { failure, success } from '../envelope';
+import { MEDIA_PREFIX } from '../media';
 import { messageRecord, page } from '../records';
 import { boolText, intText, objectBody, optionalInt } from '../validate';
 
 const MAX_MESSAGE = 4000;
+
+/** The pictures of a message are served by this server, on the origin the app asked. */
+function mediaBase(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}${MEDIA_PREFIX}`;
+}
 
 /** The user's one thread with the coach. */
 export function messageRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -19,7 +25,7 @@ export function messageRoutes(app: FastifyInstance, ctx: ServerContext): void {
     );
     return success(
       page(
-        thread.map((m) => messageRecord(m, user)),
+        thread.map((m) => messageRecord(m, user, mediaBase(request))),
         pageIndex,
         pageMax,
       ),
@@ -47,7 +53,7 @@ export function messageRoutes(app: FastifyInstance, ctx: ServerContext): void {
       DateOfMessage: now,
       DateRead: now,
     });
-    return success(messageRecord(stored, user));
+    return success(messageRecord(stored, user, mediaBase(request)));
   });
 
   app.post('/message/updateAllReadStatus', async (request) => {

@@ -5,6 +5,8 @@
  */
 import { setDashboardScreens } from '../common/ui_widgets/dashboard';
 import { setDriverPorts } from '../controllers/heart_rate/driver_ports';
+import { HRController } from '../controllers/heart_rate_controller';
+import { Get } from '../platform/registry/registry';
 import { Pages } from '../screens/routes';
 import { installAppControllers } from './app_controllers';
 
@@ -28,4 +30,10 @@ export function wireApp(): void {
     sideDrawer: () => Pages.SideDrawer(),
     dashboardMain: () => Pages.DashboardMain(),
   });
+  // Test builds let the browser tests wait until no tick of an exercise is at work.
+  if (__TEST_PAGES__) {
+    (globalThis as Record<string, unknown>).exerciseTicks = {
+      busy: () => Get.isRegistered(HRController) && Get.find(HRController).tickBusy,
+    };
+  }
 }

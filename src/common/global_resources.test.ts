@@ -6,7 +6,7 @@ import { ACHIEVEMENT_CATALOGUE } from '../db/repository/achievements_repo';
 import { GlobalResources } from './global_resources';
 
 const file = (asset: string) => join(process.cwd(), 'public', asset);
-// The assets of the dashboards, the drawer and their popups.
+// The assets of the dashboards, the drawer, the trainings and their popups.
 const assetPaths = Object.entries({
   ic_chat: GlobalResources.ic_chat,
   ic_calendar: GlobalResources.ic_calendar,
@@ -25,6 +25,15 @@ const assetPaths = Object.entries({
   male_vegetarian: GlobalResources.male_vegetarian,
   female_regular: GlobalResources.female_regular,
   female_vegetarian: GlobalResources.female_vegetarian,
+  cvpvakPath: GlobalResources.cvpvakPath,
+  cvpwakPath: GlobalResources.cvpwakPath,
+  cvppersonPath: GlobalResources.cvppersonPath,
+  cvprecPath: GlobalResources.cvprecPath,
+  cvpsktPath: GlobalResources.cvpsktPath,
+  cvpcrossPath: GlobalResources.cvpcrossPath,
+  ic_play: GlobalResources.ic_play,
+  ic_stop: GlobalResources.ic_stop,
+  ic_check: GlobalResources.ic_check,
 });
 
 describe('the bundled assets', () => {

@@ -16,6 +16,14 @@ export class GlobalResources {
   static readonly ftTeaPath = 'assets/images/ft_tea.svg';
   static readonly ftHrsPath = 'assets/images/ft_hrs.svg';
 
+  /** The sports of a training: cycling, running, walking, rowing, ice skating, the cross trainer. */
+  static readonly cvpvakPath = 'assets/images/cvpvak.svg';
+  static readonly cvpwakPath = 'assets/images/cvpwak.svg';
+  static readonly cvppersonPath = 'assets/images/cvpperson.svg';
+  static readonly cvprecPath = 'assets/images/cvprec.svg';
+  static readonly cvpsktPath = 'assets/images/cvpskt.svg';
+  static readonly cvpcrossPath = 'assets/images/cvpcross.svg';
+
   static readonly ic_menu = 'assets/icons/ic_menu.svg';
   static readonly ic_close = 'assets/icons/ic_close.svg';
   static readonly ic_check = 'assets/icons/ic_check.svg';
@@ -24,6 +32,9 @@ export class GlobalResources {
   /** The white question mark of the card after the last achievement. */
   static readonly ic_question_mark = 'assets/icons/ic_question_mark.svg';
   static readonly ic_home = 'assets/icons/ic_home.svg';
+  /** The pause button of the training pages (it shows the pause sign). */
+  static readonly ic_play = 'assets/icons/ic_play.svg';
+  static readonly ic_stop = 'assets/icons/ic_stop.svg';
   static readonly ic_star = 'assets/icons/ic_star.svg';
   static readonly ic_mob = 'assets/icons/ic_mob.svg';
   static readonly ic_sign_out = 'assets/icons/ic_sign_out.svg';
@@ -64,6 +75,30 @@ export class GlobalResources {
   static readonly ach_monthy_calander = 'assets/icons/ach_monthy_calander.svg';
   static readonly ach_military_rank = 'assets/icons/ach_military_rank.svg';
   static readonly ach_worldlove = 'assets/icons/ach_worldlove.svg';
+
+  /** The history's mode button (calendar or list), the morning heart and the open-measurement situations. */
+  static readonly ic_calendarT = 'assets/icons/ic_calendarT.svg';
+  static readonly ic_list = 'assets/icons/ic_list.svg';
+  static readonly ic_heart_outline = 'assets/icons/ic_heart_outline.svg';
+  static readonly ic_fm_sleeping = 'assets/icons/ic_fm_sleeping.svg';
+  static readonly ic_fm_relaxation = 'assets/icons/ic_fm_relaxation.svg';
+  static readonly ic_fm_driving = 'assets/icons/ic_fm_driving.svg';
+  static readonly ic_fm_coaching = 'assets/icons/ic_fm_coaching.svg';
+  static readonly ic_fm_work = 'assets/icons/ic_fm_work.svg';
+  static readonly ic_fm_other = 'assets/icons/ic_fm_other.svg';
+  /** The chat's input bar, and what a picture shows when it cannot be loaded. */
+  static readonly icon_add = 'assets/icons/icon_add.svg';
+  static readonly icn_send = 'assets/icons/icn_send.svg';
+  static readonly ic_person = 'assets/icons/ic_person.svg';
+  static readonly ic_image_error = 'assets/icons/ic_image_error.svg';
+
+  /** The sports, by sport code 1 to 6. */
+  static readonly bikingPath = 'assets/images/biking.svg';
+  static readonly rowingPath = 'assets/images/rowing.svg';
+  static readonly runningPath = 'assets/images/running.svg';
+  static readonly skatingPath = 'assets/images/skating.svg';
+  static readonly crosstrainerPath = 'assets/images/crosstrainer.svg';
+  static readonly walkingPath = 'assets/images/walking.svg';
 
   /** The picture over the start pages. */
   static readonly welcomeBannerPath = 'assets/images/welcome_banner.svg';

@@ -702,14 +702,23 @@ describe('what the screens change, through the operations', () => {
     expect(protocol.steps.length).toBeGreaterThan(steps);
   });
 
-  it('the history opens a stored exercise by its id; an unknown id gives an empty result row', async () => {
+  it('the history opens a stored exercise by its id; without a stored row the entry itself is the result', async () => {
     const id = 41;
-    await RestMeasureRepo.instance.insertData(new RestMeasurementEntity({ guid: id, measuremenType: 8 }));
-    const stored = await hr.openStoredExercise(id);
-    expect(stored?.measuremenType).toBe(8);
-    expect([hr.currentGuid, hr.currentMeasurement.guid]).toEqual([id, id]);
-    expect(await hr.openStoredExercise(id + 1)).toBeNull();
-    expect([hr.currentGuid, hr.currentMeasurement.guid]).toEqual([id + 1, null]);
+    await RestMeasureRepo.instance.insertData(
+      new RestMeasurementEntity({ guid: id, measuremenType: 8, notes: 'stored' }),
+    );
+    const stored = await hr.openStoredExercise(
+      id,
+      new RestMeasurementEntity({ guid: id, measuremenType: 8 }),
+    );
+    expect(stored?.notes).toBe('stored');
+    expect(hr.currentGuid).toBe(id);
+    expect(hr.currentMeasurement).toBe(stored);
+
+    const unstored = new RestMeasurementEntity({ guid: id + 1, measuremenType: 3, totalTime: 600000 });
+    expect(await hr.openStoredExercise(id + 1, unstored)).toBeNull();
+    expect(hr.currentGuid).toBe(id + 1);
+    expect(hr.currentMeasurement).toBe(unstored);
   });
 
   it('the audio settings change in place and are stored', async () => {

@@ -33,9 +33,10 @@
  * - `pauseTraining()` / `resumeTraining()`: `setPauseOnce` and the prompt-mute flag;
  * - `finishExercise()`: the finished flag: the tick stops at its next run;
  * - `endExercise(keepResult)`: stopping flag, keep-result flag, then awaits `completeMeasurement`;
+ * - `cancelZoneAnnouncements()`: the free training page leaves: no zone text is spoken after it;
  * - `openNotes()` / `closeNotes()`: the screen word "notes" / "";
  * - `resetNotifyMarker()`: the questionnaire: the notify marker back to 0;
- * - `openStoredExercise(guid)`: the history: current-measurement id and result row, gives the row;
+ * - `openStoredExercise(guid, entry)`: the history: current-measurement id and result row, gives the row;
  * - `getMeasurementOnShow()`: the result and notes pages: the stored row of the exercise on show;
  * - `keepEditedExercise(row)`: the questionnaire and the notes pages: the edited row stored here first,
  *   its values sent once its file is on the server, else left for the login sync;
@@ -46,6 +47,9 @@
  * - `recordMorningDone(done)`: the morning check after a login: the morning-done flag.
  * Besides these, the screens call the system's own operations (`createFile`, `connectToDevice`,
  * `completeExcercise`, `completeCVPTraining`, `showExitPopup`, `update(['pause'])` and the others).
+ *
+ * An exercise ends once: while one end (`completeExcercise`, `completeCVPTraining`,
+ * `completeMeasurement`, `endExercise`) runs, another returns that end's promise and changes nothing.
  */
 import { Constants } from '../common/constants';
 import { SharedPref } from '../common/shared_pref';
@@ -247,6 +251,8 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
   private readonly gps: GpsTrack;
   private readonly exercise: ExerciseLifeCycle;
   private endRoad: ExerciseEnd | null = null;
+  /** The end of the exercise that runs now. */
+  private runningEnd: Promise<void> | null = null;
   private ownRoad: ExerciseEndRoad | null = null;
 
   /** What the measurement files read of this driver, always of the present exercise. */
@@ -441,9 +447,16 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
    * `completeMeasurement`.
    */
   endExercise(keepResult: boolean): Promise<void> {
-    this.isStopped = true;
-    this.saveResult = keepResult;
-    return this.completeMeasurement();
+    return this.endOnce(() => {
+      this.isStopped = true;
+      this.saveResult = keepResult;
+      return this.end.completeMeasurement();
+    });
+  }
+
+  /** The free training page leaves: the zone text waiting for its four seconds is not spoken. */
+  cancelZoneAnnouncements(): void {
+    this.cvProtocol?.cancelSpeechTimer();
   }
 
   /** The questionnaire or the stored ratings open: a belt lost meanwhile leaves them on screen. */
@@ -460,11 +473,21 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
     this.notifyState = 0;
   }
 
-  /** The history opens a stored exercise: its id and row become the result on show; gives the row. */
-  async openStoredExercise(guid: number): Promise<RestMeasurementEntity | null> {
+  /**
+   * The history opens one of its entries: its id becomes the current one and its stored row the
+   * result on show. When no stored row has the id (or the read fails), the entry itself is shown: it
+   * holds the same data (without one, a blank row). Gives the stored row, or null.
+   */
+  async openStoredExercise(
+    guid: number,
+    entry: RestMeasurementEntity = new RestMeasurementEntity(),
+  ): Promise<RestMeasurementEntity | null> {
     this.currentGuid = guid;
-    const row = await this.getMeasurementByGUID(guid);
-    this.currentMeasurement = row ?? new RestMeasurementEntity();
+    const row = await this.getMeasurementByGUID(guid).catch((e: unknown) => {
+      console.warn(`stored exercise ${guid} not read:`, e);
+      return null;
+    });
+    this.currentMeasurement = row ?? entry;
     return row;
   }
 
@@ -510,19 +533,36 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
 
   // --- the end road, built elsewhere; it starts once the tick at work has ended ---
 
-  async completeExcercise(): Promise<void> {
-    await this.exercise.whenTickDone();
-    return this.end.completeExcercise();
+  completeExcercise(): Promise<void> {
+    return this.endOnce(() => this.afterTick(() => this.end.completeExcercise()));
   }
 
-  async completeCVPTraining(userStopped: boolean): Promise<void> {
-    await this.exercise.whenTickDone();
-    return this.end.completeCVPTraining(userStopped);
+  completeCVPTraining(userStopped: boolean): Promise<void> {
+    return this.endOnce(() => this.afterTick(() => this.end.completeCVPTraining(userStopped)));
   }
 
-  async completeMeasurement(): Promise<void> {
-    await this.exercise.whenTickDone();
-    return this.end.completeMeasurement();
+  completeMeasurement(): Promise<void> {
+    return this.endOnce(() => this.afterTick(() => this.end.completeMeasurement()));
+  }
+
+  /**
+   * Runs an end of the exercise unless one runs already: a stop racing the protocol's own end or a
+   * pause running out would store, upload and show the finish page twice, or flip the kept result of
+   * the end that runs.
+   */
+  private endOnce(end: () => Promise<void>): Promise<void> {
+    if (this.runningEnd) return this.runningEnd;
+    const running = end().finally(() => {
+      if (this.runningEnd === running) this.runningEnd = null;
+    });
+    this.runningEnd = running;
+    return running;
+  }
+
+  /** Runs `end` once the tick at work, if any, has ended, so its rows are in the files. */
+  private afterTick(end: () => Promise<void>): Promise<void> {
+    const tick = this.exercise.whenTickDone();
+    return tick ? tick.then(end) : end();
   }
 
   showExitPopup(): void {

@@ -31,6 +31,7 @@ import { webVideoService } from './video/video_player_web';
 import { webTimePicker } from './time_picker/time_picker_web';
 import { RecordingNativeChannel, showToBrowserTests } from './native_channel/native_channel_recorder';
 import { createCapacitorKeepAwake } from './keep_awake/keep_awake_capacitor';
+import { replayedRoute, wantsReplayedRoute } from './location/location_replay';
 
 /** The real implementations: Capacitor plugins on the phones, their web sides in the browser. */
 export function installWebPlatform(): void {
@@ -46,7 +47,9 @@ export function installWebPlatform(): void {
     toast: capacitorToast,
     systemBack: createWebSystemBack(),
     ble,
-    location: new CapacitorLocation(),
+    // Test builds can replace the location by a replayed route.
+    location:
+      __TEST_PAGES__ && wantsReplayedRoute(location.search) ? replayedRoute() : new CapacitorLocation(),
     nativeChannel,
     files: new CapacitorFiles(),
     zip: new FflateZip(() => platform.files),

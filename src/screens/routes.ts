@@ -91,10 +91,13 @@ export const Pages = {
     () => import('./dashboard/inspiration_sites'),
   ),
   SideDrawer: page('SideDrawer', () => import('./drawerscreens/side_drawer')),
-  History: placeholder('History'),
-  Chat: placeholder('Chat'),
+  History: page('History', () => import('./dashboard/history')),
+  Chat: page('Chat', () => import('./dashboard/chat')),
   GoogleMaps: placeholder('GoogleMaps'),
-  MeasurementOptions: placeholder('MeasurementOptions'),
+  MeasurementOptions: page<{ exerciseType: number }>(
+    'MeasurementOptions',
+    () => import('./dashboard/measurement_options'),
+  ),
 
   // Measurements and trainings.
   MeasureHeartClick: page('MeasureHeartClick', () => import('./measurements/measure_heart_click')),
@@ -109,10 +112,13 @@ export const Pages = {
   HeartbeatResult: page('HeartbeatResult', () => import('./measurements/heartbeat_result')),
   MeasureFinish: placeholder<MeasureFinishFields>('MeasureFinish'),
   CronicProtocolResult: placeholder('CronicProtocolResult'),
-  CVPSelectSportType: placeholder('CVPSelectSportType'),
-  CounterWithWigetToGo: placeholder('CounterWithWigetToGo'),
-  CronicMeasurement: placeholder('CronicMeasurement'),
-  FreeTraining: placeholder('FreeTraining'),
+  CVPSelectSportType: page('CVPSelectSportType', () => import('./cronic_protocol/cvp_select_sport_type')),
+  CounterWithWigetToGo: page<{ next: ReactNode }>(
+    'CounterWithWigetToGo',
+    () => import('./cronic_protocol/counter_with_wiget_to_go'),
+  ),
+  CronicMeasurement: page('CronicMeasurement', () => import('./cronic_protocol/cronic_measurement')),
+  FreeTraining: page('FreeTraining', () => import('./freetraining/free_training')),
 
   // The belt, settings and information.
   ConnectInitiate: page('ConnectInitiate', () => import('./belt/connect_initiate')),
@@ -135,7 +141,7 @@ export const Pages = {
   Faqs: page('Faqs', () => import('./drawerscreens/faqs')),
   KnowledgeBank: page('KnowledgeBank', () => import('./drawerscreens/knowledge_bank')),
   DebugFile: page('DebugFile', () => import('./drawerscreens/debug_file')),
-  ScheduleToday: placeholder('ScheduleToday'),
+  ScheduleToday: page('ScheduleToday', () => import('./popups/schedule_today')),
 
   // Popups opened by name.
   PermissionPopupNew: page('PermissionPopupNew', () => import('./popups/permission_popup_new')),
@@ -149,7 +155,10 @@ export const Pages = {
     () => import('./popups/disconnect_from_device_popup'),
   ),
   QuitPopup: page('QuitPopup', () => import('./popups/quit_popup')),
-  PauseTraining: placeholder<{ title: string; description: string }>('PauseTraining'),
+  PauseTraining: page<{ title: string; description: string }>(
+    'PauseTraining',
+    () => import('./popups/pause_training'),
+  ),
   AskToFinishBeforePopup: page('AskToFinishBeforePopup', () => import('./popups/ask_to_finish_before_popup')),
   LogoutPopup: page('LogoutPopup', () => import('./popups/logout_popup')),
   SelectLanguagePopup: page('SelectLanguagePopup', () => import('./popups/select_language_popup')),

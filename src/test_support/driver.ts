@@ -91,6 +91,11 @@ export class RecordingProtocol implements ExerciseProtocol {
     this.onStep?.();
   }
 
+  speechTimerCancelled = 0;
+  cancelSpeechTimer(): void {
+    this.speechTimerCancelled++;
+  }
+
   toJson(): JsonObject {
     return { steps: this.steps.length };
   }

@@ -73,3 +73,14 @@ export function renderNavigatorApp(home: ReactNode): NavigatorApp {
     });
   return { ...result, navigator, pageNames };
 }
+
+/**
+ * Lets the views' tests reach the development server from happy-dom, whose fetch keeps to the
+ * page's origin as a browser does (the app and the API share one origin in the browser tests).
+ */
+export function fetchAcrossOrigins(): void {
+  const api = (
+    window as unknown as { happyDOM: { settings: { fetch: { disableSameOriginPolicy: boolean } } } }
+  ).happyDOM;
+  api.settings.fetch.disableSameOriginPolicy = true;
+}

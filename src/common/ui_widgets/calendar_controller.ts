@@ -155,21 +155,31 @@ export class CalendarController<E = unknown, H = unknown> {
     return all;
   }
 
-  get visibleEvents(): Map<DateTime, readonly E[]> {
+  get visibleEvents(): ReadonlyMap<DateTime, readonly E[]> {
     return this.visibleOf(this.events);
   }
 
-  get visibleHolidays(): Map<DateTime, readonly H[]> {
+  get visibleHolidays(): ReadonlyMap<DateTime, readonly H[]> {
     return this.visibleOf(this.holidays);
   }
 
-  private visibleOf<V>(map: ReadonlyMap<DateTime, V>): Map<DateTime, V> {
-    const days = this.visibleDays;
-    const out = new Map<DateTime, V>();
-    for (const [key, value] of map) {
-      if (days.some((d) => CalendarController._isSameDay(key, d))) out.set(key, value);
-    }
-    return out;
+  // Every day cell asks for the visible events while the grid is drawn: worked out once per map and grid.
+  private readonly visibleCache = new WeakMap<
+    ReadonlyMap<DateTime, unknown>,
+    { days: readonly DateTime[]; whole: boolean; visible: ReadonlyMap<DateTime, unknown> }
+  >();
+
+  private visibleOf<V>(map: ReadonlyMap<DateTime, V>): ReadonlyMap<DateTime, V> {
+    const all = this._visibleDays.value;
+    const whole = this.calendarFormat !== CalendarFormat.month || this.includeInvisibleDays;
+    const cached = this.visibleCache.get(map);
+    if (cached && cached.days === all && cached.whole === whole)
+      return cached.visible as ReadonlyMap<DateTime, V>;
+    const days = new Set(this.visibleDays.map((d) => d.toDateKey()));
+    const visible = new Map<DateTime, V>();
+    for (const [key, value] of map) if (days.has(key.toDateKey())) visible.set(key, value);
+    this.visibleCache.set(map, { days: all, whole, visible });
+    return visible;
   }
 
   _getEventKey(day: DateTime): DateTime | null {

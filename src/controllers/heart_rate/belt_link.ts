@@ -124,6 +124,7 @@ export class BeltLink {
   private async connectAttempt(): Promise<void> {
     const device = this.device;
     if (!device) {
+      this.notifyState = 0;
       await driverPorts.writeAppLog('Exception reconnectingno belt device');
       return;
     }
@@ -139,9 +140,14 @@ export class BeltLink {
       await driverPorts.writeAppLog(`Exception reconnecting${errorText(e)}`);
     }
     try {
-      if ((await this.startServices()) === 'retry') this.retryConnect();
+      const started = await this.startServices();
+      // Only an attempt that switched the notifications on leaves the marker at 1: the screens
+      // that start an exercise read it.
+      if (started !== 'ok') this.notifyState = 0;
+      if (started === 'retry') this.retryConnect();
       else this.failedConnects = 0;
     } catch (e) {
+      this.notifyState = 0;
       await driverPorts.writeAppLog(`Exception starting services${errorText(e)}`);
       this.retryConnect();
     }

@@ -67,6 +67,8 @@ export interface ExerciseProtocol {
   StartTraining(): Promise<void>;
   HandelCvp(calculations: Calculations, exerciseTime: number): unknown;
   HandelCvpFree(calculations: Calculations, exerciseTime: number): unknown;
+  /** Drops the open-training zone announcement that waits for its delay. */
+  cancelSpeechTimer(): void;
   /** The snapshot stored beside every sample. */
   toJson(): JsonObject;
 }

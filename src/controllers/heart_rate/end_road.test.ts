@@ -468,6 +468,26 @@ describe('a protocol training', () => {
     },
     LONG,
   );
+
+  it(
+    "ends once when the protocol's end, a stop and the quit popup race: one row, one upload, one finish page",
+    async () => {
+      await startProtocol();
+      await seconds(60);
+      hr.isFinished = true;
+      // The protocol's end first; the stop button and the quit popup's Yes while it awaits its files.
+      const ends = [hr.completeCVPTraining(false), hr.completeCVPTraining(true), hr.endExercise(false)];
+      expect(hr.saveResult).toBe(true);
+      await Promise.all(ends);
+      expect(opened).toEqual(['cvpFinishedAudio', 'finish']);
+      expect(finish).toMatchObject({ title: 'Well done Anna! You have completed your training!' });
+      const rows = await storedRows();
+      expect(rows).toHaveLength(1);
+      expectServerHas(rows[0]!, 2);
+      expect(busy).toBe(0);
+    },
+    LONG,
+  );
 });
 
 describe('one failed step at a time', () => {

@@ -3,6 +3,7 @@ import { SharedPref } from '../../common/shared_pref';
 import { errorText } from '../../common/utils/error_text';
 import { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
 import type { BluetoothDataModel } from '../../models/local/bluetooth_data_model';
+import { RestMeasure } from '../../models/local/rest_measure';
 import type { AppDetails } from '../../platform/device/device_info';
 import { platform } from '../../platform/platform';
 import { reportUncaughtError } from '../../platform/uncaught_errors';
@@ -103,9 +104,10 @@ export class ExerciseLifeCycle {
   /**
    * Settles once the tick at work, if any, has ended. A tick can take longer than its second on a slow
    * phone: the end of the exercise waits for it, so that the files are made with all of its rows.
+   * Null when no tick is at work, so that an end can start at once.
    */
-  whenTickDone(): Promise<void> {
-    return this.tickEnded ?? Promise.resolve();
+  whenTickDone(): Promise<void> | null {
+    return this.tickEnded;
   }
 
   /**
@@ -149,6 +151,8 @@ export class ExerciseLifeCycle {
     this.measurementData = this.host.newMeasurementData();
     this.cvProtocol = driverPorts.newProtocol();
     this.cvProtocol.isStartSpoken = false;
+    // The live pages show nothing of the previous exercise before this one's first tick.
+    this.samples.restMeasure = new RestMeasure();
     const c = this.samples.calculations;
     c.Zelm_ResetCalcStartTr(!this.useAtFromInput);
     c.Zelm_SetMeasurementType(this.measurementType, this.sportType);

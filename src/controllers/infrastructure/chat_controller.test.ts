@@ -1,6 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevServer } from '../../../server/testing';
 import { ErrorType } from '../../common/error_type';
+import { Result } from '../../common/result';
 import { DBValues } from '../../db/db_values';
 import { MessageDetailModel } from '../../models/apimodels/message_detail_model';
 import { ApiSettings } from '../../service/restapiservice/api_settings';
@@ -55,6 +56,34 @@ describe('coach chat', () => {
     expect([refused.code, refused.message]).toEqual([ErrorType.Error, 'The message is empty.']);
     expect(chat.messages).toHaveLength(before + 1);
     expect(chat.messages[0]!.Message).toBe('  Hallo coach  ');
+  });
+
+  it('a message sent before the thread arrives stays at its bottom; a refusal takes out only its own row', async () => {
+    const chat = new ChatController();
+    const replies: Array<(r: Result<never>) => void> = [];
+    vi.spyOn(chat, 'sendMessage').mockImplementation(
+      () => new Promise<Result<never>>((resolve) => replies.push(resolve)),
+    );
+    const first = chat.sendTyped('first');
+    const second = chat.sendTyped('second');
+    expect(chat.messages.map((m) => m.Message)).toEqual(['second', 'first']);
+    expect(chat.isSending(chat.messages[0]!)).toBe(true);
+
+    const thread = dev.store.messagesOf(personId()).length;
+    await chat.fetchChatFromApi();
+    expect(chat.messages).toHaveLength(thread + 2);
+    expect(chat.messages.slice(0, 2).map((m) => m.Message)).toEqual(['second', 'first']);
+
+    replies[0]!(Object.assign(new Result<never>(), { code: ErrorType.Error }));
+    await first;
+    expect(chat.messages).toHaveLength(thread + 1);
+    expect(chat.messages[0]!.Message).toBe('second');
+    replies[1]!(Object.assign(new Result<never>(), { code: ErrorType.Success }));
+    await second;
+    expect([chat.messages[0]!.Message, chat.isSending(chat.messages[0]!)]).toEqual(['second', false]);
+    // Once answered, a row is the server's business: the next thread replaces it.
+    await chat.fetchChatFromApi();
+    expect(chat.messages).toHaveLength(thread);
   });
 
   it('marks the whole thread read', async () => {

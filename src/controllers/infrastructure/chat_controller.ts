@@ -20,6 +20,8 @@ export class ChatController extends GetxController {
   readonly apiController = new ApiController();
   /** The thread as last fetched successfully; the chat shows this very list. */
   messages: MessageDetailModel[] = [];
+  /** The rows shown for messages that the server has not answered yet. */
+  private readonly sending = new Set<MessageDetailModel>();
 
   /** The first page of at most 3000 messages; any failure gives an empty list and keeps the stored one. */
   async fetchChatFromApi(): Promise<MessageDetailModel[]> {
@@ -29,8 +31,10 @@ export class ChatController extends GetxController {
       );
       // Only a success carries the thread; a failure's empty list must not replace it.
       if (outcome.code === ErrorType.Success && Array.isArray(outcome.result)) {
-        this.messages = outcome.result;
-        return outcome.result;
+        // The rows of messages still on their way stay at the bottom of the new thread.
+        const waiting = this.messages.filter((row) => this.sending.has(row));
+        this.messages = waiting.length === 0 ? outcome.result : [...waiting, ...outcome.result];
+        return this.messages;
       }
     } catch (e) {
       console.debug('ChatController.fetchChatFromApi:', e);
@@ -46,27 +50,38 @@ export class ChatController extends GetxController {
     return this.apiController.readAll();
   }
 
+  /** Whether the row stands for a message on its way to the server. */
+  isSending(row: MessageDetailModel): boolean {
+    return this.sending.has(row);
+  }
+
   /**
    * Sends a typed message the way the chat shows it: a row drawn as the user's own goes in at once as
-   * the lowest (element 0) of `shown`; it stays when the server takes the message and is taken out
-   * again when it refuses it.
+   * the lowest (element 0) of `messages`; it stays when the server takes the message and is taken out
+   * again when it refuses it, from whichever list is shown by then (a fetch may have replaced it).
    */
-  async sendTyped(text: string, shown: MessageDetailModel[] = this.messages): Promise<Result<never>> {
+  async sendTyped(text: string): Promise<Result<never>> {
     const row = new MessageDetailModel({
       Message: text,
-      ThreadOwnerAvatarLogoUrl: shown[0]?.ThreadOwnerAvatarLogoUrl ?? '',
+      ThreadOwnerAvatarLogoUrl: this.messages[0]?.ThreadOwnerAvatarLogoUrl ?? '',
       DateOfMessageAsString: messageTime(new Date()),
     });
-    shown.unshift(row);
+    this.messages.unshift(row);
+    this.sending.add(row);
     this.update();
-    const outcome = await this.sendMessage(
-      new MessageModel({ message: text, deviceLocalDbId: 0, toPersonId: 0, messageIsBase64: false }),
-    );
-    if (outcome.code !== ErrorType.Success) {
-      const at = shown.indexOf(row);
-      if (at >= 0) shown.splice(at, 1);
+    let outcome: Result<never> | null = null;
+    try {
+      outcome = await this.sendMessage(
+        new MessageModel({ message: text, deviceLocalDbId: 0, toPersonId: 0, messageIsBase64: false }),
+      );
+      return outcome;
+    } finally {
+      this.sending.delete(row);
+      if (outcome?.code !== ErrorType.Success) {
+        const at = this.messages.indexOf(row);
+        if (at >= 0) this.messages.splice(at, 1);
+      }
+      this.update();
     }
-    this.update();
-    return outcome;
   }
 }

@@ -47,6 +47,21 @@ async function openNamedPage(context: BuildContext, search: URLSearchParams): Pr
     await new ApiController().getAchievements();
   }
 
+  if (search.get('marks') === '1') {
+    // For the benchmarks: each load of the stored exercises, on the performance timeline and as an
+    // event ("history-data"), so what follows it can be timed.
+    const driver = Get.find(HRController);
+    const load = driver.fetchAllMeasurements.bind(driver);
+    Object.defineProperty(driver, 'fetchAllMeasurements', {
+      value: async () => {
+        const rows = await load();
+        performance.mark('history-data');
+        dispatchEvent(new Event('history-data'));
+        return rows;
+      },
+    });
+  }
+
   const name = search.get('open') as PageName | null;
   if (!name || !(name in Pages)) return `no page "${name}"`;
   const entry = Pages[name] as () => ReactNode;
@@ -61,8 +76,8 @@ async function openNamedPage(context: BuildContext, search: URLSearchParams): Pr
 /**
  * A page for the browser tests: applies the saved theme and language, signs in on the development
  * server with `?user=&password=` (with `&sync=1` it then fetches the server's totals and achievements
- * as the dashboards do), then opens the page of the route table named by `?open=` as the
- * side drawer does (a popup as a dialog).
+ * as the dashboards do; with `&marks=1` it marks each load of the stored exercises), then opens the
+ * page of the route table named by `?open=` as the side drawer does (a popup as a dialog).
  */
 export function OpenPageProbe(): ReactNode {
   const context = useBuildContext();

@@ -5,6 +5,7 @@ import { Gallery } from './gallery';
 import { GalleryKit2 } from './gallery_kit2';
 import { NavigationProbe } from './navigation_probe';
 import { OpenPageProbe } from './open_page_probe';
+import { SeedMorningsProbe } from './seed_mornings_probe';
 import { SeedProbe, StoredBeltsProbe } from './seed_probe';
 import { TickBenchProbe } from './tick_bench_probe';
 
@@ -21,5 +22,6 @@ export const testPages: Record<string, () => ReactNode> = {
   open: () => <OpenPageProbe />,
   seed: () => <SeedProbe />,
   belts: () => <StoredBeltsProbe />,
+  mornings: () => <SeedMorningsProbe />,
   tickBench: () => <TickBenchProbe />,
 };

@@ -3,6 +3,7 @@ import { DbStoreProbe } from './db_store_probe';
 import { DebugMailProbe } from './debug_mail_probe';
 import { Gallery } from './gallery';
 import { GalleryKit2 } from './gallery_kit2';
+import { LiveBenchProbe } from './live_bench_probe';
 import { NavigationProbe } from './navigation_probe';
 import { OpenPageProbe } from './open_page_probe';
 import { SeedMorningsProbe } from './seed_mornings_probe';
@@ -23,5 +24,6 @@ export const testPages: Record<string, () => ReactNode> = {
   seed: () => <SeedProbe />,
   belts: () => <StoredBeltsProbe />,
   mornings: () => <SeedMorningsProbe />,
+  liveBench: () => <LiveBenchProbe />,
   tickBench: () => <TickBenchProbe />,
 };

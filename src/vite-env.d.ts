@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_TERMS_URL?: string;
   readonly VITE_PRIVACY_URL?: string;
   readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string;
   readonly VITE_SUPPORT_EMAIL?: string;
   readonly VITE_BELT?: string;
   readonly VITE_LOGIN_HINT_EMAIL?: string;

@@ -16,13 +16,16 @@ export class GlobalResources {
   static readonly ftTeaPath = 'assets/images/ft_tea.svg';
   static readonly ftHrsPath = 'assets/images/ft_hrs.svg';
 
-  /** The sports of a training: cycling, running, walking, rowing, ice skating, the cross trainer. */
-  static readonly cvpvakPath = 'assets/images/cvpvak.svg';
-  static readonly cvpwakPath = 'assets/images/cvpwak.svg';
-  static readonly cvppersonPath = 'assets/images/cvpperson.svg';
-  static readonly cvprecPath = 'assets/images/cvprec.svg';
-  static readonly cvpsktPath = 'assets/images/cvpskt.svg';
-  static readonly cvpcrossPath = 'assets/images/cvpcross.svg';
+  /**
+   * Where each sport of a training happens: cycling, running, walking, rowing, ice skating, the cross
+   * trainer. The sport choice draws the sport's one picture (`bikingPath` …) over its scene.
+   */
+  static readonly cvpvakPath = 'assets/images/biking_scene.svg';
+  static readonly cvpwakPath = 'assets/images/running_scene.svg';
+  static readonly cvppersonPath = 'assets/images/walking_scene.svg';
+  static readonly cvprecPath = 'assets/images/rowing_scene.svg';
+  static readonly cvpsktPath = 'assets/images/skating_scene.svg';
+  static readonly cvpcrossPath = 'assets/images/crosstrainer_scene.svg';
 
   static readonly ic_menu = 'assets/icons/ic_menu.svg';
   static readonly ic_close = 'assets/icons/ic_close.svg';
@@ -92,7 +95,7 @@ export class GlobalResources {
   static readonly ic_person = 'assets/icons/ic_person.svg';
   static readonly ic_image_error = 'assets/icons/ic_image_error.svg';
 
-  /** The sports, by sport code 1 to 6. */
+  /** The sports, by sport code 1 to 6: one picture each, on the sport choice, the history and the results. */
   static readonly bikingPath = 'assets/images/biking.svg';
   static readonly rowingPath = 'assets/images/rowing.svg';
   static readonly runningPath = 'assets/images/running.svg';
@@ -114,6 +117,14 @@ export class GlobalResources {
 
   /** The folder of the reminder ringtones' previews (the ringtone's file name follows). */
   static readonly reminderSoundsPath = 'assets/sounds/';
+
+  /** The bottom bars and title bars of a training's result, notes and map. */
+  static readonly ic_more_dots = 'assets/icons/ic_more_dots.svg';
+  static readonly ic_location_marker = 'assets/icons/ic_location_marker.svg';
+  static readonly ic_left_errow = 'assets/icons/ic_left_errow.svg';
+  static readonly ic_open_graph = 'assets/icons/ic_open_graph.svg';
+  static readonly ic_share = 'assets/icons/ic_share.svg';
+  static readonly ic_bock = 'assets/icons/ic_bock.svg';
 
   /** The notes and mail buttons of a measurement's result. */
   static readonly ic_pencil = 'assets/icons/ic_pencil.svg';

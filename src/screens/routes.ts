@@ -8,7 +8,6 @@ import { createElement, lazy, Suspense, type ComponentType, type ReactNode } fro
 import type { MeasureFinishFields } from '../controllers/heart_rate/driver_ports';
 import type { Argb } from '../common/utils/app_colors';
 import type { BleDevice } from '../platform/ble/ble_central';
-import { PlaceholderPage } from './placeholder_page';
 
 /** The opening page of a feature: the tile's title (also the flight's tag), colours and page. */
 export interface OpenWithAnimationFields {
@@ -59,15 +58,6 @@ function page<P extends object = NoProps>(
   );
 }
 
-/** A page that a later step of the app's construction builds: until then it shows its name. */
-function placeholder<P extends object = NoProps>(name: string): PageEntry<P> {
-  return entry<P>(
-    name,
-    () => createElement(PlaceholderPage, { name }),
-    () => Promise.resolve(),
-  );
-}
-
 export const Pages = {
   // Start-up and login.
   MainSplash: page('MainSplash', () => import('./startup/main_splash')),
@@ -93,7 +83,7 @@ export const Pages = {
   SideDrawer: page('SideDrawer', () => import('./drawerscreens/side_drawer')),
   History: page('History', () => import('./dashboard/history')),
   Chat: page('Chat', () => import('./dashboard/chat')),
-  GoogleMaps: placeholder('GoogleMaps'),
+  GoogleMaps: page('GoogleMaps', () => import('./dashboard/google_maps')),
   MeasurementOptions: page<{ exerciseType: number }>(
     'MeasurementOptions',
     () => import('./dashboard/measurement_options'),
@@ -104,14 +94,18 @@ export const Pages = {
   RestMeasurement: page('RestMeasurement', () => import('./measurements/rest_measurement')),
   FreeMeasureType: page('FreeMeasureType', () => import('./free_measuring/free_measure_type')),
   Qustionnaire: page('Qustionnaire', () => import('./measurements/qustionnaire')),
-  AftermeasureNotities: placeholder('AftermeasureNotities'),
+  AftermeasureNotities: page('AftermeasureNotities', () => import('./measurements/aftermeasure_notities')),
+  DataGraph: page('DataGraph', () => import('./measurements/data_graph')),
   HeartbeatResultNotities: page(
     'HeartbeatResultNotities',
     () => import('./measurements/heartbeat_result_notities'),
   ),
   HeartbeatResult: page('HeartbeatResult', () => import('./measurements/heartbeat_result')),
-  MeasureFinish: placeholder<MeasureFinishFields>('MeasureFinish'),
-  CronicProtocolResult: placeholder('CronicProtocolResult'),
+  MeasureFinish: page<MeasureFinishFields>('MeasureFinish', () => import('./cronic_protocol/measure_finish')),
+  CronicProtocolResult: page(
+    'CronicProtocolResult',
+    () => import('./cronic_protocol/cronic_protocol_result'),
+  ),
   CVPSelectSportType: page('CVPSelectSportType', () => import('./cronic_protocol/cvp_select_sport_type')),
   CounterWithWigetToGo: page<{ next: ReactNode }>(
     'CounterWithWigetToGo',

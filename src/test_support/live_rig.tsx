@@ -64,11 +64,20 @@ function isIframeRefusal(e: unknown): boolean {
 /** Stand-ins for the pages of other screens, named as the route table names them. */
 const standIn = (name: string) => () => <div data-screen={name} />;
 
-export async function liveRig(belt: SimulatedBeltOptions = {}): Promise<LiveRig> {
+export interface LiveRigOptions {
+  /** The driver's own end road (storing on real SQLite) instead of the recording one. */
+  realEndRoad?: boolean;
+}
+
+export async function liveRig(
+  belt: SimulatedBeltOptions = {},
+  options: LiveRigOptions = {},
+): Promise<LiveRig> {
   vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   const fakes = await freshDatabase();
   const doubles = wireDriverDoubles();
+  if (options.realEndRoad) setDriverPorts({ exerciseEnd: () => null });
   const uncaught: unknown[] = [];
   setUncaughtErrorHandler((e) => {
     if (!isIframeRefusal(e)) uncaught.push(e);

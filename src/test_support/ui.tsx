@@ -49,7 +49,11 @@ export class ManualTicker implements TickerProvider {
 
 export interface NavigatorApp extends RenderResult {
   navigator: NavigatorState;
-  /** The page names (`data-screen` of the route-table entries) on the stack, bottom first. */
+  /**
+   * The page names (`data-screen` of the route-table entries) on the stack, bottom first: each route's
+   * page is in its last layer (a route that pushes its page in from the right draws a copy of the page
+   * below in a layer first).
+   */
   pageNames(): string[];
 }
 
@@ -68,8 +72,8 @@ export function renderNavigatorApp(home: ReactNode): NavigatorApp {
   const result = render(<NavigatorView navigator={navigator} app={app} media={media} />);
   const pageNames = (): string[] =>
     navigator.routes.map((r) => {
-      const el = result.container.querySelector(`[data-route="${r.id}"] [data-screen]`);
-      return el?.getAttribute('data-screen') ?? '';
+      const layers = result.container.querySelectorAll(`[data-route="${r.id}"] > [data-layer]`);
+      return layers[layers.length - 1]?.querySelector('[data-screen]')?.getAttribute('data-screen') ?? '';
     });
   return { ...result, navigator, pageNames };
 }

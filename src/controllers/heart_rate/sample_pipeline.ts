@@ -206,11 +206,12 @@ export class SamplePipeline {
     const type = host.measurementType;
     const z = this.calculations.sZelmData;
     const hr = roundedRate(z.dHFAverage);
-    if (!this.firstSampleSeen) {
+    // A tick before the analysis has its first rate (0) is no lowest heart rate of the exercise.
+    if (hr > 0 && !this.firstSampleSeen) {
       this.firstSampleSeen = true;
       this.maxHeartRate = hr;
       this.minHeartRate = hr;
-    } else {
+    } else if (hr > 0) {
       if (hr > this.maxHeartRate) this.maxHeartRate = hr;
       if (hr < this.minHeartRate) this.minHeartRate = hr;
     }

@@ -1,9 +1,11 @@
 /**
- * Parts of the pages after a measurement: the raised card, the star looks of the ratings, the notes
- * card, and the app log line of a page.
+ * Parts of the pages after a measurement or a training: the raised card, the star looks of the
+ * ratings, the notes card and the keeping of changed notes, the mail of the exercise's file, and the
+ * app log line of a page.
  */
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { GlobalResources } from '../../common/global_resources';
+import { BottomNavItem2 } from '../../common/ui_widgets/bottom_nav_item2';
 import { elevationShadow } from '../../common/ui_widgets/elevation';
 import type { FocusNode } from '../../common/ui_widgets/focus_node';
 import { GetIcon } from '../../common/ui_widgets/get_icon';
@@ -14,7 +16,11 @@ import type { TextEditingController } from '../../common/ui_widgets/text_editing
 import { Textview } from '../../common/ui_widgets/textview';
 import { AppColors, cssColor, type Argb } from '../../common/utils/app_colors';
 import { WidgetProps } from '../../common/utils/widget_props';
+import type { HRController } from '../../controllers/heart_rate_controller';
 import { FileController } from '../../controllers/infrastructure/file_controller';
+import { OperatorService } from '../../controllers/infrastructure/operator_service';
+import type { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
+import { errorText } from '../../common/utils/error_text';
 import { S } from '../../generated/l10n';
 import { platform } from '../../platform/platform';
 import { Get } from '../../platform/registry/registry';
@@ -23,6 +29,42 @@ import { Get } from '../../platform/registry/registry';
 export async function writeAppLog(text: string): Promise<void> {
   if (Get.isRegistered(FileController)) await Get.find(FileController).writeLog(text);
   else console.warn(text);
+}
+
+export const FILE_NOT_FOUND = 'File not found. Either you have deleted the file or contact to admin.';
+
+/** Mails the exercise's file, or says it is not there; a failed mail is written to the app log. */
+export async function mailMeasurementFile(fileName: string | null): Promise<void> {
+  try {
+    if (!fileName || !(await platform.files.exists(fileName))) {
+      await platform.toast.show(FILE_NOT_FOUND);
+      return;
+    }
+    await OperatorService.instance.sendMail(fileName, false);
+  } catch (e) {
+    await writeAppLog(`Measurement file not mailed: ${errorText(e)}`);
+  }
+}
+
+/**
+ * Keeps the changed notes of a stored exercise: on the phone first, then sent. True when they are kept
+ * (sent or waiting for the next sign-in), false when they could not be stored.
+ */
+export async function keepNotes(
+  hr: HRController,
+  row: RestMeasurementEntity,
+  notes: string,
+): Promise<boolean> {
+  const before = row.notes;
+  row.notes = notes;
+  try {
+    await hr.keepEditedExercise(row);
+    return true;
+  } catch (e) {
+    row.notes = before;
+    await writeAppLog(`Notes of exercise ${row.id} not stored: ${errorText(e)}`);
+    return false;
+  }
 }
 
 /** Material amber, the colour of a given star. */
@@ -121,6 +163,27 @@ export function NotesCard(props: {
           />
         </div>
       </RaisedCard>
+    </div>
+  );
+}
+
+/** A white icon of a page's bottom bar, named by its action. */
+export function BarAction(props: {
+  action: string;
+  icon: string;
+  onTap: () => void;
+  width?: number;
+  height?: number;
+}): ReactNode {
+  return (
+    <div data-action={props.action}>
+      <BottomNavItem2
+        onTap={props.onTap}
+        color={0xffffffff}
+        icon={props.icon}
+        width={props.width ?? 28}
+        height={props.height ?? 28}
+      />
     </div>
   );
 }

@@ -15,7 +15,8 @@ import {
   type ResultPagesPhone,
 } from '../../test_support/result_pages';
 import { Pages } from '../routes';
-import { FILE_NOT_FOUND, mailedFile, mailMeasurementFile, SHOW_DELAY_MS } from './heartbeat_result';
+import { FILE_NOT_FOUND, mailMeasurementFile } from '../common/after_measurement_parts';
+import { mailedFile, SHOW_DELAY_MS } from './heartbeat_result';
 
 let phone: ResultPagesPhone;
 let app: NavigatorApp;

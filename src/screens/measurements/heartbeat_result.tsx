@@ -18,14 +18,12 @@ import { usePageTimers, type PageTimers } from '../../common/utils/page_timers';
 import { WidgetProps } from '../../common/utils/widget_props';
 import { MeasurementData } from '../../controllers/calculation_controller/measurement_data';
 import { HRController } from '../../controllers/heart_rate_controller';
-import { OperatorService } from '../../controllers/infrastructure/operator_service';
 import { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
 import { S } from '../../generated/l10n';
-import { platform } from '../../platform/platform';
 import { useController } from '../../platform/registry/use_controller';
 import { useBuildContext } from '../../platform/toolkit/build_context';
 import { useAppTheme } from '../../platform/toolkit/localizations';
-import { RaisedCard, writeAppLog } from '../common/after_measurement_parts';
+import { mailMeasurementFile, RaisedCard, writeAppLog } from '../common/after_measurement_parts';
 import { Pages } from '../routes';
 import {
   amplitudeText,
@@ -40,8 +38,6 @@ import {
   restLevelWord,
   type LevelShares,
 } from './heartbeat_result_view';
-
-export const FILE_NOT_FOUND = 'File not found. Either you have deleted the file or contact to admin.';
 
 /** How long after the row was read the page shows it. */
 export const SHOW_DELAY_MS = 1200;
@@ -70,19 +66,6 @@ export function mailedFile(
   current: RestMeasurementEntity,
 ): string | null {
   return pageRow?.fileName || current.fileName || null;
-}
-
-/** Mails the measurement file, or says it is not there; a failed mail is written to the app log. */
-export async function mailMeasurementFile(fileName: string | null): Promise<void> {
-  try {
-    if (!fileName || !(await platform.files.exists(fileName))) {
-      await platform.toast.show(FILE_NOT_FOUND);
-      return;
-    }
-    await OperatorService.instance.sendMail(fileName, false);
-  } catch (e) {
-    await writeAppLog(`Measurement file not mailed: ${errorText(e)}`);
-  }
 }
 
 export function HeartbeatResult(): ReactNode {

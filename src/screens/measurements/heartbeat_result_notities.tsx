@@ -30,28 +30,7 @@ import { platform } from '../../platform/platform';
 import { useController } from '../../platform/registry/use_controller';
 import { useBuildContext } from '../../platform/toolkit/build_context';
 import { useAppTheme, useLocale } from '../../platform/toolkit/localizations';
-import { NotesCard, RaisedCard, starLooks, writeAppLog } from '../common/after_measurement_parts';
-
-/**
- * Keeps the changed notes of a stored exercise: on the phone first, then sent. True when they are kept
- * (sent or waiting for the next sign-in), false when they could not be stored.
- */
-export async function keepNotes(
-  hr: HRController,
-  row: RestMeasurementEntity,
-  notes: string,
-): Promise<boolean> {
-  const before = row.notes;
-  row.notes = notes;
-  try {
-    await hr.keepEditedExercise(row);
-    return true;
-  } catch (e) {
-    row.notes = before;
-    await writeAppLog(`Notes of exercise ${row.id} not stored: ${errorText(e)}`);
-    return false;
-  }
-}
+import { keepNotes, NotesCard, RaisedCard, starLooks, writeAppLog } from '../common/after_measurement_parts';
 
 /** The page is loading (undefined), has the row, or found none (null). */
 type Loaded = RestMeasurementEntity | null | undefined;

@@ -9,6 +9,7 @@ import { OpenPageProbe } from './open_page_probe';
 import { SeedMorningsProbe } from './seed_mornings_probe';
 import { SeedProbe, StoredBeltsProbe } from './seed_probe';
 import { TickBenchProbe } from './tick_bench_probe';
+import { TrainingProbe } from './training_probe';
 
 /**
  * Pages built for the browser tests, opened with `?page=<name>` in test builds. Each entry builds the
@@ -22,6 +23,7 @@ export const testPages: Record<string, () => ReactNode> = {
   gallery2: () => <GalleryKit2 />,
   open: () => <OpenPageProbe />,
   seed: () => <SeedProbe />,
+  training: () => <TrainingProbe />,
   belts: () => <StoredBeltsProbe />,
   mornings: () => <SeedMorningsProbe />,
   liveBench: () => <LiveBenchProbe />,

@@ -87,8 +87,11 @@ type Measured = Record<Clock, Figures>;
 function framesOf(thread: readonly TraceEvent[], tasks: readonly TraceEvent[]): Frame[] {
   const frames: Frame[] = [];
   let t = 0;
+  // The end of the last step counted: a layer's paint is traced within the document's.
+  let counted = -Infinity;
   for (const e of thread) {
-    if (e.ph !== 'X' || !RENDERING.has(e.name)) continue;
+    if (e.ph !== 'X' || !RENDERING.has(e.name) || e.ts < counted) continue;
+    counted = e.ts + e.dur!;
     while (t < tasks.length && tasks[t]!.ts + tasks[t]!.dur! <= e.ts) t++;
     const task = tasks[t];
     if (!task || task.ts > e.ts) continue;

@@ -137,6 +137,27 @@ describe('the browser database store', () => {
     await db.close();
   });
 
+  it('a transaction begun while a save runs stays whole, and the writes before it are stored when their promises complete', async () => {
+    const db = await sqlite.open(PATH, schema());
+    const first = db.insert('t', { name: 'p1' }, 'ABORT');
+    // The second write comes once the save of the first has begun.
+    const saving = vi.spyOn(host.store, 'save');
+    await vi.waitFor(() => expect(saving).toHaveBeenCalled(), { interval: 0 });
+    const second = db.insert('t', { name: 'p2' }, 'ABORT');
+    const undone = db
+      .transaction(async (tx) => {
+        await tx.insert('t', { name: 'x' }, 'ABORT');
+        throw new Error('undone');
+      })
+      .catch((e: unknown) => (e as Error).message);
+    await first;
+    await second;
+    expect(await storedNames(await forage.getItem(KEY))).toEqual(['p1', 'p2']);
+    expect(await undone).toBe('undone');
+    expect(await db.query('SELECT name FROM t')).toEqual([{ name: 'p1' }, { name: 'p2' }]);
+    await db.close();
+  });
+
   it('a transaction whose rows fail stores none of them and leaves the database usable', async () => {
     const db = await sqlite.open(PATH, schema());
     await expect(

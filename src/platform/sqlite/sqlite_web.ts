@@ -24,11 +24,14 @@ class EngineDriver implements SqliteDriver {
   readonly longTextAsBytes = true;
   readonly saveLaterMs = SAVE_LATER_MS;
   /**
-   * Requests whose answer no caller waits for (BEGIN, rows to insert): sent with the next request
-   * that has one, so a transaction of rows costs one message each way. A failure among them is the
-   * failure of that next request, which is always made: a transaction ends with COMMIT or ROLLBACK.
+   * Within a transaction, the requests whose answer no caller waits for (BEGIN, rows to insert) are
+   * held and sent with the transaction's next request that has one, so a transaction of rows costs
+   * one message each way. A failure among them is the failure of that next request, which is always
+   * made: a transaction ends with COMMIT or ROLLBACK. Saves, which come from outside the
+   * transaction, never take them along: the engine would run them out of the transaction's order.
    */
   private held: EngineRequest[] = [];
+  private inTransaction = false;
 
   constructor(
     private readonly sqlite: WebSqlite,
@@ -55,23 +58,28 @@ class EngineDriver implements SqliteDriver {
   }
   async runMany(sql: string, argsList: readonly (readonly SqlValue[])[]) {
     const argsJson = argsList.every(jsonSafe) ? JSON.stringify(argsList) : argsList;
-    this.held.push({ op: 'runMany', key: this.key, sql, argsList: argsJson });
+    const req: EngineRequest = { op: 'runMany', key: this.key, sql, argsList: argsJson };
+    if (this.inTransaction) this.held.push(req);
+    else await this.ask<void>(req);
   }
   select(sql: string, args: readonly SqlValue[]) {
     return this.ask<SqlRow[]>({ op: 'select', key: this.key, sql, args: this.args(args) });
   }
   async begin() {
     this.held.push({ op: 'begin', key: this.key });
+    this.inTransaction = true;
+  }
+  private end(op: 'commit' | 'rollback') {
+    this.inTransaction = false;
+    return this.ask<void>({ op, key: this.key });
   }
   commit() {
-    return this.ask<void>({ op: 'commit', key: this.key });
+    return this.end('commit');
   }
   rollback() {
-    return this.ask<void>({ op: 'rollback', key: this.key });
+    return this.end('rollback');
   }
   persist() {
-    // Whatever is held goes first: the save must take it in.
-    if (this.held.length) return this.ask<void>({ op: 'persist', key: this.key });
     return this.sqlite.save(this.key);
   }
   close() {

@@ -90,7 +90,12 @@ class WebDriver implements SqliteDriver {
     }
   }
 
+  /**
+   * A transaction waits for the save in progress: a write whose save that is must not see it end
+   * with its own write left out because a transaction had begun meanwhile.
+   */
   async begin() {
+    while (this.saving) await this.saving.catch(() => undefined);
     this.runKept('BEGIN');
     this.inTransaction = true;
     this.idle = new Promise((resolve) => (this.transactionEnded = resolve));
@@ -136,9 +141,13 @@ class WebDriver implements SqliteDriver {
     return this.snapshot();
   }
 
-  /** Saves to the browser store; writes made while a save runs are saved by one more save. */
-  persist(): Promise<void> {
-    if (!this.dirty || this.inTransaction) return this.saving ?? Promise.resolve();
+  /**
+   * Saves to the browser store; writes made while a save runs are saved by one more save. A save
+   * asked for while a transaction runs (begun after the write it is for) waits for its end.
+   */
+  async persist(): Promise<void> {
+    while (this.inTransaction) await this.idle;
+    if (!this.dirty) return this.saving ?? undefined;
     this.saving ??= (async () => {
       try {
         while (this.dirty && !this.inTransaction) {

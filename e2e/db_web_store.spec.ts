@@ -58,4 +58,54 @@ test.describe('the browser database store', () => {
     await page.reload();
     await expect(page.getByTestId('stored-user')).toHaveText(expected!, { timeout: 20_000 });
   });
+
+  test('opens, as it is, a database that the earlier build stored through localforage', async ({ page }) => {
+    await page.goto('/?page=db');
+    await expect(page.getByTestId('stored-user')).toHaveText('none', { timeout: 20_000 });
+    await page.getByRole('button', { name: 'store user' }).click();
+    await expect(page.getByTestId('store-status')).toHaveText('stored');
+    const expected = await page.getByTestId('stored-user').textContent();
+    const key = 'app_databaseSQLite.db';
+    const file = await page.evaluate(
+      (k) =>
+        new Promise<number[]>((resolve, reject) => {
+          const open = indexedDB.open('jeepSqliteStore');
+          open.onerror = () => reject(new Error('no store'));
+          open.onsuccess = () => {
+            const get = open.result.transaction('databases').objectStore('databases').get(k);
+            get.onsuccess = () => {
+              open.result.close();
+              resolve([...(get.result as Uint8Array)]);
+            };
+          };
+        }),
+      key,
+    );
+
+    // On a page of the same site without the app: the store made anew by localforage itself,
+    // configured as jeep-sqlite configures it, holding that file.
+    await page.goto('/assets/icons/LICENSE-tabler-icons.txt');
+    await page.addScriptTag({ path: 'node_modules/localforage/dist/localforage.min.js' });
+    await page.evaluate(
+      async ({ k, bytes }) => {
+        await new Promise((resolve, reject) => {
+          const del = indexedDB.deleteDatabase('jeepSqliteStore');
+          del.onsuccess = resolve;
+          del.onerror = () => reject(new Error('not deleted'));
+        });
+        const lf = (window as unknown as { localforage: LocalForage }).localforage;
+        const store = lf.createInstance({
+          name: 'jeepSqliteStore',
+          storeName: 'databases',
+          driver: lf.INDEXEDDB,
+          version: 1,
+        });
+        await store.setItem(k, new Uint8Array(bytes));
+      },
+      { k: key, bytes: file },
+    );
+
+    await page.goto('/?page=db');
+    await expect(page.getByTestId('stored-user')).toHaveText(expected!, { timeout: 20_000 });
+  });
 });

@@ -30,6 +30,18 @@ export async function shownPage(page: Page): Promise<string> {
   });
 }
 
+/** Like `shownPage`, but the page under the notices on top of it (a popup has no page name). */
+export async function pageUnderNotices(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    for (const route of [...document.querySelectorAll('[data-route]')].reverse()) {
+      const screens = [...route.querySelectorAll('[data-screen]')];
+      const own = screens.find((s) => !s.closest('[data-layer="below"]'));
+      if (own) return own.getAttribute('data-screen') ?? '';
+    }
+    return '';
+  });
+}
+
 /**
  * Waits until the named page is on top, moving the page's clock on `stepMs` at a time meanwhile. A
  * page's module loads in real time, so on a busy machine it waits on in real time (up to 30 s) once

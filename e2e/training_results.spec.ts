@@ -1,17 +1,11 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO, logIn, settle, shownPage, signIn, untilPage } from './support/app';
 import { test, untilShown } from './support/measurement';
-import {
-  achievementsTold,
-  barActions,
-  onTop,
-  tapAction,
-  toasts,
-  train,
-  trainingProbe,
-} from './support/training';
+import { countDown, onMainDashboard, second, tap, toOptions } from './support/trainings';
+import { DEFAULT_DEMO_ACCOUNT } from '../server/seed';
+import { achievementsTold, barActions, onTop, tapAction, toasts, trainingProbe } from './support/training';
 
-// The simulated belt's route is not replayed here: the phone stands still at the start of the park.
+// Where the route is not replayed, the phone stands still at the start of the park.
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 52.358, longitude: 4.868 } });
 
 const NO_LOCATIONS = 'No locations found for this excercise';
@@ -19,6 +13,13 @@ const FILE_NOT_FOUND = 'File not found. Either you have deleted the file or cont
 
 async function finishTitle(page: Page): Promise<string> {
   return (await onTop(page, '[data-finish-title]').textContent()) ?? '';
+}
+
+/** The toasts the app has shown (in a browser each stays in the page as a "pwa-toast" element). */
+function appToasts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('pwa-toast')].map((t) => String((t as { message?: unknown }).message)),
+  );
 }
 
 async function heartValues(page: Page): Promise<string[]> {
@@ -51,52 +52,94 @@ test.beforeEach(async ({ page }) => {
   await achievementsTold(page);
 });
 
-test('a protocol training cancelled, then one completed: the finish page, the result, the file by mail', async ({
+/** The simulated belt replays a whole training; the GPS walks north at 3 m/s. */
+const TRAINING = '&beltRecording=training&route=replay';
+
+/**
+ * Waits on a paused clock until the named page is on top and shows `selector`: a page's module loads
+ * in real time on first use and is revealed on the app's timers.
+ */
+async function shows(page: Page, name: string, selector: string): Promise<void> {
+  await untilPage(page, name, 100);
+  const view = onTop(page, selector).first();
+  const until = Date.now() + 30_000;
+  while (!(await view.isVisible()) && Date.now() < until) {
+    await page.clock.runFor(50);
+    await page.waitForTimeout(10);
+  }
+  await expect(view).toBeVisible();
+  await settle(page);
+}
+
+/** From the main dashboard an open training in running, `seconds` long, then the stop button. */
+async function openTraining(page: Page, seconds: number): Promise<void> {
+  await toOptions(page, '2', 3);
+  await tap(page, '[data-option="no-exercise-test"]');
+  await countDown(page, 'FreeTraining');
+  for (let s = 0; s < seconds; s++) await second(page);
+  await tap(page, '[data-action="stop"] [data-splash]');
+  await shows(page, 'MeasureFinish', '[data-finish-title]');
+}
+
+test('open trainings from the dashboard: one stopped early is cancelled, one of six minutes is kept; their finish pages, results, routes and mail', async ({
   page,
 }) => {
-  test.setTimeout(240_000);
-  await signIn(page);
-  await trainingProbe(page);
+  test.setTimeout(600_000);
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/locationinfolist/')) fetched.push(r.url());
+  });
+  await achievementsTold(page);
+  await onMainDashboard(page, DEFAULT_DEMO_ACCOUNT, { query: TRAINING });
 
-  // Stopped before its cooling-down: cancelled, not stored.
-  await train(page, 40, true);
-  await untilShown(page, 'MeasureFinish', 200);
+  // Stopped before six minutes: cancelled, not stored.
+  await openTraining(page, 40);
   expect(await finishTitle(page)).toBe('Your training has \nbeen canceled');
-  const rates = await page.evaluate(() => globalThis.trainingProbe!.heartRates());
-  expect(rates.min).toBeGreaterThan(40);
-  expect(await heartValues(page)).toEqual([String(rates.max), String(rates.min)]);
+  const [high, low] = (await heartValues(page)).map(Number);
+  expect(low).toBeGreaterThan(40);
+  expect(high).toBeGreaterThanOrEqual(low!);
   await tapAction(page, 'result');
-  await untilShown(page, 'CronicProtocolResult', 200);
-  // Not stored: no notes to write.
+  await shows(page, 'CronicProtocolResult', '[data-title]');
+  // Not stored: no notes to write, and no route: its rows were never written, and it never went up.
   expect(await barActions(page)).toEqual(['home', 'map', 'mail']);
+  await tapAction(page, 'map');
+  await expect.poll(() => appToasts(page)).toEqual([NO_LOCATIONS]);
+  expect(await shownPage(page)).toBe('CronicProtocolResult');
   await tapAction(page, 'home');
-  await untilShown(page, 'DashboardMain', 200);
+  await shows(page, 'DashboardMain', '[data-tile="2"]');
 
-  // Ended by the protocol: completed, stored and uploaded.
-  await trainingProbe(page);
-  await train(page, 40, false);
-  await untilShown(page, 'MeasureFinish', 200);
-  expect(await finishTitle(page)).toMatch(/^Well done .+! You have completed your training!$/);
+  // Six minutes: completed, stored and uploaded.
+  await openTraining(page, 360);
+  expect(await finishTitle(page)).toBe('Well done Sam! You have completed your training!');
   await tapAction(page, 'result');
-  await untilShown(page, 'CronicProtocolResult', 200);
+  await shows(page, 'CronicProtocolResult', '[data-title]');
   expect(await barActions(page)).toEqual(['home', 'notes', 'map', 'mail']);
-  expect(await onTop(page, '[data-title]').textContent()).toMatch(/^00:[1-4]\d$/);
-  expect(await onTop(page, '[data-block] [data-time]').allTextContents()).toEqual([
-    expect.stringMatching(/^00:\d\d$/),
-  ]);
+  expect(await onTop(page, '[data-title]').textContent()).toMatch(/^06:0\d$/);
   expect(await onTop(page, '[data-sport] [data-icon]').getAttribute('data-icon')).toBe(
     'assets/images/running.svg',
   );
+  const [, , , speed, distance] = await onTop(page, '[data-value]').allTextContents();
+  expect(speed).toMatch(/^\d+\.\d\d km\/h$/);
+  expect(Number(distance!.replace(' km', ''))).toBeGreaterThan(0.5);
+
+  // Its route is the one it walked, kept with its row: the map asks no server.
+  await tapAction(page, 'map');
+  await shows(page, 'GoogleMaps', '[data-route-map="drawn"]');
+  const [start, end] = await Promise.all(
+    ['1', '2'].map((id) => onTop(page, `[data-marker="${id}"]`).boundingBox()),
+  );
+  // North is up: the walk ends above where it began.
+  expect(end!.y).toBeLessThan(start!.y - 20);
+  expect(await onTop(page, '[data-strip-value="distance"]').textContent()).toBe(distance);
+  expect(fetched).toEqual([]);
+  await tapAction(page, 'back');
+  await shows(page, 'CronicProtocolResult', '[data-title]');
 
   // Its zip is handed to the mail: in a browser, downloaded.
   const download = page.waitForEvent('download');
   await tapAction(page, 'mail');
   expect((await download).suggestedFilename()).toBe('debug.zip');
-  // Standing still, the training has one place again and again: the map shows it.
-  await tapAction(page, 'map');
-  await untilShown(page, 'GoogleMaps', 200);
-  await expect(onTop(page, '[data-route-map="drawn"]')).toBeVisible();
-  expect(await onTop(page, '[data-strip-value="distance"]').textContent()).toBe('0.00 km');
+  expect(await appToasts(page)).toEqual([NO_LOCATIONS]);
 });
 
 test('the result of a stored training: its rows and values; no file to mail, no route to show', async ({

@@ -17,7 +17,7 @@ import { CommonFunctions, restLevelAgainstEarlierMornings } from './common_funct
 const DAY = 86_400_000;
 const morning = (daysAgo: number, amplitudeAvg: number | null, extra: object = {}) =>
   new RestMeasurementEntity({
-    guid: 100 + daysAgo,
+    id: 100 + daysAgo,
     measuremenType: 2,
     createdDate: 1_700_000_000_000 - daysAgo * DAY,
     amplitudeAvg,
@@ -26,7 +26,7 @@ const morning = (daysAgo: number, amplitudeAvg: number | null, extra: object = {
 
 describe('rest level against the earlier mornings', () => {
   const current = (amplitudeAvg: number | null, extra: object = {}) =>
-    morning(0, amplitudeAvg, { guid: 1, ...extra });
+    morning(0, amplitudeAvg, { id: 1, ...extra });
 
   it.each<[string, RestMeasurementEntity[], number | null]>([
     ['the first morning ever', [current(35.9)], 0],
@@ -49,7 +49,7 @@ describe('rest level against the earlier mornings', () => {
     ['limited to 20', [current(95), morning(1, 30)], 20],
     ['limited to -20', [current(5), morning(1, 80)], -20],
     ['negative amplitudes drop their fraction toward zero', [current(-3.7), morning(1, 0)], -3],
-    ['created at the same millisecond is not earlier', [current(50), morning(0, 10, { guid: 2 })], 0],
+    ['created at the same millisecond is not earlier', [current(50), morning(0, 10, { id: 2 })], 0],
     [
       'later mornings and other exercises do not count',
       [current(50), morning(-1, 10), morning(1, 10, { measuremenType: 6 })],
@@ -61,7 +61,7 @@ describe('rest level against the earlier mornings', () => {
       10,
     ],
     ['the current exercise may be of any type', [current(50, { measuremenType: 6 }), morning(1, 40)], 10],
-    ['no stored exercise with the guid', [morning(1, 40)], null],
+    ['no stored exercise with the id', [morning(1, 40)], null],
   ])('%s', (_, list, level) => {
     expect(restLevelAgainstEarlierMornings(list, 1)).toBe(level);
   });

@@ -20,9 +20,12 @@ export function setFirstUsageReport(report: (() => Promise<void>) | null): void 
 
 /** Operations that many pages and controllers share. */
 export class CommonFunctions {
-  /** The rest level of a stored exercise among the exercise driver's current list (not reloaded). */
-  static getRestLevelForLastSixTrainingS(guid: number): number | null {
-    return restLevelAgainstEarlierMornings(findAppDriver().measurements, guid);
+  /**
+   * The rest level of the stored exercise with the local id `id` among the exercise driver's current
+   * list (not reloaded). By the local id: a guid may name two rows.
+   */
+  static getRestLevelForLastSixTrainingS(id: number): number | null {
+    return restLevelAgainstEarlierMornings(findAppDriver().measurements, id);
   }
 
   /**

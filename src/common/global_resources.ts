@@ -16,13 +16,16 @@ export class GlobalResources {
   static readonly ftTeaPath = 'assets/images/ft_tea.svg';
   static readonly ftHrsPath = 'assets/images/ft_hrs.svg';
 
-  /** The sports of a training: cycling, running, walking, rowing, ice skating, the cross trainer. */
-  static readonly cvpvakPath = 'assets/images/cvpvak.svg';
-  static readonly cvpwakPath = 'assets/images/cvpwak.svg';
-  static readonly cvppersonPath = 'assets/images/cvpperson.svg';
-  static readonly cvprecPath = 'assets/images/cvprec.svg';
-  static readonly cvpsktPath = 'assets/images/cvpskt.svg';
-  static readonly cvpcrossPath = 'assets/images/cvpcross.svg';
+  /**
+   * Where each sport of a training happens: cycling, running, walking, rowing, ice skating, the cross
+   * trainer. The sport choice draws the sport's one picture (`bikingPath` …) over its scene.
+   */
+  static readonly cvpvakPath = 'assets/images/biking_scene.svg';
+  static readonly cvpwakPath = 'assets/images/running_scene.svg';
+  static readonly cvppersonPath = 'assets/images/walking_scene.svg';
+  static readonly cvprecPath = 'assets/images/rowing_scene.svg';
+  static readonly cvpsktPath = 'assets/images/skating_scene.svg';
+  static readonly cvpcrossPath = 'assets/images/crosstrainer_scene.svg';
 
   static readonly ic_menu = 'assets/icons/ic_menu.svg';
   static readonly ic_close = 'assets/icons/ic_close.svg';
@@ -92,7 +95,7 @@ export class GlobalResources {
   static readonly ic_person = 'assets/icons/ic_person.svg';
   static readonly ic_image_error = 'assets/icons/ic_image_error.svg';
 
-  /** The sports, by sport code 1 to 6. */
+  /** The sports, by sport code 1 to 6: one picture each, on the sport choice, the history and the results. */
   static readonly bikingPath = 'assets/images/biking.svg';
   static readonly rowingPath = 'assets/images/rowing.svg';
   static readonly runningPath = 'assets/images/running.svg';

@@ -647,23 +647,29 @@ describe('what the screens change, through the operations', () => {
     expect(protocol.steps.length).toBeGreaterThan(steps);
   });
 
-  it('the history opens a stored exercise by its id; without a stored row the entry itself is the result', async () => {
-    const id = 41;
-    await RestMeasureRepo.instance.insertData(
-      new RestMeasurementEntity({ guid: id, measuremenType: 8, notes: 'stored' }),
+  it('the history opens the stored row of an entry by its local id, never by a guid another row shares', async () => {
+    // Taken over at the login sync: server id 2, local id 1; measured here: local id 2, so guid 2.
+    const [taken] = await RestMeasureRepo.instance.replaceTrainingData([
+      new RestMeasurementEntity({ guid: 2, measuremenType: 2, notes: 'taken over', uploadFileDateTime: 1 }),
+    ]);
+    const local = await RestMeasureRepo.instance.insertWithLocalGuid(
+      new RestMeasurementEntity({ measuremenType: 8, notes: 'measured here' }),
     );
-    const stored = await hr.openStoredExercise(
-      id,
-      new RestMeasurementEntity({ guid: id, measuremenType: 8 }),
-    );
-    expect(stored?.notes).toBe('stored');
-    expect(hr.currentGuid).toBe(id);
-    expect(hr.currentMeasurement).toBe(stored);
+    expect([taken!.id, taken!.guid, local.id, local.guid]).toEqual([1, 2, 2, 2]);
+    const [first, second] = await hr.fetchAllMeasurements();
+    for (const entry of [first!, second!]) {
+      const stored = await hr.openStoredExercise(2, new RestMeasurementEntity({ ...entry }));
+      expect([stored?.id, stored?.notes]).toEqual([entry.id, entry.notes]);
+      expect(hr.currentMeasurement).toBe(stored);
+      expect(await hr.getMeasurementOnShow()).toMatchObject({ id: entry.id, notes: entry.notes });
+      expect(hr.currentGuid).toBe(2);
+    }
 
-    const unstored = new RestMeasurementEntity({ guid: id + 1, measuremenType: 3, totalTime: 600000 });
-    expect(await hr.openStoredExercise(id + 1, unstored)).toBeNull();
-    expect(hr.currentGuid).toBe(id + 1);
-    expect(hr.currentMeasurement).toBe(unstored);
+    // An entry without a local row is shown as it is, though a stored row has its guid.
+    const serverOnly = new RestMeasurementEntity({ guid: 2, measuremenType: 3, totalTime: 600000 });
+    expect(await hr.openStoredExercise(2, serverOnly)).toBeNull();
+    expect(hr.currentMeasurement).toBe(serverOnly);
+    expect(await hr.getMeasurementOnShow()).toBeNull();
   });
 
   it('the audio settings change in place and are stored', async () => {

@@ -472,20 +472,29 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
   }
 
   /**
-   * The history opens one of its entries: its id becomes the current one and its stored row the
-   * result on show. When no stored row has the id (or the read fails), the entry itself is shown: it
-   * holds the same data (without one, a blank row). Gives the stored row, or null.
+   * The history opens one of its entries: `guid` becomes the current id and the entry's stored row,
+   * found by its local id, the result on show. Never by the guid when the entry is given: until its
+   * file has gone up a row's guid is its local id, which may also be the server id of a row taken
+   * over from the server. When the entry has no local row (or it is gone, or the read fails), the
+   * entry itself is shown: it holds the same data. Without an entry (a caller that knows only the
+   * guid) the first row with the guid is opened, else a blank row. Gives the stored row, or null.
    */
   async openStoredExercise(
     guid: number,
-    entry: RestMeasurementEntity = new RestMeasurementEntity(),
+    entry?: RestMeasurementEntity,
   ): Promise<RestMeasurementEntity | null> {
     this.currentGuid = guid;
-    const row = await this.getMeasurementByGUID(guid).catch((e: unknown) => {
-      console.warn(`stored exercise ${guid} not read:`, e);
+    const id = entry?.id ?? null;
+    const read = !entry
+      ? this.getMeasurementByGUID(guid)
+      : id === null
+        ? Promise.resolve(null)
+        : this.getMeasurementById(id);
+    const row = await read.catch((e: unknown) => {
+      console.warn(`stored exercise ${entry ? id : `of guid ${guid}`} not read:`, e);
       return null;
     });
-    this.currentMeasurement = row ?? entry;
+    this.currentMeasurement = row ?? entry ?? new RestMeasurementEntity();
     return row;
   }
 
@@ -604,6 +613,7 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
     return this.road.history.getMeasurementById(id);
   }
 
+  /** The first row with the guid; a guid may name two rows, so a known row is read by its local id. */
   getMeasurementByGUID(guid: number): Promise<RestMeasurementEntity | null> {
     return this.road.history.getMeasurementByGUID(guid);
   }

@@ -8,7 +8,6 @@ import { createElement, lazy, Suspense, type ComponentType, type ReactNode } fro
 import type { MeasureFinishFields } from '../controllers/heart_rate/driver_ports';
 import type { Argb } from '../common/utils/app_colors';
 import type { BleDevice } from '../platform/ble/ble_central';
-import { PlaceholderPage } from './placeholder_page';
 
 /** The opening page of a feature: the tile's title (also the flight's tag), colours and page. */
 export interface OpenWithAnimationFields {
@@ -56,15 +55,6 @@ function page<P extends object = NoProps>(
     name,
     (props) => createElement(Suspense, { fallback: null }, createElement(Lazy, props ?? ({} as P))),
     loadComponent,
-  );
-}
-
-/** A page that a later step of the app's construction builds: until then it shows its name. */
-function placeholder<P extends object = NoProps>(name: string): PageEntry<P> {
-  return entry<P>(
-    name,
-    () => createElement(PlaceholderPage, { name }),
-    () => Promise.resolve(),
   );
 }
 

@@ -21,8 +21,9 @@ afterEach(() => {
 });
 
 const at = (day: number, hour: number) => new Date(2021, 7, day, hour).getTime();
-const exercise = (guid: number, type: number, created: number, restLevel?: number): CalendarExercise => ({
-  guid,
+const exercise = (id: number, type: number, created: number, restLevel?: number): CalendarExercise => ({
+  id,
+  guid: id,
   measuremenType: type,
   createdDate: created,
   restLevel: restLevel ?? null,
@@ -52,7 +53,7 @@ function mount(options: { events?: Map<DateTime, CalendarExercise[]> } = {}) {
       events={ev}
       exercises={month}
       holidays={new Map()}
-      restLevelOf={(guid) => (guid === null ? null : (levels[guid] ?? null))}
+      restLevelOf={(e) => (e?.id == null ? null : (levels[e.id] ?? null))}
       onDaySelected={onDaySelected}
       onCalendarCreated={onCalendarCreated}
       calendarStyle={{ outsideDaysVisible: false }}

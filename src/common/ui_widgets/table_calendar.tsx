@@ -29,7 +29,7 @@ import { cssBlur } from './toolkit_css';
 /** What the calendar reads of a stored exercise (`createdDate` in ms since the epoch, 2 the morning type). */
 export type CalendarExercise = Pick<
   RestMeasurementEntity,
-  'guid' | 'measuremenType' | 'createdDate' | 'restLevel'
+  'id' | 'guid' | 'measuremenType' | 'createdDate' | 'restLevel'
 >;
 
 const MORNING_MEASUREMENT = 2;
@@ -109,8 +109,8 @@ export interface TableCalendarProps<E, H> {
   /** The month's stored exercises, searched for each day's morning measurement. */
   exercises: readonly CalendarExercise[];
   holidays: ReadonlyMap<DateTime, readonly H[]>;
-  /** The rest level of an exercise against the mornings before it (by its guid), or null. */
-  restLevelOf: (guid: number | null) => number | null;
+  /** The rest level of an exercise against the mornings before it, or null. */
+  restLevelOf: (exercise: CalendarExercise | null) => number | null;
   onDaySelected?: SelectedDayCallback<E, H> | null;
   onVisibleDaysChanged?: VisibleDaysCallback | null;
   onCalendarCreated?: VisibleDaysCallback | null;
@@ -296,9 +296,7 @@ function DayCell<E, H>(
   const isEventDay = eventKey !== null;
   const morning = morningMeasurementOf(day, props.exercises);
   const raisedGradient =
-    isSelected && isEventDay
-      ? selectRestLevelColor(props.restLevelOf(morning?.guid ?? null), props.isDark)
-      : null;
+    isSelected && isEventDay ? selectRestLevelColor(props.restLevelOf(morning), props.isDark) : null;
 
   const content = (
     <div style={{ display: 'grid', height: '100%' }}>
@@ -401,12 +399,12 @@ function DayCell<E, H>(
 function Marker(props: {
   count: number;
   morning: CalendarExercise | null;
-  restLevelOf: (guid: number | null) => number | null;
+  restLevelOf: (exercise: CalendarExercise | null) => number | null;
   isDark: boolean;
 }): ReactNode {
   const { morning } = props;
   const hasLevel = morning !== null && morning.restLevel !== null;
-  const gradient = hasLevel ? selectRestLevelColor(props.restLevelOf(morning.guid), props.isDark) : null;
+  const gradient = hasLevel ? selectRestLevelColor(props.restLevelOf(morning), props.isDark) : null;
   return (
     <div
       data-marker

@@ -227,6 +227,16 @@ describe('files, storing and the page that follows', () => {
     expect(await SharedPref.readBool(Constants.INEXCERCISE)).toBe(false);
   });
 
+  it('a discarded training shows no route: not the one an earlier training left on show', async () => {
+    Object.assign(driver, {
+      measurementType: 3,
+      locations: [new LocationModel({ Latitude: 52.1, Longitude: 4.3, State: 5 })],
+    });
+    driver.saveResult = false;
+    await road.completeMeasurement();
+    expect(driver.currentMeasurement.locations).toBe('[]');
+  });
+
   it('a morning: stored, marked done, its verdict spoken, then the questionnaire; the busy view closed', async () => {
     Object.assign(driver, { amplitudes: [12.7] });
     await road.completeExcercise();

@@ -238,8 +238,9 @@ export class ExerciseCompletion {
       if (!files) throw new Error('the exercise has no measurement files');
       await files.CompressAndRemoveFiles(d.saveResult, row);
       row.fileName = files.zipPath;
+      // Only written rows rebuild the driver's route; a discarded training's would be the one on show before.
       if (TRAININGS.has(d.measurementType))
-        row.locations = JSON.stringify(d.locations.map((l) => l.toJson()));
+        row.locations = JSON.stringify((d.saveResult ? d.locations : []).map((l) => l.toJson()));
     } catch (e) {
       console.error('measurement files not finished:', e);
       const text = `Measurement files not finished: ${errorText(e)}`;

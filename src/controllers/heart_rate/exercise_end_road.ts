@@ -58,7 +58,7 @@ export class ExerciseEndRoad {
   }
   getRestLevelForLastSixTrainingS(): Promise<number> {
     return getRestLevelForLastSixTrainingS({
-      currentGuid: this.driver.currentGuid,
+      onShowId: this.driver.currentMeasurement.id,
       fetchAllMeasurements: () => this.history.fetchAllMeasurements(),
     });
   }

@@ -18,7 +18,7 @@ function morning(amplitudeAvg: number, day: number, over: Partial<RestMeasuremen
     totalTime: 360000,
     amplitudeAvg,
     createdDate: T0 + day * DAY,
-    guid: 100 + day,
+    id: 100 + day,
     ...over,
   });
 }
@@ -61,7 +61,7 @@ describe('the stored-column rule (first six eligible rows in stored order, mean 
 });
 
 describe('the spoken rule (mornings before the exercise, newest six, truncated, mean of those found)', () => {
-  const own = (amp: number, day = 10) => morning(amp, day, { guid: 7 });
+  const own = (amp: number, day = 10) => morning(amp, day, { id: 7 });
 
   it.each([
     ['no earlier morning gives 0', [own(12.7)], 0],
@@ -85,16 +85,24 @@ describe('the spoken rule (mornings before the exercise, newest six, truncated, 
     ],
     ['limited to 20', [own(60), morning(33, 1)], 20],
     ['limited to -20', [own(0.9), morning(33.9, 1)], -20],
+    [
+      'the exercise is its local id, not a row whose guid is that number',
+      [morning(90, 20, { id: 3, guid: 7 }), own(30), morning(20, 1)],
+      10,
+    ],
   ])('%s', (_name, rows, level) => {
     expect(restLevelAgainstEarlierMornings(rows, 7)).toBe(level);
   });
 
-  it('fails when no stored row has the current guid; reads the list again when the first read is empty', async () => {
+  it('fails when no stored row is the one on show; reads the list again when the first read is empty', async () => {
     let reads = 0;
     const lists = [[], [own(30), morning(20, 1)]];
-    const driver = { currentGuid: 7, fetchAllMeasurements: async () => lists[Math.min(reads++, 1)]! };
+    const driver = { onShowId: 7, fetchAllMeasurements: async () => lists[Math.min(reads++, 1)]! };
     expect(await getRestLevelForLastSixTrainingS(driver)).toBe(10);
     expect(reads).toBe(2);
-    await expect(getRestLevelForLastSixTrainingS({ ...driver, currentGuid: 8 })).rejects.toThrow('guid 8');
+    await expect(getRestLevelForLastSixTrainingS({ ...driver, onShowId: 8 })).rejects.toThrow('id 8');
+    await expect(getRestLevelForLastSixTrainingS({ ...driver, onShowId: null })).rejects.toThrow(
+      'not stored',
+    );
   });
 });

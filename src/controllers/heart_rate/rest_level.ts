@@ -34,15 +34,17 @@ export async function calculateRestLevel(amplitude: number): Promise<number> {
 }
 
 /**
- * The level of the stored exercise `guid` against the mornings created strictly before it, newest
- * first, at most six: its amplitude average minus their mean, both truncated toward zero, limited to
- * -20 … 20. With no earlier morning the level is 0. None when no row has the guid.
+ * The level of the stored exercise with the local id `id` against the mornings created strictly
+ * before it, newest first, at most six: its amplitude average minus their mean, both truncated toward
+ * zero, limited to -20 … 20. With no earlier morning the level is 0. None when no row has the id. By
+ * the local id, not the guid: until its file has gone up a row's guid is its local id, which may
+ * also be the server id of a row taken over from the server.
  */
 export function restLevelAgainstEarlierMornings(
   rows: readonly RestMeasurementEntity[],
-  guid: number,
+  id: number,
 ): number | null {
-  const own = rows.find((r) => r.guid === guid);
+  const own = rows.find((r) => r.id === id);
   if (!own) return null;
   const at = own.createdDate;
   if (at === null) return 0;
@@ -63,18 +65,21 @@ export function restLevelAgainstEarlierMornings(
 
 /** What the spoken verdict's rule reads of the driver. */
 export interface RestLevelDriver {
-  readonly currentGuid: number;
+  /** The local id of the exercise on show (the one stored last, or opened from the history). */
+  readonly onShowId: number | null;
   fetchAllMeasurements(): Promise<RestMeasurementEntity[]>;
 }
 
 /**
- * The level of the exercise stored last (`currentGuid`) against the mornings before it, over the
- * stored rows newest first (read twice when the first read finds none). Fails when no row has the guid.
+ * The level of the exercise on show against the mornings before it, over the stored rows newest
+ * first (read twice when the first read finds none). Fails when no stored row is the one on show.
  */
 export async function getRestLevelForLastSixTrainingS(driver: RestLevelDriver): Promise<number> {
+  const id = driver.onShowId;
+  if (id === null) throw new Error('the exercise on show is not stored');
   let rows = await driver.fetchAllMeasurements();
   if (rows.length === 0) rows = await driver.fetchAllMeasurements();
-  const level = restLevelAgainstEarlierMornings(rows, driver.currentGuid);
-  if (level === null) throw new Error(`no stored exercise has the guid ${driver.currentGuid}`);
+  const level = restLevelAgainstEarlierMornings(rows, id);
+  if (level === null) throw new Error(`no stored exercise has the id ${id}`);
   return level;
 }

@@ -226,8 +226,9 @@ export class ResultUpload {
     // By the local id only: a server id may equal another row's local id.
     const stored = row.id === null ? null : await RestMeasureRepo.instance.getMeasurementById(row.id);
     if (!stored) throw new Error(`exercise ${row.id} uploaded as ${serverId} but no longer stored`);
-    // The id on show follows only its own exercise, not one that a sync or a late retry sent.
-    if (this.driver.currentGuid === stored.guid) this.driver.currentGuid = serverId;
+    // The id on show follows only its own exercise, not one that a sync or a late retry sent; known by
+    // its local id, as the old guid may also be the server id of the row on show.
+    if (this.driver.currentMeasurement.id === stored.id) this.driver.currentGuid = serverId;
     stored.guid = serverId;
     stored.uploadFileDateTime = Date.now();
     await RestMeasureRepo.instance.updateRestData(stored);

@@ -31,6 +31,10 @@ export class RestMeasureRepo {
     return (await (await this._setUserDao()).findMeasurementById(id))[0] ?? null;
   }
 
+  /**
+   * The first row with the guid. A guid is the server's id only once a row's file has gone up; before
+   * that it is the row's local id, so it can name two rows: a row on show is found by its local id.
+   */
   async getMeasurementByGUID(guid: number): Promise<RestMeasurementEntity | null> {
     return (await (await this._setUserDao()).findMeasurementByGUID(guid))[0] ?? null;
   }

@@ -10,6 +10,7 @@ import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@cap
 import type { SqlRow, SqlValue, SqliteDatabase, SqliteOpenOptions, SqliteService } from './sqlite';
 import { editedCopy } from './sqlite_copy';
 import { multiRowInserts, openVersioned, type SqliteDriver } from './sqlite_database';
+import { restoreInterruptedSave, webStoreKey, withCopyKept } from './web_store_copy';
 
 /** Writes that may wait for their save reach the browser store at most this long after they were made. */
 export const SAVE_LATER_MS = 5000;
@@ -98,7 +99,7 @@ class CapacitorDriver implements SqliteDriver {
         while (this.dirty && !this.inTransaction) {
           this.dirty = false;
           try {
-            await this.sqlite.saveToStore(this.name);
+            await saveToWebStore(this.sqlite, this.name);
           } catch (e) {
             this.dirty = true;
             throw e;
@@ -129,8 +130,15 @@ class CapacitorDriver implements SqliteDriver {
 
   async close() {
     await this.persist();
-    await this.sqlite.closeConnection(this.name, false);
+    // The plugin saves once more as it closes.
+    const closing = () => this.sqlite.closeConnection(this.name, false);
+    await (this.web ? withCopyKept(webStoreKey(this.name), closing) : closing());
   }
+}
+
+/** A save to the browser store that leaves a whole file stored whenever the page goes away. */
+function saveToWebStore(sqlite: SQLiteConnection, name: string): Promise<void> {
+  return withCopyKept(webStoreKey(name), () => sqlite.saveToStore(name));
 }
 
 let webStore: Promise<void> | undefined;
@@ -168,6 +176,10 @@ export class CapacitorSqlite implements SqliteService {
     if (this.web) await initWebStore(this.sqlite);
     const name = pluginDatabaseName(path);
     const existing = (await this.sqlite.isConnection(name, false)).result;
+    // Only before the engine reads the file: a save of an open connection may be on its way.
+    if (this.web && !existing && (await restoreInterruptedSave(webStoreKey(name)))) {
+      console.warn(`the browser database store: ${name} put back as it was before a save that did not end`);
+    }
     const conn = existing
       ? await this.sqlite.retrieveConnection(name, false)
       : await this.sqlite.createConnection(name, false, 'no-encryption', options.version, false);
@@ -200,7 +212,7 @@ async function readNativeFile(name: string): Promise<Uint8Array> {
 
 /** The browser store of jeep-sqlite: IndexedDB "jeepSqliteStore", object store "databases". */
 async function readFromWebStore(sqlite: SQLiteConnection, name: string): Promise<Uint8Array> {
-  await sqlite.saveToStore(name);
+  await saveToWebStore(sqlite, name);
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
     const open = indexedDB.open('jeepSqliteStore');
     open.onsuccess = () => resolve(open.result);
@@ -208,7 +220,7 @@ async function readFromWebStore(sqlite: SQLiteConnection, name: string): Promise
   });
   try {
     const value = await new Promise<unknown>((resolve, reject) => {
-      const get = db.transaction('databases', 'readonly').objectStore('databases').get(`${name}SQLite.db`);
+      const get = db.transaction('databases', 'readonly').objectStore('databases').get(webStoreKey(name));
       get.onsuccess = () => resolve(get.result);
       get.onerror = () => reject(get.error ?? new Error('the database cannot be read from the store'));
     });

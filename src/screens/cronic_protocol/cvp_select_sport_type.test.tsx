@@ -1,7 +1,11 @@
 // @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { liveRig, type LiveRig } from '../../test_support/live_rig';
+import { exerciseIcon, PROTOCOL_TRAINING } from '../dashboard/history_rules';
 import { Pages } from '../routes';
+import { SPORT_TILES } from './cvp_select_sport_type';
 
 let rig: LiveRig;
 
@@ -60,4 +64,17 @@ describe('CVPSelectSportType', () => {
     await rig.run(2000);
     expect(rig.app.pageNames()).toEqual(['DashboardMain']);
   });
+});
+
+describe('the sport pictures', () => {
+  const asset = (path: string) => readFileSync(join(process.cwd(), 'public', path), 'utf8');
+  it.each(SPORT_TILES.map((t) => [t.code, t] as const))(
+    "sport %i: the tile draws the history's picture where its file says, over a scene of its own",
+    (code, tile) => {
+      expect(tile.sport).toBe(exerciseIcon(PROTOCOL_TRAINING, code)!.asset);
+      const viewBox = /<svg[^>]*viewBox="([^"]+)"/.exec(asset(tile.sport))![1]!.split(' ').map(Number);
+      expect(viewBox).toEqual([...tile.at, tile.at[2]]);
+      expect(asset(tile.photo)).toContain('viewBox="0 0 360 124"');
+    },
+  );
 });

@@ -22,7 +22,12 @@ import { useAppTheme } from '../../platform/toolkit/localizations';
 import { Pages } from '../routes';
 
 export interface SportTile {
+  /** Where the sport happens, 360 by 124. */
   photo: string;
+  /** The sport's picture, the one the history and the results show too. */
+  sport: string;
+  /** Where the sport's picture stands in the scene: left, top and side of its square. */
+  at: readonly [number, number, number];
   title: (s: S) => string;
   code: number;
 }
@@ -32,13 +37,67 @@ export interface SportTile {
  * `TRAINING_SPORT_*`: cycling 1, rowing 2, jogging 3, skating 4, steps 5, walking 6).
  */
 export const SPORT_TILES: readonly SportTile[] = [
-  { photo: GlobalResources.cvpvakPath, title: (s) => s.CVPOPTBicycles, code: 1 },
-  { photo: GlobalResources.cvpwakPath, title: (s) => s.CVPOPTRunning, code: 3 },
-  { photo: GlobalResources.cvppersonPath, title: (s) => s.CVPOPTToWalk, code: 6 },
-  { photo: GlobalResources.cvprecPath, title: (s) => s.CVPOPTRowing, code: 2 },
-  { photo: GlobalResources.cvpsktPath, title: (s) => s.CVPOPTIceskating, code: 4 },
-  { photo: GlobalResources.cvpcrossPath, title: (s) => s.CVPOPTCrossTrainer, code: 5 },
+  {
+    photo: GlobalResources.cvpvakPath,
+    sport: GlobalResources.bikingPath,
+    at: [97, -5, 116],
+    title: (s) => s.CVPOPTBicycles,
+    code: 1,
+  },
+  {
+    photo: GlobalResources.cvpwakPath,
+    sport: GlobalResources.runningPath,
+    at: [113, 9, 86],
+    title: (s) => s.CVPOPTRunning,
+    code: 3,
+  },
+  {
+    photo: GlobalResources.cvppersonPath,
+    sport: GlobalResources.walkingPath,
+    at: [124, 8, 87],
+    title: (s) => s.CVPOPTToWalk,
+    code: 6,
+  },
+  {
+    photo: GlobalResources.cvprecPath,
+    sport: GlobalResources.rowingPath,
+    at: [118, 20, 92],
+    title: (s) => s.CVPOPTRowing,
+    code: 2,
+  },
+  {
+    photo: GlobalResources.cvpsktPath,
+    sport: GlobalResources.skatingPath,
+    at: [85, -5, 118],
+    title: (s) => s.CVPOPTIceskating,
+    code: 4,
+  },
+  {
+    photo: GlobalResources.cvpcrossPath,
+    sport: GlobalResources.crosstrainerPath,
+    at: [106, -9, 117],
+    title: (s) => s.CVPOPTCrossTrainer,
+    code: 5,
+  },
 ];
+
+/** The tile's picture: the sport drawn over its scene, the pair cut to the tile as one. */
+export function TilePicture(props: { tile: SportTile }): ReactNode {
+  const { photo, sport, at } = props.tile;
+  const [x, y, side] = at;
+  return (
+    <svg
+      data-sport-picture={sport}
+      aria-hidden
+      viewBox="0 0 360 124"
+      preserveAspectRatio="xMidYMid slice"
+      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }}
+    >
+      <image href={photo} width={360} height={124} />
+      <image href={sport} x={x} y={y} width={side} height={side} />
+    </svg>
+  );
+}
 
 const SHRINK_MS = 1000;
 const FADE_MS = 700;
@@ -103,11 +162,11 @@ export function CVPSelectSportType(): ReactNode {
                 borderRadius: 5,
                 overflow: 'hidden',
                 cursor: 'pointer',
-                background: `url("${tile.photo}") center / cover no-repeat`,
                 opacity: shown ? 1 : 0,
                 transition: `opacity ${FADE_MS}ms`,
               }}
             >
+              <TilePicture tile={tile} />
               <div
                 style={{
                   position: 'absolute',

@@ -10,7 +10,7 @@ import { DropDownField } from '../../common/ui_widgets/drop_down_field';
 import { elevationShadow } from '../../common/ui_widgets/elevation';
 import { GetIcon } from '../../common/ui_widgets/get_icon';
 import { SimpleClicker } from '../../common/ui_widgets/simple_clicker';
-import { TableCalendar } from '../../common/ui_widgets/table_calendar';
+import { TableCalendar, type CalendarExercise } from '../../common/ui_widgets/table_calendar';
 import { Textview } from '../../common/ui_widgets/textview';
 import { AppColors, cssColor } from '../../common/utils/app_colors';
 import { AppValue } from '../../common/utils/app_value';
@@ -84,7 +84,7 @@ export function History(): ReactNode {
 
   const restLevelOf = useMemo(() => {
     const levels = new RestLevels(hr.measurements);
-    return (guid: number | null) => levels.of(guid);
+    return (exercise: CalendarExercise | null) => levels.of(exercise?.id ?? null);
   }, [hr.measurements]);
   const height = AppValue.screenHeight(context);
 

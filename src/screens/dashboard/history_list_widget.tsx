@@ -85,7 +85,7 @@ export function HistoryListWidget(props: HistoryListWidgetProps): ReactNode {
     const entry = list[i]!;
     items.push(
       <div
-        key={entry.guid ?? `row-${i}`}
+        key={entry.id ?? `row-${i}`}
         style={{ position: 'absolute', left: 0, right: 0, top: i * pitch, height: pitch }}
       >
         <ListItem
@@ -93,7 +93,7 @@ export function HistoryListWidget(props: HistoryListWidgetProps): ReactNode {
           height={itemHeight}
           title={hr.mapExcerciseType(entry.measuremenType ?? 0) ?? ''}
           duration={measurementData.Get_TimeString(entry.totalTime ?? 0)}
-          restLevel={entry.measuremenType === MORNING_MEASUREMENT ? restLevels.of(entry.guid) : null}
+          restLevel={entry.measuremenType === MORNING_MEASUREMENT ? restLevels.of(entry.id) : null}
           onTap={() => void open(entry)}
         />
       </div>,

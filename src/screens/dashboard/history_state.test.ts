@@ -102,12 +102,15 @@ describe('the history page state', () => {
 });
 
 describe('rest levels', () => {
-  it('are the levels against the mornings before each; an unknown guid has none', () => {
+  it('are the levels against the mornings before each, by local id; an unknown id has none', () => {
+    // Each row's guid is another row's id, as when local ids meet the server ids of taken-over rows.
+    const stored = (id: number, created: number, amplitude: number) =>
+      Object.assign(entry(5 - id, created, 2, amplitude), { id });
     const mornings = [
-      entry(4, at(2024, 1, 11), 2, 50),
-      entry(3, at(2024, 1, 10), 2, 44),
-      entry(2, at(2024, 1, 9), 2, 61),
-      entry(1, at(2024, 1, 8), 2, 50),
+      stored(4, at(2024, 1, 11), 50),
+      stored(3, at(2024, 1, 10), 44),
+      stored(2, at(2024, 1, 9), 61),
+      stored(1, at(2024, 1, 8), 50),
     ];
     const levels = new RestLevels(mornings);
     expect([1, 2, 3, 4, 5, null].map((g) => levels.of(g))).toEqual([0, 11, -11, -1, null, null]);
@@ -121,17 +124,15 @@ describe('rest levels', () => {
         { length: 120 },
         () =>
           new RestMeasurementEntity({
-            guid: Math.floor(rnd() * 100),
+            id: Math.floor(rnd() * 100),
             measuremenType: pick([2, 2, 2, 3, 6, 8]),
             createdDate: rnd() < 0.05 ? null : Math.floor(rnd() * 40) * 3_600_000,
             amplitudeAvg: rnd() < 0.1 ? null : Math.round(rnd() * 9000) / 100,
           }),
       );
       const levels = new RestLevels(rows);
-      for (let guid = 0; guid < 100; guid++)
-        expect(levels.of(guid), `round ${round}, guid ${guid}`).toBe(
-          restLevelAgainstEarlierMornings(rows, guid),
-        );
+      for (let id = 0; id < 100; id++)
+        expect(levels.of(id), `round ${round}, id ${id}`).toBe(restLevelAgainstEarlierMornings(rows, id));
     }
   });
 });

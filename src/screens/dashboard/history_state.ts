@@ -97,19 +97,21 @@ export class HistoryState {
 /**
  * The rest levels of the mornings against the mornings before each, as
  * `CommonFunctions.getRestLevelForLastSixTrainingS` reads them, for a history of years (hundreds of
- * mornings): the mornings are put in order once, and each level then takes the six before it.
+ * mornings): the mornings are put in order once, and each level then takes the six before it. An
+ * exercise is named by its local id: a guid may name two rows.
  */
 export class RestLevels {
-  private index: { byGuid: Map<number, RestMeasurementEntity>; mornings: RestMeasurementEntity[] } | null =
+  private index: { byId: Map<number, RestMeasurementEntity>; mornings: RestMeasurementEntity[] } | null =
     null;
 
   /** `history`: the exercise driver's history list, which the levels are read against. */
   constructor(private readonly history: readonly RestMeasurementEntity[]) {}
 
-  of(guid: number | null): number | null {
-    if (guid === null) return null;
-    const { byGuid, mornings } = (this.index ??= this.build());
-    const own = byGuid.get(guid);
+  /** The level of the stored exercise with the local id `id`; null when the list has none. */
+  of(id: number | null): number | null {
+    if (id === null) return null;
+    const { byId, mornings } = (this.index ??= this.build());
+    const own = byId.get(id);
     if (!own) return null;
     const at = own.createdDate;
     if (at === null) return 0;
@@ -128,11 +130,11 @@ export class RestLevels {
   }
 
   private build() {
-    const byGuid = new Map<number, RestMeasurementEntity>();
-    for (const r of this.history) if (r.guid !== null && !byGuid.has(r.guid)) byGuid.set(r.guid, r);
+    const byId = new Map<number, RestMeasurementEntity>();
+    for (const r of this.history) if (r.id !== null && !byId.has(r.id)) byId.set(r.id, r);
     const mornings = this.history
       .filter((r) => r.measuremenType === 2 && r.createdDate !== null && r.amplitudeAvg !== null)
       .sort((a, b) => b.createdDate! - a.createdDate!);
-    return { byGuid, mornings };
+    return { byId, mornings };
   }
 }

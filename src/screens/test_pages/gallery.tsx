@@ -3,6 +3,7 @@ import { AppColors, cssColor } from '../../common/utils/app_colors';
 import { WidgetProps } from '../../common/utils/widget_props';
 import { GlobalResources } from '../../common/global_resources';
 import { DBValues } from '../../db/db_values';
+import { SPORT_TILES, TilePicture } from '../cronic_protocol/cvp_select_sport_type';
 import { HomePage } from '../../home_page';
 import { useBuildContext } from '../../platform/toolkit/build_context';
 import { showDialog } from '../../platform/toolkit/dialogs';
@@ -345,6 +346,27 @@ export function Gallery(): ReactNode {
               <GetIcon asset={asset} width={24} height={24} />
               <GetIcon asset={asset} width={24} height={24} color={AppColors.themeRedColorMode} />
             </span>
+          ))}
+        </div>
+      </Section>
+
+      <Section id="sports" title="sport pictures">
+        <div
+          style={{
+            display: 'grid',
+            gridTemplateColumns: '1fr 52px',
+            alignItems: 'center',
+            gap: 8,
+            padding: '0 15px',
+          }}
+        >
+          {SPORT_TILES.map((tile) => (
+            <div key={tile.code} data-sport={tile.code} style={{ display: 'contents' }}>
+              <div style={{ position: 'relative', height: 62, borderRadius: 5, overflow: 'hidden' }}>
+                <TilePicture tile={tile} />
+              </div>
+              <GetIcon asset={tile.sport} width={52} height={52} color={AppColors.textColorMode} />
+            </div>
           ))}
         </div>
       </Section>

@@ -79,7 +79,7 @@ function sampleExercises(): { exercises: CalendarExercise[]; levels: Map<number,
   const add = (monthOffset: number, day: number, hour: number, type: number, level?: number): void => {
     const created = DateTime.local(now.year, now.month + monthOffset, day, hour).millisecondsSinceEpoch;
     guid++;
-    exercises.push({ guid, measuremenType: type, createdDate: created, restLevel: level ?? null });
+    exercises.push({ id: guid, guid, measuremenType: type, createdDate: created, restLevel: level ?? null });
     if (level !== undefined) levels.set(guid, level);
   };
   // This month: every band, a morning without a stored level, days of trainings only.
@@ -125,7 +125,7 @@ function CalendarSection(): ReactNode {
           events={events}
           exercises={exercises}
           holidays={new Map()}
-          restLevelOf={(guid) => (guid === null ? null : (levels.get(guid) ?? null))}
+          restLevelOf={(e) => (e?.id == null ? null : (levels.get(e.id) ?? null))}
           onDaySelected={(day, list) => describe(day, list)}
           onCalendarCreated={(first, last) => setRange(`${first.toDateKey()}..${last.toDateKey()}`)}
           onVisibleDaysChanged={(first, last) => {

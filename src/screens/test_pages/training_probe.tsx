@@ -24,8 +24,6 @@ export interface TrainingProbeHook {
   start(type: 3 | 6, sport: number): Promise<void>;
   /** Ends it as the stop button (`userStopped`) or the end of the protocol does. */
   end(userStopped: boolean): Promise<void>;
-  /** The highest and lowest heart rate of the training. */
-  heartRates(): { max: number; min: number };
   /** Stores a finished training measured here and opens its result as the history does. */
   openStored(fields: Record<string, unknown>): Promise<number>;
   /** Opens the result of the newest stored training of `type`, as the history does. */
@@ -73,7 +71,6 @@ export function TrainingProbe(): ReactNode {
         d.showLiveExercise(false);
       },
       end: (userStopped) => hr().completeCVPTraining(userStopped),
-      heartRates: () => ({ max: hr().maxHeartRate, min: hr().minHeartRate }),
       async openStored(fields) {
         const row = await RestMeasureRepo.instance.insertWithLocalGuid(new RestMeasurementEntity(fields));
         await hr().openStoredExercise(row.guid!);

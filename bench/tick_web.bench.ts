@@ -31,6 +31,8 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's CPU time in the event, µs. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { name?: string };
@@ -57,6 +59,27 @@ const TOP_LEVEL = new Set([
   'BlinkScheduler_PerformMicrotaskCheckpoint',
 ]);
 
+/**
+ * The CPU time of the thread's outermost tasks that start within each window, ms: on a shared machine
+ * the wall time of a task also holds the time the thread waited for a core.
+ */
+function cpuPerWindow(events: readonly TraceEvent[], bounds: readonly number[]): number[] {
+  const tasks = events
+    .filter((e) => e.ph === 'X' && e.dur !== undefined && TOP_LEVEL.has(e.name))
+    .sort((a, b) => a.ts - b.ts);
+  const out = Array<number>(Math.max(0, bounds.length - 1)).fill(0);
+  let end = -Infinity;
+  let w = 0;
+  for (const e of tasks) {
+    if (e.ts < end) continue;
+    end = e.ts + e.dur!;
+    while (w < out.length && e.ts >= bounds[w + 1]!) w++;
+    if (w >= out.length) break;
+    if (e.ts >= bounds[w]!) out[w]! += (e.tdur ?? e.dur!) / 1000;
+  }
+  return out;
+}
+
 function busyWithin(slices: readonly [number, number][], from: number, to: number): number {
   let sum = 0;
   for (const [s, e] of slices) {
@@ -71,6 +94,8 @@ interface Measured {
   report: TickBenchReport;
   /** Main-thread ms per measured tick, from its start to the next tick's. */
   mainThread: number[];
+  /** The thread's CPU time in the same spans. */
+  cpu: number[];
   /** The part of it until the tick's own promise completed. */
   duringTick: number[];
   /** Main-thread ms of each database save. */
@@ -91,6 +116,7 @@ function mainThreadPerTick(trace: Buffer, report: TickBenchReport): Omit<Measure
   const end = at('tick-end')[0] ?? Infinity;
   const bounds = [...starts, end];
   const mainThread = starts.map((s, i) => busyWithin(slices, s, bounds[i + 1]!) / 1000).slice(report.warmUp);
+  const cpu = cpuPerWindow(thread, bounds).slice(report.warmUp);
   const done = at('tick-done');
   const duringTick = starts.map((s, i) => busyWithin(slices, s, done[i] ?? s) / 1000).slice(report.warmUp);
   const saveStarts = at('save-start');
@@ -98,7 +124,7 @@ function mainThreadPerTick(trace: Buffer, report: TickBenchReport): Omit<Measure
   const saves = saveStarts
     .filter((s) => s >= (starts[report.warmUp] ?? 0))
     .map((s) => busyWithin(slices, s, saveEnds.find((e) => e >= s) ?? s) / 1000);
-  return { mainThread, duringTick, saves };
+  return { mainThread, cpu, duringTick, saves };
 }
 
 async function runInBrowser(): Promise<Measured> {
@@ -120,10 +146,12 @@ async function runInBrowser(): Promise<Measured> {
       categories: ['toplevel', 'blink.user_timing'],
     });
     await page.getByRole('button', { name: 'run' }).click();
+    // Polled by a timer, not every animation frame: the check and the frames it asks for would run on
+    // the thread being measured.
     await page.waitForFunction(
       () => document.querySelector('[data-testid="tick-bench"]')?.textContent !== 'running',
       undefined,
-      { timeout: 300_000 },
+      { timeout: 300_000, polling: 2_000 },
     );
     const trace = await browser.stopTracing();
     const text = (await out.textContent()) ?? '';
@@ -151,11 +179,11 @@ describe.skipIf(!testBuild)('exercise tick in Chromium', () => {
       time: 0,
       teardown: (_task: unknown, mode?: string) => {
         if (mode !== 'run' || !measured) return;
-        const { report: r, mainThread, duringTick, saves } = measured;
+        const { report: r, mainThread, cpu, duringTick, saves } = measured;
         const sorted = [...mainThread].sort((a, b) => a - b);
         const p90 = sorted[Math.floor(0.9 * sorted.length)] ?? 0;
         process.stdout.write(
-          `  median: ${us(median(mainThread))} µs of main thread per tick, its log append and database saves included (goal < 1000), p90 ${us(p90)} µs, ${us(median(duringTick))} µs of it before the tick's promise completes\n` +
+          `  median: ${us(median(mainThread))} µs of main thread per tick, its log append and database saves included (goal < 1000), p90 ${us(p90)} µs, ${us(median(duringTick))} µs of it before the tick's promise completes; ${us(median(cpu))} µs of the thread's CPU time\n` +
             `  median: ${us(r.medianWallMs)} µs per tick until its store work is done, ${us(r.medianTickOnlyMs)} µs alone (wall time); ` +
             `log append ${us(r.medianAppendMs)} µs; ${r.saves} database saves in ${r.ticks} ticks, ${us(saves.length ? median(saves) : 0)} µs of main thread each; ${r.rows} sample rows\n`,
         );

@@ -36,6 +36,8 @@ for (const dark of [false, true]) {
     await page.waitForTimeout(300);
     await page.screenshot({ path: `test-results/screens/login_success-${theme}.png` });
     await untilPage(page, 'StartupGuide');
+    // "Skip" fades in over 600 ms on the page's clock.
+    await page.clock.runFor(1000);
     await screenshot(page, `startup_guide-${theme}`);
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatFixed, roundedFixed, sprintf } from './printf';
+import { formatFixed, formatter, roundedFixed, sprintf } from './printf';
 import { mulberry32 } from '../../../server/seeded_random';
 
 describe('sprintf', () => {
@@ -74,5 +74,16 @@ describe('sprintf', () => {
       const x = i % 2 ? raw : Math.round(raw * 10 ** decimals) / 10 ** decimals;
       expect(formatFixed(x, decimals)).toBe(roundedFixed(x, decimals));
     }
+  });
+});
+
+describe('formatter', () => {
+  it('gives what sprintf gives, also for a value repeated or changed after a repeat', () => {
+    const values = [1.25, 1.25, 0, -0, -0, 0.05, NaN, NaN, Infinity, 1.25, 1.25];
+    for (const format of ['%5.1f\t', '%4d\t', '%f\t']) {
+      const text = formatter(format);
+      expect(values.map(text)).toEqual(values.map((v) => sprintf(format, v)));
+    }
+    expect(() => formatter('%d %d')).toThrow('does not have one field');
   });
 });

@@ -46,6 +46,26 @@ function compile(format: string): (string | Field)[] {
   return parts;
 }
 
+/**
+ * `sprintf` of a format with one field, as a function of the value that keeps the last value and
+ * text it gave: the lines of the measurement files repeat most values of the line before.
+ */
+export function formatter(format: string): (value: number) => string {
+  if (compile(format).filter((p) => typeof p !== 'string').length !== 1)
+    throw new Error(`format "${format}" does not have one field`);
+  let known = false;
+  let lastValue = 0;
+  let lastText = '';
+  return (value) => {
+    if (!known || !Object.is(value, lastValue)) {
+      lastText = sprintf(format, value);
+      lastValue = value;
+      known = true;
+    }
+    return lastText;
+  };
+}
+
 export function sprintf(format: string, ...args: number[]): string {
   let next = 0;
   let out = '';

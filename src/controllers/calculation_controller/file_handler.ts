@@ -2,7 +2,7 @@ import { PrefKeys } from '../../common/constants';
 import { SharedPref } from '../../common/shared_pref';
 import { writeJson, type JsonObject } from '../../common/utils/json_writer';
 import { roundHalfAwayFromZero } from '../../common/utils/numbers';
-import { sprintf } from '../../common/utils/printf';
+import { formatter } from '../../common/utils/printf';
 import { errorText } from '../../common/utils/error_text';
 import { ExcerciseData } from '../../db/entities/excercise_data';
 import { ExcerciseDataRepo } from '../../db/repository/excercise_data_repo';
@@ -90,6 +90,25 @@ export class FileHandler {
   lastAmplitude: number | null = null;
   lastHrtInHalf: number | null = null;
   lastSpeed: number | null = null;
+
+  /** The texts of the row fields, each from its format. */
+  private readonly texts = {
+    nTIME: formatter('%4.1f\t'),
+    HFreq: formatter('%5.1f\t'),
+    BFreq: formatter('%6.3f\t'),
+    SPEED: formatter('%5.1f\t'),
+    TI_TE: formatter('%6.3f\t'),
+    BREATH: formatter('%4d\t'),
+    HRT_2: formatter('%6.1f\t'),
+    TI: formatter('%4.2f\t'),
+    TE: formatter('%4.2f\t'),
+    RawHrt: formatter('%4d\t'),
+    Amplitude: formatter('%5.1f\t'),
+    State: formatter('%4d\t'),
+    HRTIN_2: formatter('%6.1f\t'),
+    Latitude: formatter('%f\t'),
+    Longitude: formatter('%f\t'),
+  };
 
   /** What the tick under way stores; written at its end, each kind in one write. */
   private tick: TickWrites | null = null;
@@ -287,25 +306,30 @@ export class FileHandler {
     const lastHrtInHalf = this.lastHrtInHalf ?? 0;
     const { Round1d, Round2d, Round3d, Round } = FileHandler;
 
+    const text = this.texts;
+    // The same for every line of this beat.
+    const latitudeText = text.Latitude(latitude);
+    const longitudeText = text.Longitude(longitude);
+    const stateText = text.State(z.ucState);
     for (let i = 0; i < n; i++) {
       const f = (last: number, cur: number) => last + ((cur - last) * i) / n;
-      row.nTIME = sprintf('%4.1f\t', this.rowTime);
-      row.HFreq = sprintf('%5.1f\t', Round1d(f(lastHeartFreq, heartFreq)));
-      row.BFreq = sprintf('%6.3f\t', Round3d(f(lastBreathFreq, z.usBreathFreq)));
-      row.SPEED = sprintf('%5.1f\t', Round3d(f(lastSpeed, speed ?? 0.0)));
+      row.nTIME = text.nTIME(this.rowTime);
+      row.HFreq = text.HFreq(Round1d(f(lastHeartFreq, heartFreq)));
+      row.BFreq = text.BFreq(Round3d(f(lastBreathFreq, z.usBreathFreq)));
+      row.SPEED = text.SPEED(Round3d(f(lastSpeed, speed ?? 0.0)));
       row.O2 = '0.00\t';
-      row.TI_TE = sprintf('%6.3f\t', Round3d(f(lastTiTe, t.dTiTeTime ?? 0.0)));
-      row.BREATH = sprintf('%4d\t', Round(f(lastBreathWave, z.iAdem ?? 0)));
-      row.HRT_2 = sprintf('%6.1f\t', Round1d(f(lastHrtHalf, hrtHalf)));
-      row.TI = sprintf('%4.2f\t', Round2d(f(lastTi, t.mTiTime.dAverage)));
-      row.TE = sprintf('%4.2f\t', Round2d(f(lastTe, t.mTeTime.dAverage)));
-      row.RawHrt = sprintf('%4d\t', raw);
+      row.TI_TE = text.TI_TE(Round3d(f(lastTiTe, t.dTiTeTime ?? 0.0)));
+      row.BREATH = text.BREATH(Round(f(lastBreathWave, z.iAdem ?? 0)));
+      row.HRT_2 = text.HRT_2(Round1d(f(lastHrtHalf, hrtHalf)));
+      row.TI = text.TI(Round2d(f(lastTi, t.mTiTime.dAverage)));
+      row.TE = text.TE(Round2d(f(lastTe, t.mTeTime.dAverage)));
+      row.RawHrt = text.RawHrt(raw);
       raw = 0;
-      row.Amplitude = sprintf('%5.1f\t', Round1d(f(lastAmplitude, z.dHrvAmplitude)));
-      row.State = sprintf('%4d\t', z.ucState);
-      row.HRTIN_2 = sprintf('%6.1f\t', Round1d(f(lastHrtInHalf, z.usHRTInput / 2)));
-      row.Latitude = sprintf('%f\t', latitude);
-      row.Longitude = sprintf('%f\t', longitude);
+      row.Amplitude = text.Amplitude(Round1d(f(lastAmplitude, z.dHrvAmplitude)));
+      row.State = stateText;
+      row.HRTIN_2 = text.HRTIN_2(Round1d(f(lastHrtInHalf, z.usHRTInput / 2)));
+      row.Latitude = latitudeText;
+      row.Longitude = longitudeText;
 
       this.rowTime += 0.1;
       this.lastTimeBase += GRID_MS;

@@ -48,7 +48,9 @@ const MAX_BOUND_VALUES = 999;
 
 /**
  * One INSERT of many rows, as statements of at most `MAX_BOUND_VALUES` values: the tuple of `sql`
- * repeated once per row.
+ * repeated once per row. A value that a statement binds already is referred to by its number instead
+ * of being bound again (the rows of a tick share their file names, types and many texts): binding is
+ * most of what a statement costs on sql.js, and every bound value crosses the bridge on the phones.
  */
 export function multiRowInserts(
   sql: string,
@@ -57,13 +59,43 @@ export function multiRowInserts(
   const at = sql.lastIndexOf(' VALUES ');
   if (at < 0) throw new Error('not an INSERT ... VALUES statement');
   const head = sql.slice(0, at + ' VALUES '.length);
-  const tuple = sql.slice(at + ' VALUES '.length);
   const width = argsList[0]?.length ?? 1;
+  if (sql.slice(head.length) !== `(${Array<string>(width).fill('?').join(', ')})`)
+    throw new Error('an INSERT of many rows takes one plain "?" per column');
   const perStatement = Math.max(1, Math.floor(MAX_BOUND_VALUES / Math.max(1, width)));
   const out: { sql: string; args: SqlValue[] }[] = [];
   for (let i = 0; i < argsList.length; i += perStatement) {
-    const rows = argsList.slice(i, i + perStatement);
-    out.push({ sql: head + rows.map(() => tuple).join(', '), args: rows.flat() });
+    const args: SqlValue[] = [];
+    const tuples: string[] = [];
+    // Numbers of the values bound so far, by kind; -0 and byte arrays are always bound anew.
+    const numbers = new Map<number, number>();
+    const texts = new Map<string, number>();
+    let nullAt = 0;
+    for (const row of argsList.slice(i, i + perStatement)) {
+      const marks: string[] = [];
+      for (const v of row) {
+        const known =
+          v === null
+            ? nullAt
+            : typeof v === 'string'
+              ? texts.get(v)
+              : typeof v === 'number' && !Object.is(v, -0)
+                ? numbers.get(v)
+                : undefined;
+        if (known) {
+          marks.push(`?${known}`);
+          continue;
+        }
+        // A plain "?" takes the number after the highest one so far: this value's.
+        args.push(v);
+        marks.push('?');
+        if (v === null) nullAt = args.length;
+        else if (typeof v === 'string') texts.set(v, args.length);
+        else if (typeof v === 'number' && !Object.is(v, -0)) numbers.set(v, args.length);
+      }
+      tuples.push(`(${marks.join(', ')})`);
+    }
+    out.push({ sql: head + tuples.join(', '), args });
   }
   return out;
 }

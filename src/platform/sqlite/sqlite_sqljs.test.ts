@@ -2,8 +2,9 @@ import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { joinPath, type SqliteOpenOptions } from './sqlite';
+import { joinPath, type SqlValue, type SqliteOpenOptions } from './sqlite';
 import { SqlJsSqlite } from './sqlite_sqljs';
+import initSqlJs, { type Database } from 'sql.js';
 import { multiRowInserts } from './sqlite_database';
 
 const schema = (log: string[]): SqliteOpenOptions => ({
@@ -133,14 +134,51 @@ describe('SQLite on sql.js', () => {
 });
 
 describe('many rows as multi-row statements', () => {
-  it('keeps every statement within 999 bound values and every row in order', () => {
-    const tuple = `(${Array(27).fill('?').join(', ')})`;
-    const rows = Array.from({ length: 100 }, (_, i) => Array.from({ length: 27 }, (__, j) => i * 27 + j));
-    const parts = multiRowInserts(`INSERT OR ABORT INTO \`t\` (\`c\`) VALUES ${tuple}`, rows);
-    expect(parts.map((p) => p.args.length)).toEqual([999, 999, 702]);
-    expect(parts[2]!.sql).toBe(
-      `INSERT OR ABORT INTO \`t\` (\`c\`) VALUES ${Array(26).fill(tuple).join(', ')}`,
+  const COLUMNS = ['a', 'b', 'c'];
+  const single = `INSERT OR ABORT INTO \`t\` (\`a\`, \`b\`, \`c\`) VALUES (?, ?, ?)`;
+
+  async function table() {
+    const SQL = await initSqlJs();
+    const db = new SQL.Database();
+    db.run(
+      `CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, ${COLUMNS.map((c) => `${c} ANY`).join(', ')})`,
     );
-    expect(parts.flatMap((p) => p.args)).toEqual(rows.flat());
+    return db;
+  }
+
+  /** Every stored value with its storage class, in row order. */
+  const stored = (db: Database) =>
+    db.exec(`SELECT id, ${COLUMNS.map((c) => `${c}, typeof(${c})`).join(', ')} FROM t ORDER BY id`)[0]
+      ?.values;
+
+  it('stores what one statement a row stores, each repeated value bound once, in row order', async () => {
+    const bytes = new Uint8Array([1, 2]);
+    const rows: SqlValue[][] = [
+      [null, 0, '0'],
+      [null, -0, ''],
+      [1.5, 2 ** 31 + 1, '/files/All.txt'],
+      [1.5, 0, '/files/All.txt'],
+      [bytes, bytes, '0'],
+      [2 ** 31 + 1, '', null],
+    ];
+    const oneByOne = await table();
+    for (const r of rows) oneByOne.run(single, r);
+    const many = await table();
+    const parts = multiRowInserts(single, rows);
+    for (const p of parts) many.run(p.sql, p.args);
+
+    expect(stored(many)).toEqual(stored(oneByOne));
+    expect(parts).toHaveLength(1);
+    // Bound once each: null, 0, "0", -0, "", 1.5, 2^31+1, the path, and both byte arrays.
+    expect(parts[0]!.args).toEqual([null, 0, '0', -0, '', 1.5, 2 ** 31 + 1, '/files/All.txt', bytes, bytes]);
+  });
+
+  it('keeps every statement within 999 bound values and every row in order', async () => {
+    const rows = Array.from({ length: 1000 }, (_, i) => [i, `row ${i}`, i % 2]);
+    const db = await table();
+    const parts = multiRowInserts(single, rows);
+    expect(parts.map((p) => p.args.length)).toEqual([666, 668, 668, 3]);
+    for (const p of parts) db.run(p.sql, p.args);
+    expect(db.exec('SELECT a, b, c FROM t ORDER BY id')[0]?.values).toEqual(rows);
   });
 });

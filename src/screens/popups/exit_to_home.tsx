@@ -21,7 +21,7 @@ export function ExitToHome({ title, description, icon }: ExitToHomeProps): React
   return (
     <PopupPanel name="exit-to-home" width="100%" height={height * 0.45}>
       <PopupContent gap={12} padding={AppValue.horizontalMargin}>
-        <GetIcon asset={icon} height={height * 0.1} />
+        <GetIcon asset={icon} height={height * 0.1} color={AppColors.textColorMode} />
         <Textview
           text={title}
           fontSize={20}

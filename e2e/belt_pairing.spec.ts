@@ -9,53 +9,19 @@ import {
   signIn,
   signInAgain,
   untilPage,
+  usualDashboard,
+  pageStack as stack,
 } from './support/app';
-
-/** What the tests use of the simulated central that test builds hand to the browser. */
-interface SimBelt {
-  readonly id: string;
-  readonly name: string;
-  readonly isNotifying: boolean;
-  goOutOfRange(): void;
-  comeBack(): void;
-  refuseNotifications(refuse: boolean): void;
-}
-interface SimCentral {
-  readonly belts: SimBelt[];
-  readonly scanning: boolean;
-  addBelt(options: { id?: string; name?: string; type?: 'le' | 'classic' | 'dual' }): SimBelt;
-}
-declare global {
-  interface Window {
-    simulatedCentral: SimCentral;
-  }
-}
+import './support/belt';
 
 /** The id and name of the web build's simulated belt. */
 const SIM = { id: 'SIM:00:00:00:00:01', name: 'Polar H10 SIM' };
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 52.37, longitude: 4.89 } });
 
-// The main dashboard's tour (which never stands still) was seen before, and the user was told of the
-// achievements the server granted.
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.bool:isFirstTime', 'false'));
-  await page.route(/\/api\/v1\/achievements\/list\/(\?.*)?$/, async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { Result: { UserIsNotified: boolean }[] | null };
-    for (const a of body.Result ?? []) a.UserIsNotified = true;
-    await route.fulfill({ response, json: body });
-  });
+  await usualDashboard(page);
 });
-
-/** The route-table names of the pages on the stack, bottom first. */
-function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('[data-route]')]
-      .filter((r) => r.getAttribute('data-route-status') !== 'exiting')
-      .map((r) => r.querySelector('[data-screen]')?.getAttribute('data-screen') ?? ''),
-  );
-}
 
 /** Step 1 of the pairing over the page that opens it, signed in. */
 async function toStep1(page: Page, query = ''): Promise<void> {

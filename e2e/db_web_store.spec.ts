@@ -15,6 +15,18 @@ test.describe('the browser database store', () => {
     expect(await page.evaluate(() => localStorage.getItem('secure:userToken'))).toBe('probe-token');
   });
 
+  test('a transaction that begins while the writes before it are being saved stays whole', async ({
+    page,
+  }) => {
+    await page.goto('/?page=db');
+    await expect(page.getByTestId('stored-user')).toHaveText('none', { timeout: 20_000 });
+    await page.getByRole('button', { name: 'transactions during saves' }).click();
+    // Each round's transaction wrote two rows and failed: only the plain writes stay.
+    await expect(page.getByTestId('probe-rows')).toHaveText('plain0 plain1 plain2 plain3 plain4', {
+      timeout: 20_000,
+    });
+  });
+
   test('a save that stops after the store has deleted the old file loses nothing', async ({ page }) => {
     await page.goto('/?page=db');
     await expect(page.getByTestId('stored-user')).toHaveText('none', { timeout: 20_000 });

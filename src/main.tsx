@@ -10,6 +10,8 @@ import { Pages } from './screens/routes';
 
 installWebPlatform();
 Get.put(new LifeCycleController());
+// The browser tests steer the simulated belt and wait for the exercise's tick through it.
+if (__TEST_PAGES__) void import('./screens/test_pages/app_probe').then((m) => m.installAppProbe());
 // Every error that no code catches goes to the server's error log from here on.
 installErrorZone();
 

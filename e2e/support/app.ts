@@ -43,6 +43,21 @@ export async function pageUnderNotices(page: Page): Promise<string> {
 }
 
 /**
+ * The route-table names of the pages on the stack, bottom first, without those on their way out; as
+ * in `shownPage`, a copy of the page below a route does not count.
+ */
+export function pageStack(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-route]')]
+      .filter((r) => r.getAttribute('data-route-status') !== 'exiting')
+      .map((r) => {
+        const screens = [...r.querySelectorAll('[data-screen]')];
+        return screens.find((s) => !s.closest('[data-layer="below"]'))?.getAttribute('data-screen') ?? '';
+      }),
+  );
+}
+
+/**
  * Waits until the named page is on top, moving the page's clock on `stepMs` at a time meanwhile. A
  * page's module loads in real time, so on a busy machine it waits on in real time (up to 30 s) once
  * the clock has moved `limitMs`.
@@ -146,4 +161,37 @@ export async function rememberBelt(page: Page): Promise<void> {
 export async function screenshot(page: Page, name: string): Promise<void> {
   await settle(page);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+/**
+ * The main dashboard opens as after many starts: its tour (which never stands still) was seen, and the
+ * user was told of the achievements the server granted. Call before the app is opened.
+ */
+export async function usualDashboard(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.bool:isFirstTime', 'false'));
+  await page.route(/\/api\/v1\/achievements\/list\/(\?.*)?$/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { Result: { UserIsNotified: boolean }[] | null };
+    for (const a of body.Result ?? []) a.UserIsNotified = true;
+    await route.fulfill({ response, json: body });
+  });
+}
+
+/** A signed-in app with the simulated belt remembered, started again onto the main dashboard. */
+export async function toMainDashboard(page: Page): Promise<void> {
+  await signIn(page);
+  await rememberBelt(page);
+  await signInAgain(page);
+  await untilPage(page, 'DashboardMain');
+  await settle(page);
+}
+
+/**
+ * From now on the page's clock moves only when the test moves it: its timers then run exactly as far
+ * as the test says, whatever the machine's load.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  // A little ahead: the page's clock goes on while this call travels.
+  await page.clock.pauseAt(now + 100);
 }

@@ -1,6 +1,30 @@
-/** The pairing of the simulated belt, as a user does it from the first dashboard. */
+/** The simulated belt of test builds, and its pairing as a user does it from the first dashboard. */
 import { expect, type Page } from '@playwright/test';
 import { settle, untilPage } from './app';
+
+/** What the browser tests use of the simulated central that test builds hand to the browser. */
+export interface SimBelt {
+  readonly id: string;
+  readonly name: string;
+  readonly isNotifying: boolean;
+  goOutOfRange(): void;
+  comeBack(): void;
+  refuseNotifications(refuse: boolean): void;
+}
+
+export interface SimCentral {
+  readonly belts: SimBelt[];
+  readonly scanning: boolean;
+  addBelt(options: { id?: string; name?: string; type?: 'le' | 'classic' | 'dual' }): SimBelt;
+  switchAdapterOff(): void;
+  switchAdapterOn(): void;
+}
+
+declare global {
+  interface Window {
+    simulatedCentral: SimCentral;
+  }
+}
 
 /** The web build's simulated belt. */
 export const SIM_BELT = { id: 'SIM:00:00:00:00:01', name: 'Polar H10 SIM' };

@@ -297,6 +297,72 @@ describe('a morning measurement', () => {
   });
 });
 
+describe('ticks that run late, as on a slow phone', () => {
+  /** Every tick takes 2.5 s more than its work: the next due ticks are skipped, one in three runs. */
+  function slowTicks(): void {
+    doubles.lastFiles.onLog = (text) =>
+      text === 'Success in phase of calculations' ? new Promise((r) => setTimeout(r, 2500)) : undefined;
+  }
+
+  const pauses: [string, () => void, () => Promise<void>][] = [
+    [
+      'the belt out of range',
+      () => belt.goOutOfRange(),
+      async () => {
+        belt.comeBack();
+        await hr.connectAndPlay();
+      },
+    ],
+    [
+      'Bluetooth off',
+      () => fakes.ble.switchAdapterOff(),
+      async () => {
+        fakes.ble.switchAdapterOn();
+        await hr.connectAndPlay();
+      },
+    ],
+    ["the user's pause", () => hr.pauseTraining(), async () => hr.resumeTraining()],
+  ];
+
+  it.each(pauses)(
+    '%s between two ticks: the clock counts the pause exactly, not by ticks',
+    async (_, pause, resume) => {
+      await startExercise(8);
+      slowTicks();
+      await vi.advanceTimersByTimeAsync(20_500);
+      const from = Date.now();
+      pause();
+      await vi.advanceTimersByTimeAsync(7_700);
+      await resume();
+      const paused = Date.now() - from;
+      await vi.advanceTimersByTimeAsync(20_000);
+      const md = hr.measurementData!;
+      expect(md.llTimePauseTotal + md.llTimePause).toBe(paused);
+      expect(md.llTimeTotal).toBe(md.llTimeTrainingLast - paused);
+      expect(uncaught).toEqual([]);
+    },
+  );
+
+  it('the end of an exercise waits for the tick at work: its rows are written before the files are made', async () => {
+    await startExercise(8);
+    const files = doubles.lastFiles;
+    files.writeDelayMs = 400;
+    await seconds(20);
+    while (!hr.tickBusy) await vi.advanceTimersByTimeAsync(50);
+    let atEnd: { tickBusy: boolean; rows: number } | null = null;
+    doubles.end.completeExcercise = async () => {
+      atEnd = { tickBusy: hr.tickBusy, rows: files.rows.length };
+    };
+    // The close icon of an open measurement after six minutes.
+    hr.finishExercise();
+    const ended = hr.completeExcercise();
+    await seconds(5);
+    await ended;
+    expect(atEnd).toEqual({ tickBusy: false, rows: files.rows.length });
+    expect(files.rows.length).toBe(files.count('Calculation successfully written to database'));
+  });
+});
+
 describe('a belt lost during an exercise', () => {
   it('pauses the clock and shows the popup once; coming back resumes it', async () => {
     await startExercise(8);

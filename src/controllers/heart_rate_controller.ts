@@ -426,11 +426,13 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
 
   /** The user pauses the training: the clock and the protocol stand still, no prompts are queued. */
   pauseTraining(): void {
+    this.exercise.countTimeSoFar();
     this.setPauseOnce = true;
     this.isExercisePaused = true;
   }
 
   resumeTraining(): void {
+    this.exercise.countTimeSoFar();
     this.setPauseOnce = false;
     this.isExercisePaused = false;
   }
@@ -538,18 +540,18 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
     this.morningDoneToday = done;
   }
 
-  // --- the end road, built elsewhere ---
+  // --- the end road, built elsewhere; it starts once the tick at work has ended ---
 
   completeExcercise(): Promise<void> {
-    return this.endOnce(() => this.end.completeExcercise());
+    return this.endOnce(() => this.afterTick(() => this.end.completeExcercise()));
   }
 
   completeCVPTraining(userStopped: boolean): Promise<void> {
-    return this.endOnce(() => this.end.completeCVPTraining(userStopped));
+    return this.endOnce(() => this.afterTick(() => this.end.completeCVPTraining(userStopped)));
   }
 
   completeMeasurement(): Promise<void> {
-    return this.endOnce(() => this.end.completeMeasurement());
+    return this.endOnce(() => this.afterTick(() => this.end.completeMeasurement()));
   }
 
   /**
@@ -564,6 +566,12 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
     });
     this.runningEnd = running;
     return running;
+  }
+
+  /** Runs `end` once the tick at work, if any, has ended, so its rows are in the files. */
+  private afterTick(end: () => Promise<void>): Promise<void> {
+    const tick = this.exercise.whenTickDone();
+    return tick ? tick.then(end) : end();
   }
 
   showExitPopup(): void {
@@ -812,6 +820,7 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
       notificationsStarted: () => {
         hr.calibrationAllowed = true;
       },
+      pauseChanging: () => hr.exercise.countTimeSoFar(),
       openConnectionPopup: () => {
         const popup = driverPages().connectionPopup;
         if (!popup) return null;

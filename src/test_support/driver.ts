@@ -42,14 +42,21 @@ export class RecordingFiles implements ExerciseFiles {
     this.active--;
   }
 
+  /** Runs at every log line, and is awaited: a slow log line makes a slow tick. */
+  onLog: ((text: string) => Promise<void> | void) | null = null;
+
   async writeLog(text: string): Promise<void> {
     this.logs.push(text);
+    await this.onLog?.(text);
   }
 
   zipPath: string | null = null;
   compressed = 0;
+  /** How many sample rows there were when the files were compressed. */
+  rowsAtCompress: number | null = null;
   async CompressAndRemoveFiles(): Promise<void> {
     this.compressed++;
+    this.rowsAtCompress = this.rows.length;
   }
 
   count(text: string): number {

@@ -38,6 +38,8 @@ export interface BeltLinkHost {
   onNotification(value: Uint8Array): void;
   /** The belt's notifications (re)started. */
   notificationsStarted(): void;
+  /** The exercise clock is about to stop or go on: the time so far counts as it was. */
+  pauseChanging(): void;
   /** Shows the lost-connection popup. */
   /** Opens the lost-connection popup and settles when it closes; null when the app has none. */
   openConnectionPopup(): Promise<unknown> | null;
@@ -204,7 +206,13 @@ export class BeltLink {
   }
 
   private releaseBeltPause(): void {
-    if (this.isBluetoothOn && this.isBeltConnected) this.beltPause = false;
+    if (this.isBluetoothOn && this.isBeltConnected) this.setBeltPause(false);
+  }
+
+  private setBeltPause(paused: boolean): void {
+    if (this.beltPause === paused) return;
+    this.host.pauseChanging();
+    this.beltPause = paused;
   }
 
   private async onDeviceState(state: DeviceConnectionState, device: BleDevice): Promise<void> {
@@ -219,7 +227,7 @@ export class BeltLink {
         }
         host.update(['btBtn']);
         this.beltLost = true;
-        this.beltPause = true;
+        this.setBeltPause(true);
         this.disconnectHandled = true;
         this.showConnectionChangePopup();
         await host.exerciseLog('Bluetooth disconnected during training');
@@ -254,7 +262,7 @@ export class BeltLink {
       }
       host.update(['btBtn']);
       this.beltLost = true;
-      this.beltPause = true;
+      this.setBeltPause(true);
       this.showConnectionChangePopup();
       await host.exerciseLog('Bluetooth disconnected during training');
     } else if (state === 'on') {

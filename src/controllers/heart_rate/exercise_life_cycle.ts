@@ -86,6 +86,8 @@ export class ExerciseLifeCycle {
   readonly samples: SamplePipeline;
 
   private ticking = false;
+  /** Settles when the tick at work has ended. */
+  private tickEnded: Promise<void> | null = null;
 
   constructor(
     private readonly host: ExerciseLifeCycleHost,
@@ -97,6 +99,27 @@ export class ExerciseLifeCycle {
   /** A tick is working now. */
   get tickBusy(): boolean {
     return this.ticking;
+  }
+
+  /**
+   * Settles once the tick at work, if any, has ended. A tick can take longer than its second on a slow
+   * phone: the end of the exercise waits for it, so that the files are made with all of its rows.
+   * Null when no tick is at work, so that an end can start at once.
+   */
+  whenTickDone(): Promise<void> | null {
+    return this.tickEnded;
+  }
+
+  /**
+   * The exercise clock is about to be paused or to go on (belt lost or back, the user's pause): the
+   * time since the previous tick is counted now, under the state that held until now, rather than at
+   * the next tick under the new one, which may be seconds away when ticks run late.
+   */
+  countTimeSoFar(): void {
+    const md = this.measurementData;
+    if (!md?.bMeasurementOn || this.uiTimer === null || this.isStopped || !this.isRunning) return;
+    md.MeasurementPause(this.setPauseOnce || this.host.beltPause);
+    md.AddTime(this.samples.calculations.sZelmData.ucState);
   }
 
   async createFile(): Promise<void> {
@@ -173,6 +196,8 @@ export class ExerciseLifeCycle {
   async tick(): Promise<void> {
     if (this.ticking) return;
     this.ticking = true;
+    let ended!: () => void;
+    this.tickEnded = new Promise<void>((resolve) => (ended = resolve));
     // Everything the tick stores goes out at its end, in one write per kind.
     const files = this.fileHandler;
     files?.openTick?.();
@@ -183,6 +208,8 @@ export class ExerciseLifeCycle {
     } finally {
       await files?.closeTick?.().catch(reportUncaughtError);
       this.ticking = false;
+      this.tickEnded = null;
+      ended();
     }
   }
 

@@ -76,9 +76,21 @@ class CapacitorDriver implements SqliteDriver {
     return rows;
   }
 
+  /**
+   * The browser store saves by exporting the file, which closes and reopens its engine: a save that
+   * ran while a transaction is open would end the transaction, and its later statements would be
+   * committed one by one. So a transaction waits for the save in progress, and no save starts until
+   * it has ended.
+   */
   async begin() {
-    await this.conn.beginTransaction();
+    while (this.saving) await this.saving.catch(() => undefined);
     this.inTransaction = true;
+    try {
+      await this.conn.beginTransaction();
+    } catch (e) {
+      this.inTransaction = false;
+      throw e;
+    }
   }
 
   async commit() {
@@ -87,8 +99,11 @@ class CapacitorDriver implements SqliteDriver {
   }
 
   async rollback() {
-    this.inTransaction = false;
-    await this.conn.rollbackTransaction();
+    try {
+      await this.conn.rollbackTransaction();
+    } finally {
+      this.inTransaction = false;
+    }
   }
 
   /** On the web, saves to IndexedDB; saves that pile up while one runs become one more save. */

@@ -112,6 +112,8 @@ function RouteView(props: {
       style={{
         ...fill,
         visibility: props.hidden ? 'hidden' : 'visible',
+        // Nor laid out, styled or painted: a live page over it redraws many times a second.
+        contentVisibility: props.hidden ? 'hidden' : 'visible',
         pointerEvents: route.opaque ? 'auto' : 'none',
       }}
     >

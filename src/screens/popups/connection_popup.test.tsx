@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, type RenderResult } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, type RenderResult } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDriverPorts, resetDriverPorts } from '../../controllers/heart_rate/driver_ports';
 import { wireDriverDoubles, type DriverDoubles } from '../../test_support/driver';
@@ -66,6 +66,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // The drawn popups follow the driver's belt state: they go before the driver does.
+  cleanup();
   await Get.deleteAll();
   resetDriverPorts();
   beltConnectOptions.maxAttempts = 5;

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { UserRepo } from '../../db/repository/user_repo';
 import { AuthorizationResponse } from '../../models/apimodels/authorization_response';
+import { platform } from '../../platform/platform';
 
 const LOGIN_REPLY = {
   PersonId: 815,
@@ -22,12 +23,40 @@ async function readStored(): Promise<string> {
 }
 
 /**
+ * Transactions that begin while the store saves the writes before them: each one writes two rows and
+ * fails, so neither may stay. Gives the rows that stayed beside the one plain write of each round.
+ */
+async function transactionsDuringSaves(rounds: number): Promise<string> {
+  const db = await platform.sqlite.open('save_probe.db', {
+    version: 1,
+    onCreate: (tx) => tx.execute('CREATE TABLE probe (v TEXT NOT NULL)'),
+  });
+  try {
+    await db.delete('probe');
+    for (let i = 0; i < rounds; i++) {
+      const plain = db.insert('probe', { v: `plain${i}` }, 'ABORT');
+      const undone = db.transaction(async (tx) => {
+        await tx.insert('probe', { v: `a${i}` }, 'ABORT');
+        await tx.insert('probe', { v: `b${i}` }, 'ABORT');
+        throw new Error('undone');
+      });
+      await plain;
+      await undone.catch(() => undefined);
+    }
+    return (await db.query('SELECT v FROM probe ORDER BY rowid')).map((r) => String(r.v)).join(' ');
+  } finally {
+    await db.close();
+  }
+}
+
+/**
  * A page for the browser tests: shows the stored user and program as the repositories read them, and
  * stores a user from a fixed login reply.
  */
 export function DbStoreProbe(): ReactNode {
   const [stored, setStored] = useState('loading');
   const [status, setStatus] = useState('');
+  const [rows, setRows] = useState('');
 
   useEffect(() => {
     void readStored().then(setStored);
@@ -44,6 +73,12 @@ export function DbStoreProbe(): ReactNode {
       <p data-testid="stored-user">{stored}</p>
       <p data-testid="store-status">{status}</p>
       <button onClick={() => void store()}>store user</button>
+      <p data-testid="probe-rows">{rows}</p>
+      <button
+        onClick={() => void transactionsDuringSaves(5).then(setRows, (e: unknown) => setRows(String(e)))}
+      >
+        transactions during saves
+      </button>
     </div>
   );
 }

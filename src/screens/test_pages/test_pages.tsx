@@ -3,7 +3,7 @@ import { DbStoreProbe } from './db_store_probe';
 import { DebugMailProbe } from './debug_mail_probe';
 import { Gallery } from './gallery';
 import { GalleryKit2 } from './gallery_kit2';
-import { LiveProbe } from './live_probe';
+import { LiveBenchProbe } from './live_bench_probe';
 import { NavigationProbe } from './navigation_probe';
 import { OpenPageProbe } from './open_page_probe';
 import { SeedMorningsProbe } from './seed_mornings_probe';
@@ -22,13 +22,10 @@ export const testPages: Record<string, () => ReactNode> = {
   gallery: () => <Gallery />,
   gallery2: () => <GalleryKit2 />,
   open: () => <OpenPageProbe />,
-  live: () => {
-    const q = new URLSearchParams(location.search);
-    return <LiveProbe start={q.get('start') ?? ''} dark={q.get('dark') === '1'} />;
-  },
   seed: () => <SeedProbe />,
   training: () => <TrainingProbe />,
   belts: () => <StoredBeltsProbe />,
   mornings: () => <SeedMorningsProbe />,
+  liveBench: () => <LiveBenchProbe />,
   tickBench: () => <TickBenchProbe />,
 };

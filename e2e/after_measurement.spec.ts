@@ -1,19 +1,8 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO, logIn, settle, signIn, untilPage } from './support/app';
-import { measureMorning, tapBar, test, untilShown } from './support/measurement';
+import { dragStars, measureMorning, tapBar, test, untilShown } from './support/measurement';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 52.37, longitude: 4.89 } });
-
-/** Drags the star bar of a question from its first star to `stars` (each star is 38 wide). */
-async function dragStars(page: Page, question: number, stars: number): Promise<void> {
-  const box = (await page.locator(`[data-card="question-${question}"] [role="slider"]`).boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 19, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 60, y, { steps: 3 });
-  await page.mouse.move(box.x + stars * 38, y, { steps: 5 });
-  await page.mouse.up();
-}
 
 interface ServerTraining {
   TrainingDataId: number;

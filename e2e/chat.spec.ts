@@ -1,18 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { settle, untilPage } from './support/app';
-import { toMainDashboard } from './support/main_dashboard';
+import { openChat, toMainDashboard } from './support/main_dashboard';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 52.37, longitude: 4.89 } });
-
-/** The dashboard's chat item opens the chat, which loads the thread. */
-async function openChat(page: Page): Promise<void> {
-  await page.locator('[data-action="chat"] [data-icon]').click();
-  await untilPage(page, 'Chat', 50);
-  await expect(page.locator('[data-chat-list]')).toHaveAttribute('data-loaded', 'true');
-  // The list's scroll to its far end runs on the app's frames; the thread is marked read after it.
-  await page.clock.runFor(400);
-  await settle(page);
-}
 
 interface ThreadMessage {
   Message: string;

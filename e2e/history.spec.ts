@@ -9,18 +9,9 @@ import {
   toLogin,
   untilPage,
 } from './support/app';
-import { toMainDashboard } from './support/main_dashboard';
+import { openHistory, toMainDashboard } from './support/main_dashboard';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 52.37, longitude: 4.89 } });
-
-/** The dashboard's calendar opens the history, which loads 1 s later. */
-async function openHistory(page: Page): Promise<void> {
-  await page.locator('[data-action="calendar"] [data-icon]').click();
-  await untilPage(page, 'History', 50);
-  await settle(page);
-  await page.clock.runFor(1000);
-  await expect(page.locator('[data-marker]').first()).toBeVisible();
-}
 
 const title = (page: Page) => page.locator('[data-month-title]');
 const selectedDay = (page: Page) => page.locator('[role="gridcell"][aria-selected="true"]');

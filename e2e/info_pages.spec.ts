@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { screenshot, settle, signIn } from './support/app';
+import { fromDrawer, tapAndSettle } from './support/main_dashboard';
 
 // The start-up asks for the location; the phone's user allows it.
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 52.37, longitude: 4.89 } });
@@ -42,13 +43,6 @@ async function serve(page: Page, served: Served): Promise<void> {
   });
 }
 
-/** Taps a control and lets the page's transitions and short animations pass. */
-async function tap(target: Locator): Promise<void> {
-  await target.click();
-  await target.page().clock.runFor(400);
-  await settle(target.page());
-}
-
 /** The popups of achievements on show. */
 const achievementPopups = (page: Page) => page.locator('[data-popup="achievement"]');
 
@@ -60,17 +54,6 @@ async function signedIn(page: Page, served: Served): Promise<void> {
   }, served.dark ?? false);
   await serve(page, served);
   await signIn(page);
-}
-
-/** Opens the drawer (unless it stays open under the page left) and its entry; gives the page pushed. */
-async function fromDrawer(page: Page, entry: string, name: string): Promise<Locator> {
-  if ((await page.locator('[data-side-drawer]').count()) === 0) {
-    await tap(page.locator('[data-route]').last().locator('[data-menu-button]'));
-  }
-  await tap(page.locator(`[data-side-drawer] [data-entry="${entry}"]`));
-  const shown = page.locator(`[data-screen="${name}"]`);
-  await expect(shown).toBeVisible();
-  return shown;
 }
 
 async function loadedIcons(icons: Locator): Promise<boolean[]> {
@@ -90,7 +73,7 @@ test.describe('achievements', () => {
     const told = achievementPopups(page);
     const text = await told.locator('[data-achievement-text]').textContent();
     const icon = await told.locator('[data-achievement-icon] img').getAttribute('src');
-    await tap(told.locator('[data-check-button]'));
+    await tapAndSettle(told.locator('[data-check-button]'));
     await expect(told).toHaveCount(0);
 
     const shown = await fromDrawer(page, 'achievements', 'Achievements');
@@ -104,12 +87,12 @@ test.describe('achievements', () => {
       'data-more-achievements',
     );
 
-    await tap(shown.locator(`[data-achievement]:has([data-icon="${icon}"])`));
+    await tapAndSettle(shown.locator(`[data-achievement]:has([data-icon="${icon}"])`));
     const again = achievementPopups(page);
     await expect(again).toHaveCount(1);
     await expect(again.locator('[data-achievement-text]')).toHaveText(text!);
     await expect(again.locator('[data-achievement-icon] img')).toHaveAttribute('src', icon!);
-    await tap(again.locator('[data-check-button]'));
+    await tapAndSettle(again.locator('[data-check-button]'));
     await expect(again).toHaveCount(0);
     await expect(shown).toBeVisible();
   });
@@ -163,7 +146,7 @@ test.describe('F.A.Q.', () => {
     await expect(folded).toHaveText(/^.{40}\.\.\.$/);
     const line = await folded.evaluate((e) => e.getBoundingClientRect().height);
     expect(line).toBeLessThan(30);
-    await tap(card.locator('[data-expandable-panel]'));
+    await tapAndSettle(card.locator('[data-expandable-panel]'));
     await expect(card.locator('[data-expandable-panel]')).toHaveAttribute('aria-expanded', 'true');
     await page.clock.runFor(1000);
     await settle(page);
@@ -228,14 +211,14 @@ test.describe('screenshots', () => {
       await screenshot(page, `achievements-${theme}`);
       await achievements.locator('[data-achievements-list]').evaluate((e) => e.scrollTo(0, e.scrollHeight));
       await screenshot(page, `achievements-end-${theme}`);
-      await tap(achievements.locator('[data-achievement]').first());
+      await tapAndSettle(achievements.locator('[data-achievement]').first());
       await screenshot(page, `achievement-popup-again-${theme}`);
-      await tap(achievementPopups(page).locator('[data-check-button]'));
+      await tapAndSettle(achievementPopups(page).locator('[data-check-button]'));
       await page.goBack();
       await settle(page);
 
       const faqs = await fromDrawer(page, 'faq', 'Faqs');
-      await tap(faqs.locator('[data-reading-item="2"] [data-expandable-panel]'));
+      await tapAndSettle(faqs.locator('[data-reading-item="2"] [data-expandable-panel]'));
       await page.clock.runFor(1000);
       await screenshot(page, `faqs-${theme}`);
       await faqs.locator('[data-search-field] input').pressSequentially('amplitude');

@@ -30,6 +30,18 @@ export async function shownPage(page: Page): Promise<string> {
   });
 }
 
+/** Like `shownPage`, but the page under the notices on top of it (a popup has no page name). */
+export async function pageUnderNotices(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    for (const route of [...document.querySelectorAll('[data-route]')].reverse()) {
+      const screens = [...route.querySelectorAll('[data-screen]')];
+      const own = screens.find((s) => !s.closest('[data-layer="below"]'));
+      if (own) return own.getAttribute('data-screen') ?? '';
+    }
+    return '';
+  });
+}
+
 /**
  * The route-table names of the pages on the stack, bottom first, without those on their way out; as
  * in `shownPage`, a copy of the page below a route does not count.

@@ -2,7 +2,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { seeded, startDevServer } from '../../server/testing';
-import { E2E_NOW, rememberBelt, settle, shownPage, signInAgain, untilPage } from './app';
+import { E2E_NOW, pageUnderNotices, rememberBelt, settle, shownPage, signInAgain, untilPage } from './app';
 
 const DAY = 86_400_000;
 
@@ -34,13 +34,14 @@ export async function untilShown(
   name: string,
   stepMs: number,
   realLimitMs = 60_000,
+  shown: (page: Page) => Promise<string> = shownPage,
 ): Promise<void> {
   const until = Date.now() + realLimitMs;
-  while ((await shownPage(page)) !== name && Date.now() < until) {
+  while ((await shown(page)) !== name && Date.now() < until) {
     await page.clock.runFor(stepMs);
     await page.waitForTimeout(15);
   }
-  expect(await shownPage(page)).toBe(name);
+  expect(await shown(page)).toBe(name);
 }
 
 /**
@@ -56,6 +57,14 @@ export async function measureMorning(page: Page): Promise<void> {
   await signInAgain(page);
   await untilPage(page, 'DashboardMain');
   await settle(page);
+  await morningFromHeart(page);
+}
+
+/**
+ * The morning measurement from the main dashboard's heart to its questionnaire, the achievements its
+ * upload earned shown and closed.
+ */
+export async function morningFromHeart(page: Page): Promise<void> {
   // The pulsing heart never stands still: it is tapped where it is.
   await page.locator('[data-heart] [data-splash]').first().click({ force: true });
   await untilPage(page, 'MeasureHeartClick', 100);
@@ -78,7 +87,8 @@ export async function measureMorning(page: Page): Promise<void> {
   // Six minutes a second at a time; its end (files, zip, upload) takes real time, so from just before
   // it the clock moves in finer steps and the client's time-out on it does not run out meanwhile.
   await seconds(page, 355);
-  await untilShown(page, 'Qustionnaire', 100);
+  // A first morning earns an achievement, whose popup may come over the questionnaire at once.
+  await untilShown(page, 'Qustionnaire', 100, 60_000, pageUnderNotices);
   await expect.poll(toldAfterUpload, { timeout: 30_000 }).toBe(true);
   await closeAchievements(page);
 }
@@ -92,7 +102,7 @@ async function seconds(page: Page, n: number): Promise<void> {
 }
 
 /** Closes the achievement popups on show. */
-async function closeAchievements(page: Page): Promise<void> {
+export async function closeAchievements(page: Page): Promise<void> {
   await settle(page);
   const popup = page.locator('[data-popup="achievement"]');
   while ((await popup.count()) > 0) {
@@ -106,4 +116,15 @@ async function closeAchievements(page: Page): Promise<void> {
 export async function tapBar(page: Page, action: string): Promise<void> {
   await page.locator(`[data-action="${action}"] [role="button"]`).last().click();
   await page.clock.runFor(200);
+}
+
+/** Drags the star bar of a question from its first star to `stars` (each star is 38 wide). */
+export async function dragStars(page: Page, question: number, stars: number): Promise<void> {
+  const box = (await page.locator(`[data-card="question-${question}"] [role="slider"]`).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 19, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 60, y, { steps: 3 });
+  await page.mouse.move(box.x + stars * 38, y, { steps: 5 });
+  await page.mouse.up();
 }

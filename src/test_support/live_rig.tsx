@@ -32,6 +32,8 @@ export interface LiveRig {
   uncaught: unknown[];
   /** Moves the fake clock on, letting promises and renders settle. */
   run(ms: number): Promise<void>;
+  /** Runs the clock on in small steps until `check` holds (the real loop's work may take several turns). */
+  until(check: () => boolean, ms?: number): Promise<void>;
   /** Pushes a page of the route table as the dashboards do: not opaque, without a transition. */
   open(page: PageEntry<object>, opaque?: boolean): Promise<Route>;
   /** Clicks an element (the first match of `selector`), inside act. */
@@ -116,6 +118,12 @@ export async function liveRig(
       } while (left > 0);
     });
   };
+  const until = async (check: () => boolean, ms = 3000): Promise<void> => {
+    for (let spent = 0; !check(); spent += 50) {
+      if (spent >= ms) throw new Error(`not reached within ${ms} ms`);
+      await run(50);
+    }
+  };
   return {
     fakes,
     doubles,
@@ -124,6 +132,7 @@ export async function liveRig(
     app,
     uncaught,
     run,
+    until,
     async open(page, opaque = false) {
       await page.preload();
       const route = new PageRouteBuilder(

@@ -144,7 +144,8 @@ function DashboardMain1(): ReactNode {
     menu: new GlobalKey('menu'),
   }));
   const connection = useController(ConnectionController, 'DB2');
-  const hr = Get.find(HRController);
+  // Found once: a logout takes the controllers away while the page still stands below the drawer.
+  const [hr] = useState(() => Get.find(HRController));
   const host = useShowCaseWidget();
   const [firstTime] = useState(() => connection.user?.FirstTime === true);
 

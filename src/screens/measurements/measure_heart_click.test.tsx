@@ -61,7 +61,8 @@ describe('MeasureHeartClick', () => {
     await rig.run(300);
     expect(rig.el('[data-confirm]')!.getAttribute('data-enabled')).toBe('true');
     await rig.tap('[data-confirm]');
-    await rig.run(100);
+    // The exercise's files and rows are made on the real loop: under load that takes several turns.
+    await rig.until(() => rig.app.pageNames().length === 2 && rig.app.pageNames()[1] !== 'MeasureHeartClick');
     expect(rig.doubles.files).toHaveLength(1);
     expect(rig.app.pageNames()).toEqual(['DashboardMain', 'RestMeasurement']);
     // Replaced, not left: the exercise that just started goes on.
@@ -103,6 +104,7 @@ describe('MeasureHeartClick', () => {
     await rig.run(2000);
     expect(rig.hr.notifyState).toBe(1);
     expect(busyShown()).toBe(false);
+    await rig.until(() => rig.app.pageNames()[1] !== 'MeasureHeartClick');
     expect(rig.doubles.files).toHaveLength(1);
     expect(rig.app.pageNames()).toEqual(['DashboardMain', 'RestMeasurement']);
   });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   pageStack,
   pauseClock,
@@ -10,6 +10,8 @@ import {
   usualDashboard,
 } from './support/app';
 import './support/belt';
+// Each test stores or starts a morning of the account: on a server of its own, none sees another's.
+import { test } from './support/measurement';
 
 // The start-up asks for the location; the phone's user allows it.
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 52.37, longitude: 4.89 } });

@@ -3,18 +3,22 @@
  * ratings, the notes card and the keeping of changed notes, the mail of the exercise's file, and the
  * app log line of a page.
  */
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { CommonFunctions } from '../../common/common_functions';
+import { ExceptionHandler } from '../../common/exception_handler';
 import { GlobalResources } from '../../common/global_resources';
 import { BottomNavItem2 } from '../../common/ui_widgets/bottom_nav_item2';
 import { elevationShadow } from '../../common/ui_widgets/elevation';
-import type { FocusNode } from '../../common/ui_widgets/focus_node';
+import { FocusNode } from '../../common/ui_widgets/focus_node';
 import { GetIcon } from '../../common/ui_widgets/get_icon';
 import { NotesTextField } from '../../common/ui_widgets/notes_text_field';
 import type { RatingWidget } from '../../common/ui_widgets/rating_bar';
 import { GREY, withOpacity } from '../../common/ui_widgets/shadowed_widget';
-import type { TextEditingController } from '../../common/ui_widgets/text_editing_controller';
+import { TextEditingController } from '../../common/ui_widgets/text_editing_controller';
 import { Textview } from '../../common/ui_widgets/textview';
 import { AppColors, cssColor, type Argb } from '../../common/utils/app_colors';
+import { dayAndTimeTitle } from '../../common/utils/date_format';
+import { usePageTimers, type PageTimers } from '../../common/utils/page_timers';
 import { WidgetProps } from '../../common/utils/widget_props';
 import type { HRController } from '../../controllers/heart_rate_controller';
 import { FileController } from '../../controllers/infrastructure/file_controller';
@@ -65,6 +69,89 @@ export async function keepNotes(
     await writeAppLog(`Notes of exercise ${row.id} not stored: ${errorText(e)}`);
     return false;
   }
+}
+
+/** The notes page's state: the stored row on show (undefined while loading, null when none was found). */
+export interface StoredNotes {
+  row: RestMeasurementEntity | null | undefined;
+  notes: TextEditingController;
+  notesFocus: FocusNode;
+  /** Keeps the changed notes, then leaves; a failure is told and the text stays for another try. */
+  save: () => Promise<void>;
+}
+
+/**
+ * The notes of the stored exercise on show: read once the page is up, kept on the phone first and then
+ * sent through `keepNotes`. `start` adds the page's own timers; `leave` closes the page after a save.
+ */
+export function useStoredNotes(
+  hr: HRController,
+  leave: () => void,
+  start?: (timers: PageTimers) => void,
+): StoredNotes {
+  const [notes] = useState(() => new TextEditingController());
+  const [notesFocus] = useState(() => new FocusNode());
+  const [row, setRow] = useState<RestMeasurementEntity | null | undefined>(undefined);
+  const saving = useRef(false);
+
+  const getData = async (t: PageTimers): Promise<void> => {
+    let found: RestMeasurementEntity | null = null;
+    try {
+      found = await hr.getMeasurementOnShow();
+    } catch (e) {
+      await writeAppLog(`Notes of exercise ${hr.currentMeasurement.id} not read: ${errorText(e)}`);
+    }
+    if (!t.alive) return;
+    notes.setText(found?.notes ?? '');
+    setRow(found);
+  };
+
+  const timers = usePageTimers((t) => {
+    start?.(t);
+    t.after(0, () => void getData(t));
+  });
+
+  const save = async (): Promise<void> => {
+    if (saving.current) return;
+    saving.current = true;
+    notesFocus.unfocus();
+    const busy = CommonFunctions.showLoader();
+    let kept = true;
+    try {
+      if (row) kept = await keepNotes(hr, row, notes.text);
+    } finally {
+      CommonFunctions.closeLoader(busy);
+      saving.current = false;
+    }
+    if (!timers.alive) return;
+    if (!kept) {
+      // The text stays in the field for another try.
+      await platform.toast.show(ExceptionHandler.unknownErrorText);
+      return;
+    }
+    leave();
+  };
+
+  return { row, notes, notesFocus, save };
+}
+
+/** The notes page's title: the exercise's day and time, at the app bar's end. */
+export function NotesTitle(props: {
+  row: RestMeasurementEntity | null | undefined;
+  languageCode: string;
+}): ReactNode {
+  const created = props.row?.createdDate;
+  return (
+    <div data-title style={{ flex: 1, paddingRight: 20 }}>
+      <Textview
+        text={created != null ? dayAndTimeTitle(created, props.languageCode) : ''}
+        fontSize={16}
+        fontWeight={300}
+        color={AppColors.textColorMode}
+        textAlign="end"
+      />
+    </div>
+  );
 }
 
 /** Material amber, the colour of a given star. */

@@ -3,37 +3,32 @@
  * its questionnaire, for every one its notes, which the user can change. Changed notes are kept on the
  * phone first and then sent; what could not be sent goes with the next sign-in.
  */
-import { useRef, useState, type ReactNode } from 'react';
-import { CommonFunctions } from '../../common/common_functions';
-import { ExceptionHandler } from '../../common/exception_handler';
+import { type ReactNode } from 'react';
 import { GlobalResources } from '../../common/global_resources';
 import { AppBar } from '../../common/ui_widgets/app_bar';
 import { AppLogo } from '../../common/ui_widgets/app_logo';
 import { BottomNavItem2 } from '../../common/ui_widgets/bottom_nav_item2';
 import { BottomBar } from '../../common/ui_widgets/common_bottom_bar';
-import { FocusNode } from '../../common/ui_widgets/focus_node';
 import { Loader } from '../../common/ui_widgets/loader';
 import { RatingBar } from '../../common/ui_widgets/rating_bar';
 import { Scaffold } from '../../common/ui_widgets/scaffold';
-import { TextEditingController } from '../../common/ui_widgets/text_editing_controller';
 import { Textview } from '../../common/ui_widgets/textview';
 import { AppColors } from '../../common/utils/app_colors';
 import { AppValue, edgeInsets } from '../../common/utils/app_value';
-import { dayAndTimeTitle } from '../../common/utils/date_format';
-import { errorText } from '../../common/utils/error_text';
-import { usePageTimers, type PageTimers } from '../../common/utils/page_timers';
 import { WidgetProps } from '../../common/utils/widget_props';
 import { HRController } from '../../controllers/heart_rate_controller';
 import type { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
 import { S } from '../../generated/l10n';
-import { platform } from '../../platform/platform';
 import { useController } from '../../platform/registry/use_controller';
 import { useBuildContext } from '../../platform/toolkit/build_context';
 import { useAppTheme, useLocale } from '../../platform/toolkit/localizations';
-import { keepNotes, NotesCard, RaisedCard, starLooks, writeAppLog } from '../common/after_measurement_parts';
-
-/** The page is loading (undefined), has the row, or found none (null). */
-type Loaded = RestMeasurementEntity | null | undefined;
+import {
+  NotesCard,
+  NotesTitle,
+  RaisedCard,
+  starLooks,
+  useStoredNotes,
+} from '../common/after_measurement_parts';
 
 export function HeartbeatResultNotities(): ReactNode {
   useAppTheme();
@@ -41,52 +36,15 @@ export function HeartbeatResultNotities(): ReactNode {
   const locale = useLocale();
   const s = S.of(context);
   const hr = useController(HRController);
-  const [notes] = useState(() => new TextEditingController());
-  const [notesFocus] = useState(() => new FocusNode());
-  const [row, setRow] = useState<Loaded>(undefined);
-  const saving = useRef(false);
-
-  const getData = async (t: PageTimers): Promise<void> => {
-    let found: RestMeasurementEntity | null = null;
-    try {
-      found = await hr.getMeasurementOnShow();
-    } catch (e) {
-      await writeAppLog(`Notes of exercise ${hr.currentMeasurement.id} not read: ${errorText(e)}`);
-    }
-    if (!t.alive) return;
-    notes.setText(found?.notes ?? '');
-    setRow(found);
-  };
-
-  const timers = usePageTimers((t) => {
-    // A belt lost while this page is open leaves the user here.
-    hr.openNotes();
-    t.own({ cancel: () => hr.closeNotes() });
-    t.after(0, () => void getData(t));
-  });
-
-  const updateNotes = async (): Promise<void> => {
-    if (saving.current) return;
-    saving.current = true;
-    notesFocus.unfocus();
-    const busy = CommonFunctions.showLoader();
-    let kept = true;
-    try {
-      if (row) kept = await keepNotes(hr, row, notes.text);
-    } finally {
-      CommonFunctions.closeLoader(busy);
-      saving.current = false;
-    }
-    if (!timers.alive) return;
-    if (!kept) {
-      // The text stays in the field for another try.
-      await platform.toast.show(ExceptionHandler.unknownErrorText);
-      return;
-    }
-    context.navigator.pop();
-  };
-
-  const title = row?.createdDate != null ? dayAndTimeTitle(row.createdDate, locale.languageCode) : '';
+  const { row, notes, notesFocus, save } = useStoredNotes(
+    hr,
+    () => context.navigator.pop(),
+    (t) => {
+      // A belt lost while this page is open leaves the user here.
+      hr.openNotes();
+      t.own({ cancel: () => hr.closeNotes() });
+    },
+  );
   const height = AppValue.screenHeight(context);
 
   return (
@@ -96,17 +54,7 @@ export function HeartbeatResultNotities(): ReactNode {
         <AppBar
           backgroundColor={AppColors.bodyColorFlat}
           leading={<AppLogo />}
-          title={
-            <div data-title style={{ flex: 1, paddingRight: 20 }}>
-              <Textview
-                text={title}
-                fontSize={16}
-                fontWeight={300}
-                color={AppColors.textColorMode}
-                textAlign="end"
-              />
-            </div>
-          }
+          title={<NotesTitle row={row} languageCode={locale.languageCode} />}
         />
       }
       body={
@@ -137,7 +85,7 @@ export function HeartbeatResultNotities(): ReactNode {
           items={[
             <div key="save" data-action="save">
               <BottomNavItem2
-                onTap={() => void updateNotes()}
+                onTap={() => void save()}
                 color={0xffffffff}
                 icon={GlobalResources.ic_check}
                 width={30}

@@ -8,6 +8,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     pool: 'forks',
+    setupFiles: ['src/test_support/loaded_machine.ts'],
     testTimeout: 20000,
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },

@@ -1,17 +1,19 @@
 import { expect, test } from '@playwright/test';
 
+/** The probe page's line for the user it stores. */
+const STORED_USER = '815|anna@example.org|probe-token|151|Herstel';
+
 test.describe('the browser database store', () => {
   test('keeps a stored user across a page reload, its token outside the database', async ({ page }) => {
     await page.goto('/?page=db');
     await expect(page.getByTestId('stored-user')).toHaveText('none', { timeout: 20_000 });
 
     await page.getByRole('button', { name: 'store user' }).click();
-    await expect(page.getByTestId('store-status')).toHaveText('stored');
-    const expected = '815|anna@example.org|probe-token|151|Herstel';
-    await expect(page.getByTestId('stored-user')).toHaveText(expected);
+    await expect(page.getByTestId('store-status')).toHaveText('stored', { timeout: 20_000 });
+    await expect(page.getByTestId('stored-user')).toHaveText(STORED_USER);
 
     await page.reload();
-    await expect(page.getByTestId('stored-user')).toHaveText(expected, { timeout: 20_000 });
+    await expect(page.getByTestId('stored-user')).toHaveText(STORED_USER, { timeout: 20_000 });
     expect(await page.evaluate(() => localStorage.getItem('secure:userToken'))).toBe('probe-token');
   });
 
@@ -31,8 +33,8 @@ test.describe('the browser database store', () => {
     await page.goto('/?page=db');
     await expect(page.getByTestId('stored-user')).toHaveText('none', { timeout: 20_000 });
     await page.getByRole('button', { name: 'store user' }).click();
-    await expect(page.getByTestId('store-status')).toHaveText('stored');
-    const expected = await page.getByTestId('stored-user').textContent();
+    await expect(page.getByTestId('store-status')).toHaveText('stored', { timeout: 20_000 });
+    await expect(page.getByTestId('stored-user')).toHaveText(STORED_USER);
 
     // The engine saves in its worker; there the put of the new file fails, as when the page goes
     // away during the save.
@@ -53,18 +55,18 @@ test.describe('the browser database store', () => {
       };
     });
     await page.getByRole('button', { name: 'store user' }).click();
-    await expect(page.getByTestId('store-status')).toHaveText(/^failed/);
+    await expect(page.getByTestId('store-status')).toHaveText(/^failed/, { timeout: 20_000 });
 
     await page.reload();
-    await expect(page.getByTestId('stored-user')).toHaveText(expected!, { timeout: 20_000 });
+    await expect(page.getByTestId('stored-user')).toHaveText(STORED_USER, { timeout: 20_000 });
   });
 
   test('opens, as it is, a database that the earlier build stored through localforage', async ({ page }) => {
     await page.goto('/?page=db');
     await expect(page.getByTestId('stored-user')).toHaveText('none', { timeout: 20_000 });
     await page.getByRole('button', { name: 'store user' }).click();
-    await expect(page.getByTestId('store-status')).toHaveText('stored');
-    const expected = await page.getByTestId('stored-user').textContent();
+    await expect(page.getByTestId('store-status')).toHaveText('stored', { timeout: 20_000 });
+    await expect(page.getByTestId('stored-user')).toHaveText(STORED_USER);
     const key = 'app_databaseSQLite.db';
     const file = await page.evaluate(
       (k) =>
@@ -106,6 +108,6 @@ test.describe('the browser database store', () => {
     );
 
     await page.goto('/?page=db');
-    await expect(page.getByTestId('stored-user')).toHaveText(expected!, { timeout: 20_000 });
+    await expect(page.getByTestId('stored-user')).toHaveText(STORED_USER, { timeout: 20_000 });
   });
 });

@@ -75,21 +75,22 @@ describe('a database file of schema version 1', () => {
     },
   );
 
+  const signIn = (PersonId: number) =>
+    UserRepo.instance.mapUser(
+      AuthorizationResponse.fromJson({
+        PersonId,
+        Token: `t${PersonId}`,
+        TokenIsValid: true,
+        ProgramInfo: {},
+        UserRights: {},
+        ActivePeriodInfo: {},
+        ProfileSettings: { DefaultAT: 160 },
+      }),
+    );
+
   it('logged out, gives its exercises to the next account that signs in, and to no other', async () => {
     await onThePhone((db) => db.run('DELETE FROM UserEntity'));
     expect(await RestMeasureRepo.instance.getMeasurement()).toHaveLength(4);
-    const signIn = (PersonId: number) =>
-      UserRepo.instance.mapUser(
-        AuthorizationResponse.fromJson({
-          PersonId,
-          Token: `t${PersonId}`,
-          TokenIsValid: true,
-          ProgramInfo: {},
-          UserRights: {},
-          ActivePeriodInfo: {},
-          ProfileSettings: { DefaultAT: 160 },
-        }),
-      );
     expect((await signIn(1002)).ok).toBe(true);
     expect((await RestMeasureRepo.instance.getMeasurement()).map((r) => r.guid)).toEqual([
       70001, 70002, 3, 4,
@@ -97,6 +98,19 @@ describe('a database file of schema version 1', () => {
     expect((await signIn(1001)).ok).toBe(true);
     expect(await RestMeasureRepo.instance.getMeasurement()).toEqual([]);
     DBValues.instance.setUserEntity(new UserEntity({ PersonId: 1002 }));
+    expect(await RestMeasureRepo.instance.getMeasurement()).toHaveLength(4);
+  });
+
+  it('logged out, keeps its exercises for the sign-in after one whose claim of them failed', async () => {
+    await onThePhone((db) => db.run('DELETE FROM UserEntity'));
+    const db = await rawConnection();
+    await db.execute(
+      "CREATE TRIGGER full BEFORE UPDATE ON RestMeasurementEntity BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    expect((await signIn(1002)).ok).toBe(true);
+    expect(await RestMeasureRepo.instance.getMeasurement()).toEqual([]);
+    await db.execute('DROP TRIGGER full');
+    expect((await signIn(1002)).ok).toBe(true);
     expect(await RestMeasureRepo.instance.getMeasurement()).toHaveLength(4);
   });
 

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-/** The probe page's line for the user it stores. */
-const STORED_USER = '815|anna@example.org|probe-token|151|Herstel';
+/** The probe's user as the page shows it once stored. */
+const STORED = '815|anna@example.org|probe-token|151|Herstel';
 
 test.describe('the browser database store', () => {
   test('keeps a stored user across a page reload, its token outside the database', async ({ page }) => {
@@ -10,10 +10,10 @@ test.describe('the browser database store', () => {
 
     await page.getByRole('button', { name: 'store user' }).click();
     await expect(page.getByTestId('store-status')).toHaveText('stored', { timeout: 20_000 });
-    await expect(page.getByTestId('stored-user')).toHaveText(STORED_USER);
+    await expect(page.getByTestId('stored-user')).toHaveText(STORED);
 
     await page.reload();
-    await expect(page.getByTestId('stored-user')).toHaveText(STORED_USER, { timeout: 20_000 });
+    await expect(page.getByTestId('stored-user')).toHaveText(STORED, { timeout: 20_000 });
     expect(await page.evaluate(() => localStorage.getItem('secure:userToken'))).toBe('probe-token');
   });
 
@@ -34,7 +34,7 @@ test.describe('the browser database store', () => {
     await expect(page.getByTestId('stored-user')).toHaveText('none', { timeout: 20_000 });
     await page.getByRole('button', { name: 'store user' }).click();
     await expect(page.getByTestId('store-status')).toHaveText('stored', { timeout: 20_000 });
-    await expect(page.getByTestId('stored-user')).toHaveText(STORED_USER);
+    await expect(page.getByTestId('stored-user')).toHaveText(STORED);
 
     // The engine saves in its worker; there the put of the new file fails, as when the page goes
     // away during the save.
@@ -58,7 +58,7 @@ test.describe('the browser database store', () => {
     await expect(page.getByTestId('store-status')).toHaveText(/^failed/, { timeout: 20_000 });
 
     await page.reload();
-    await expect(page.getByTestId('stored-user')).toHaveText(STORED_USER, { timeout: 20_000 });
+    await expect(page.getByTestId('stored-user')).toHaveText(STORED, { timeout: 20_000 });
   });
 
   test('opens, as it is, a database that the earlier build stored through localforage', async ({ page }) => {
@@ -66,7 +66,7 @@ test.describe('the browser database store', () => {
     await expect(page.getByTestId('stored-user')).toHaveText('none', { timeout: 20_000 });
     await page.getByRole('button', { name: 'store user' }).click();
     await expect(page.getByTestId('store-status')).toHaveText('stored', { timeout: 20_000 });
-    await expect(page.getByTestId('stored-user')).toHaveText(STORED_USER);
+    await expect(page.getByTestId('stored-user')).toHaveText(STORED);
     const key = 'app_databaseSQLite.db';
     const file = await page.evaluate(
       (k) =>
@@ -108,6 +108,6 @@ test.describe('the browser database store', () => {
     );
 
     await page.goto('/?page=db');
-    await expect(page.getByTestId('stored-user')).toHaveText(STORED_USER, { timeout: 20_000 });
+    await expect(page.getByTestId('stored-user')).toHaveText(STORED, { timeout: 20_000 });
   });
 });

@@ -3,6 +3,7 @@ import { AppBindings } from './common/app_bindings';
 import { resolveLocale, supportedLocales } from './common/app_locales';
 import { PrefKeys } from './common/constants';
 import { SharedPref } from './common/shared_pref';
+import { AppColors, cssColor } from './common/utils/app_colors';
 import { loadGeneratedMessagesFor } from './generated/intl/messages_all';
 import { texts as builtInTexts } from './generated/intl/messages_en_US';
 import { S } from './generated/l10n';
@@ -31,7 +32,7 @@ export async function textInLocale(locale: Locale, key: keyof typeof builtInText
 /**
  * The root view: the app's theme and chosen locale (none until a language is set, so the device's
  * locale is used), the supported locales with their resolution, the initial binding and the first
- * screen.
+ * screen. Beside the app's column on a wide window, the page colour of the theme.
  */
 export function HomePage(): ReactNode {
   const [locale, setLocaleState] = useState<Locale | null>(null);
@@ -53,6 +54,7 @@ export function HomePage(): ReactNode {
       rebuildVersion={version}
       onSetLocale={setLocaleState}
       onRebuild={rebuild}
+      backdrop={cssColor(AppColors.bodyColorMode)}
     />
   );
 }

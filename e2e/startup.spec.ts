@@ -47,15 +47,18 @@ test.describe('with location allowed', () => {
     await expect.poll(() => stored(page, 'bool:showStartupPages')).toBe('true');
     await page.locator('[data-guide-button="skip"]').click();
     await untilPage(page, 'DashboardFirst');
-    // Nothing of the start-up stays below the dashboard.
+    // Nothing of the start-up stays below the dashboard. The demo history earns achievements, whose
+    // popups the login's sync may open over it at any moment: they are no page of the start-up.
     await settle(page);
     const routes = await page.evaluate(() =>
-      [...document.querySelectorAll('[data-route]')].map(
-        (r) =>
-          (r.querySelector('[data-screen]')?.getAttribute('data-screen') ?? '?') +
-          ':' +
-          r.getAttribute('data-route-status'),
-      ),
+      [...document.querySelectorAll('[data-route]')]
+        .filter((r) => !r.querySelector('[data-popup="achievement"]'))
+        .map(
+          (r) =>
+            (r.querySelector('[data-screen]')?.getAttribute('data-screen') ?? '?') +
+            ':' +
+            r.getAttribute('data-route-status'),
+        ),
     );
     expect(routes).toEqual(['DashboardFirst:idle']);
   });

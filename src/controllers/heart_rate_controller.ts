@@ -720,6 +720,11 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
     return this.exercise.performCalculations(batch, calibration);
   }
 
+  /** The exercise started, but the page that started it went before a live page showed it. */
+  dropUnshownExercise(): Promise<void> {
+    return this.exercise.dropUnshownExercise();
+  }
+
   resetValuesAfterTraining(): Promise<void> {
     return this.exercise.resetValuesAfterTraining();
   }

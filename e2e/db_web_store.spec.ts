@@ -1,5 +1,8 @@
 import { expect, test } from '@playwright/test';
 
+/** The probe's user as the page shows it once stored. */
+const STORED = '815|anna@example.org|probe-token|151|Herstel';
+
 test.describe('the browser database store', () => {
   test('keeps a stored user across a page reload, its token outside the database', async ({ page }) => {
     await page.goto('/?page=db');
@@ -7,11 +10,10 @@ test.describe('the browser database store', () => {
 
     await page.getByRole('button', { name: 'store user' }).click();
     await expect(page.getByTestId('store-status')).toHaveText('stored');
-    const expected = '815|anna@example.org|probe-token|151|Herstel';
-    await expect(page.getByTestId('stored-user')).toHaveText(expected);
+    await expect(page.getByTestId('stored-user')).toHaveText(STORED);
 
     await page.reload();
-    await expect(page.getByTestId('stored-user')).toHaveText(expected, { timeout: 20_000 });
+    await expect(page.getByTestId('stored-user')).toHaveText(STORED, { timeout: 20_000 });
     expect(await page.evaluate(() => localStorage.getItem('secure:userToken'))).toBe('probe-token');
   });
 
@@ -32,7 +34,8 @@ test.describe('the browser database store', () => {
     await expect(page.getByTestId('stored-user')).toHaveText('none', { timeout: 20_000 });
     await page.getByRole('button', { name: 'store user' }).click();
     await expect(page.getByTestId('store-status')).toHaveText('stored');
-    const expected = await page.getByTestId('stored-user').textContent();
+    // The page reads the user back after it says "stored".
+    await expect(page.getByTestId('stored-user')).toHaveText(STORED);
 
     // The engine saves in its worker; there the put of the new file fails, as when the page goes
     // away during the save.
@@ -56,7 +59,7 @@ test.describe('the browser database store', () => {
     await expect(page.getByTestId('store-status')).toHaveText(/^failed/);
 
     await page.reload();
-    await expect(page.getByTestId('stored-user')).toHaveText(expected!, { timeout: 20_000 });
+    await expect(page.getByTestId('stored-user')).toHaveText(STORED, { timeout: 20_000 });
   });
 
   test('opens, as it is, a database that the earlier build stored through localforage', async ({ page }) => {
@@ -64,7 +67,8 @@ test.describe('the browser database store', () => {
     await expect(page.getByTestId('stored-user')).toHaveText('none', { timeout: 20_000 });
     await page.getByRole('button', { name: 'store user' }).click();
     await expect(page.getByTestId('store-status')).toHaveText('stored');
-    const expected = await page.getByTestId('stored-user').textContent();
+    // The page reads the user back after it says "stored".
+    await expect(page.getByTestId('stored-user')).toHaveText(STORED);
     const key = 'app_databaseSQLite.db';
     const file = await page.evaluate(
       (k) =>
@@ -106,6 +110,6 @@ test.describe('the browser database store', () => {
     );
 
     await page.goto('/?page=db');
-    await expect(page.getByTestId('stored-user')).toHaveText(expected!, { timeout: 20_000 });
+    await expect(page.getByTestId('stored-user')).toHaveText(STORED, { timeout: 20_000 });
   });
 });

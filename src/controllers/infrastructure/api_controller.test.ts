@@ -577,4 +577,16 @@ describe('upload retries', () => {
     await new Promise((ok) => setTimeout(ok, 50));
     expect([calls, late.mock.calls.length]).toEqual([1, 0]);
   });
+
+  it('stop once another account has signed in, whose token the next attempt would carry', async () => {
+    craft = () => (++calls, { status: 503, reason: 'Service Unavailable' });
+    uploadRetry.pauseMs = 40;
+    user.PersonId = 1001;
+    const late = vi.fn();
+    await api.saveFileData(model, late);
+    DBValues.instance.setUserEntity(new UserEntity({ PersonId: 1002, Token: 'crafted' }));
+    await vi.waitFor(() => expect(uploadRetry.running).toBe(0), { timeout: 10_000 });
+    // The attempt at once still went as the account that asked; none after the other one signed in.
+    expect([calls, late.mock.calls.length]).toEqual([2, 0]);
+  });
 });

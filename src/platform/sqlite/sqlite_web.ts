@@ -5,9 +5,17 @@
  * transaction that lets its save wait (`saveLater`): it is saved with the next save, within
  * `SAVE_LATER_MS`.
  */
-import type { SqlRow, SqlValue, SqliteDatabase, SqliteOpenOptions, SqliteService } from './sqlite';
+import type {
+  BatchedRead,
+  BatchHandler,
+  SqlRow,
+  SqlValue,
+  SqliteDatabase,
+  SqliteOpenOptions,
+  SqliteService,
+} from './sqlite';
 import { openVersioned, type SqliteDriver } from './sqlite_database';
-import type { EngineMessage, EngineReply, EngineRequest, MessageEnd } from './sqlite_web_engine';
+import type { CursorPart, EngineMessage, EngineReply, EngineRequest, MessageEnd } from './sqlite_web_engine';
 import { pluginDatabaseName, webStoreKey } from './web_store_copy';
 
 /** Writes that may wait for their save reach the browser store at most this long after they were made. */
@@ -64,6 +72,35 @@ class EngineDriver implements SqliteDriver {
   }
   select(sql: string, args: readonly SqlValue[]) {
     return this.ask<SqlRow[]>({ op: 'select', key: this.key, sql, args: this.args(args) });
+  }
+  /**
+   * One request a part: the engine keeps the statement open between them and posts each part's rows
+   * as lists of values. A part whose handling fails closes the read in the engine, so that its saves,
+   * which wait for open reads, go on.
+   */
+  async selectBatches(sql: string, args: readonly SqlValue[], read: BatchedRead, onBatch: BatchHandler) {
+    let part = await this.ask<CursorPart>({
+      op: 'openCursor',
+      key: this.key,
+      sql,
+      args: this.args(args),
+      batchSize: read.batchSize,
+    });
+    try {
+      for (;;) {
+        if (part.rows.length > 0) await onBatch({ columns: part.columns, rows: part.rows });
+        if (part.done) return;
+        part = await this.ask<CursorPart>({ op: 'nextPart', key: this.key, cursor: part.cursor });
+      }
+    } catch (e) {
+      // The engine ends a read whose part it could not read itself.
+      if (!part.done) {
+        await this.ask<void>({ op: 'closeCursor', key: this.key, cursor: part.cursor }).catch(
+          (closeError: unknown) => console.warn('sqlite: a read in parts was not closed', closeError),
+        );
+      }
+      throw e;
+    }
   }
   async begin() {
     this.held.push({ op: 'begin', key: this.key });

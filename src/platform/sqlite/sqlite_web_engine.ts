@@ -7,12 +7,28 @@
 import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import type { SqlRow, SqlValue } from './sqlite';
 import { editedCopy } from './sqlite_copy';
-import type { SqliteDriver } from './sqlite_database';
+import { checkBatchSize, type SqliteDriver } from './sqlite_database';
+import { nextRows } from './sqlite_sqljs_batches';
 import { WebFileStore } from './web_file_store';
 import { restoreInterruptedSave } from './web_store_copy';
 
 /** Prepared statements kept per connection; the least recently used goes first. */
 const KEPT_STATEMENTS = 16;
+
+/** A part of a read in parts, as the engine answers it; `done` after the last part. */
+export interface CursorPart {
+  cursor: number;
+  columns: string[];
+  rows: SqlValue[][];
+  done: boolean;
+}
+
+/** A read in parts under way: its statement stays open between the page's requests for parts. */
+interface Cursor {
+  stmt: Statement;
+  columns: string[];
+  size: number;
+}
 
 /** One database open in the engine; the page's connections reach it through `EngineHost`. */
 class WebDriver implements SqliteDriver {
@@ -20,10 +36,16 @@ class WebDriver implements SqliteDriver {
   users = 1;
   private dirty = false;
   private inTransaction = false;
-  private transactionEnded: (() => void) | null = null;
-  private idle: Promise<void> = Promise.resolve();
+  /**
+   * Transactions and reads in parts under way. A save copies the file out between them: the copy
+   * reopens the engine's database, which would end a transaction and free a read's statement.
+   */
+  private holds = 0;
+  private released: (() => void)[] = [];
   private saving: Promise<void> | null = null;
   private readonly prepared = new Map<string, Statement>();
+  private readonly cursors = new Map<number, Cursor>();
+  private nextCursor = 1;
 
   constructor(
     private db: Database,
@@ -94,17 +116,72 @@ class WebDriver implements SqliteDriver {
    * A transaction waits for the save in progress: a write whose save that is must not see it end
    * with its own write left out because a transaction had begun meanwhile.
    */
+  private hold(): void {
+    this.holds++;
+  }
+
+  private release(): void {
+    if (--this.holds === 0) for (const free of this.released.splice(0)) free();
+  }
+
+  private async whenFree(): Promise<void> {
+    while (this.holds > 0) await new Promise<void>((resolve) => this.released.push(resolve));
+  }
+
+  /** Opens a read in parts and gives its first part; the statement is freed after the last one. */
+  openCursor(sql: string, args: readonly SqlValue[], size: number): CursorPart {
+    checkBatchSize(size);
+    const stmt = this.db.prepare(sql);
+    try {
+      stmt.bind(args as SqlValue[]);
+    } catch (e) {
+      stmt.free();
+      throw e;
+    }
+    const id = this.nextCursor++;
+    this.cursors.set(id, { stmt, columns: stmt.getColumnNames(), size });
+    this.hold();
+    return this.nextPart(id);
+  }
+
+  /** The next part of the read; a failure ends the read. */
+  nextPart(id: number): CursorPart {
+    const cursor = this.cursors.get(id);
+    if (!cursor) throw new Error(`no read in parts ${id} is open`);
+    try {
+      const rows = nextRows(cursor.stmt, cursor.size);
+      const done = rows.length < cursor.size;
+      if (done) this.closeCursor(id);
+      return { cursor: id, columns: cursor.columns, rows, done };
+    } catch (e) {
+      this.closeCursor(id);
+      throw e;
+    }
+  }
+
+  /** Ends the read before its last part (the page's handling of a part failed); an ended one is fine. */
+  closeCursor(id: number): void {
+    const cursor = this.cursors.get(id);
+    if (!cursor) return;
+    this.cursors.delete(id);
+    try {
+      cursor.stmt.free();
+    } finally {
+      this.release();
+    }
+  }
+
   async begin() {
     while (this.saving) await this.saving.catch(() => undefined);
     this.runKept('BEGIN');
     this.inTransaction = true;
-    this.idle = new Promise((resolve) => (this.transactionEnded = resolve));
+    this.hold();
   }
 
   private ended() {
+    if (!this.inTransaction) return;
     this.inTransaction = false;
-    this.transactionEnded?.();
-    this.transactionEnded = null;
+    this.release();
   }
 
   async commit() {
@@ -126,7 +203,8 @@ class WebDriver implements SqliteDriver {
    * foreign-key switch and journal.
    */
   snapshot(): Uint8Array {
-    if (this.inTransaction) throw new Error('the database file cannot be copied during a transaction');
+    if (this.holds > 0)
+      throw new Error('the database file cannot be copied during a transaction or a read in parts');
     const fk = this.db.exec('PRAGMA foreign_keys')[0]?.values[0]?.[0];
     this.prepared.clear();
     const bytes = this.db.export();
@@ -137,7 +215,7 @@ class WebDriver implements SqliteDriver {
 
   /** The whole file once the transaction running now, if any, has ended. */
   async currentFile(): Promise<Uint8Array> {
-    while (this.inTransaction) await this.idle;
+    await this.whenFree();
     return this.snapshot();
   }
 
@@ -146,11 +224,11 @@ class WebDriver implements SqliteDriver {
    * asked for while a transaction runs (begun after the write it is for) waits for its end.
    */
   async persist(): Promise<void> {
-    while (this.inTransaction) await this.idle;
+    await this.whenFree();
     if (!this.dirty) return this.saving ?? undefined;
     this.saving ??= (async () => {
       try {
-        while (this.dirty && !this.inTransaction) {
+        while (this.dirty && this.holds === 0) {
           this.dirty = false;
           try {
             // The file is taken at once, before anything else can run on the engine.
@@ -169,6 +247,7 @@ class WebDriver implements SqliteDriver {
 
   async close() {
     if (--this.users > 0) return;
+    for (const id of [...this.cursors.keys()]) this.closeCursor(id);
     try {
       await this.persist();
     } finally {
@@ -196,6 +275,8 @@ export type EngineRequest =
   | { op: 'open'; key: string; wasmUrl?: string }
   | { op: 'run' | 'select'; key: string; sql: string; args: readonly SqlValue[] | string }
   | { op: 'runMany'; key: string; sql: string; argsList: readonly (readonly SqlValue[])[] | string }
+  | { op: 'openCursor'; key: string; sql: string; args: readonly SqlValue[] | string; batchSize: number }
+  | { op: 'nextPart' | 'closeCursor'; key: string; cursor: number }
   | { op: 'begin' | 'commit' | 'rollback' | 'persist' | 'close'; key: string }
   | { op: 'copy'; key: string; statements: readonly string[]; wasmUrl?: string };
 
@@ -289,6 +370,12 @@ export class EngineHost {
         return (await this.driver(req.key)).runMany(req.sql, unpack(req.argsList));
       case 'select':
         return (await this.driver(req.key)).select(req.sql, unpack(req.args));
+      case 'openCursor':
+        return (await this.driver(req.key)).openCursor(req.sql, unpack(req.args), req.batchSize);
+      case 'nextPart':
+        return (await this.driver(req.key)).nextPart(req.cursor);
+      case 'closeCursor':
+        return (await this.driver(req.key)).closeCursor(req.cursor);
       default: {
         const d = await this.driver(req.key);
         return d[req.op]();

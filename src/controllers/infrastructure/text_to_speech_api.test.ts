@@ -126,6 +126,28 @@ describe('TextToSpeechAPI', () => {
     expect(logged.join('\n')).toContain(inLog);
   });
 
+  it('follows no redirect: the key and the text go nowhere else', async () => {
+    const elsewhere: string[] = [];
+    const other = createServer((req, res) => {
+      elsewhere.push(`${req.method} ${req.url} ${String(req.headers['x-goog-api-key'])}`);
+      res.end(JSON.stringify({ audioContent: mp3.toString('base64') }));
+    });
+    await new Promise<void>((ok) => other.listen(0, '127.0.0.1', ok));
+    const target = `http://127.0.0.1:${(other.address() as AddressInfo).port}/v1beta1/text:synthesize`;
+    try {
+      answer = (_q, res) => {
+        res.writeHead(307, { Location: target });
+        res.end();
+      };
+      expect(await TextToSpeechAPI.instance().synthesizeText('Hallo', 'v', 'nl-NL')).toBeNull();
+      expect(elsewhere).toEqual([]);
+      expect(logged.join('\n')).toContain(`was redirected (307 to ${target}); redirects are not followed`);
+    } finally {
+      other.closeAllConnections();
+      await new Promise((ok) => other.close(ok));
+    }
+  });
+
   it('gives null when nothing listens at the address', async () => {
     TextToSpeechAPI.configure({ origin: 'http://127.0.0.1:9', apiKey: KEY, timeoutMs: 2000 });
     expect(await TextToSpeechAPI.instance().synthesizeText('Hallo', 'v', 'nl-NL')).toBeNull();

@@ -14,9 +14,6 @@ class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   }
 }
 
-// A loaded machine may take its time over a render.
-const inTime = { timeout: 10_000 };
-
 const greeting = { Greeting: ({ name }: { name?: string }) => <p>hello {name}</p> };
 
 describe('a page of the table', () => {
@@ -26,7 +23,7 @@ describe('a page of the table', () => {
     const Early = page<{ name?: string }>('Greeting', () => Promise.resolve(greeting));
     render(Early({ name: 'early' }));
     expect(screen.queryByText('hello early')).toBeNull();
-    expect(await screen.findByText('hello early', {}, inTime)).toBeTruthy();
+    expect(await screen.findByText('hello early')).toBeTruthy();
 
     const Ready = page<{ name?: string }>('Greeting', () => Promise.resolve(greeting));
     await Ready.preload();
@@ -48,11 +45,11 @@ describe('a page of the table', () => {
     await expect(Flaky.preload()).rejects.toThrow('offline');
 
     render(<Boundary>{Flaky({ name: 'again' })}</Boundary>);
-    expect(await screen.findByText('hello again', {}, inTime)).toBeTruthy();
+    expect(await screen.findByText('hello again')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
 
     const Missing = page('Greeting', () => Promise.resolve({ Other: () => null }));
     render(<Boundary>{Missing()}</Boundary>);
-    expect(await screen.findByText('failed', {}, inTime)).toBeTruthy();
+    expect(await screen.findByText('failed')).toBeTruthy();
   });
 });

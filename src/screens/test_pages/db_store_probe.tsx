@@ -2,6 +2,12 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { UserRepo } from '../../db/repository/user_repo';
 import { AuthorizationResponse } from '../../models/apimodels/authorization_response';
 import { platform } from '../../platform/platform';
+import type { WebSqlite } from '../../platform/sqlite/sqlite_web';
+
+declare global {
+  /** The browser's database service, for the browser tests of its engine. */
+  var webSqlite: WebSqlite | undefined;
+}
 
 const LOGIN_REPLY = {
   PersonId: 815,
@@ -59,6 +65,7 @@ export function DbStoreProbe(): ReactNode {
   const [rows, setRows] = useState('');
 
   useEffect(() => {
+    globalThis.webSqlite = platform.sqlite as WebSqlite;
     void readStored().then(setStored);
   }, []);
 

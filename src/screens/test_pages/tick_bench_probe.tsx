@@ -91,7 +91,7 @@ async function prepareTickBench(): Promise<() => Promise<TickBenchReport>> {
   if (hr.uiTimer !== null) clearInterval(hr.uiTimer);
   // eslint-disable-next-line no-restricted-syntax -- the benchmark stands in for the tick's timer
   hr.uiTimer = setInterval(() => {}, 2 ** 30);
-  const saves = timeCalls(sqlite, 'save', 'save');
+  const saves: Span[] = [];
   const appends = timeCalls(platform.files, 'appendText');
 
   const values = Array.from({ length: 16 }, (_, i) => {

@@ -1,5 +1,5 @@
 import { chromium, expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import initSqlJs from 'sql.js';
@@ -19,7 +19,7 @@ async function openProbe(page: Page): Promise<void> {
 
 async function storeUser(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'store user' }).click();
-  await expect(page.getByTestId('store-status')).toHaveText('stored');
+  await expect(page.getByTestId('store-status')).toHaveText('stored', { timeout: 20_000 });
   await expect(page.getByTestId('stored-user')).toHaveText(USER);
 }
 
@@ -223,6 +223,116 @@ test.describe('the browser database store', () => {
     });
   }
 
+  test('reads in parts: every row in order as lists of values, none empty; a failed part ends the read', async ({
+    page,
+  }) => {
+    await openProbe(page);
+    const out = await page.evaluate(async () => {
+      const db = await webSqlite!.open('parts.db', {
+        version: 1,
+        onCreate: (tx) => tx.execute('CREATE TABLE p (id INTEGER PRIMARY KEY, n REAL, s TEXT, b BLOB)'),
+      });
+      const rows = [
+        [1.5, 'a', null],
+        [null, '', new Uint8Array([0, 255, 7])],
+        [2 ** 40, 'x'.repeat(70_000), null],
+        [-3, 'é\t', null],
+        [0, null, null],
+        [7, 'g', null],
+        [8, 'h', null],
+      ];
+      await db.insertRows('p', ['n', 's', 'b'], rows, 'ABORT');
+      const read = async (size: number, after = 0) => {
+        const parts: { columns: string; rows: unknown[][] }[] = [];
+        await db.queryBatches(
+          'SELECT id, n, s, b FROM p WHERE id > ? ORDER BY id',
+          [after],
+          { batchSize: size },
+          (b) => {
+            parts.push({
+              columns: b.columns.join(),
+              rows: b.rows.map((r) => r.map((v) => (v instanceof Uint8Array ? [...v] : v))),
+            });
+          },
+        );
+        return parts;
+      };
+      const sizes = {
+        3: (await read(3)).map((p) => p.rows.length),
+        exact: (await read(2, 1)).map((p) => p.rows.length),
+      };
+      const all = await read(100);
+      const none = await read(4, 7);
+      let calls = 0;
+      const failed = await db
+        .queryBatches('SELECT id FROM p', [], { batchSize: 2 }, () => {
+          if (++calls === 2) throw new Error('disk full');
+        })
+        .catch((e: unknown) => String(e));
+      // The engine's read was closed: writes and their commits go on.
+      const next = await db.insert('p', { n: 1 }, 'ABORT');
+      await db.close();
+      return { sizes, all, none, failed, calls, next };
+    });
+    expect(out.sizes).toEqual({ 3: [3, 3, 1], exact: [2, 2, 2] });
+    expect(out.all).toEqual([
+      {
+        columns: 'id,n,s,b',
+        rows: [
+          [1, 1.5, 'a', null],
+          [2, null, '', [0, 255, 7]],
+          [3, 2 ** 40, 'x'.repeat(70_000), null],
+          [4, -3, 'é\t', null],
+          [5, 0, null, null],
+          [6, 7, 'g', null],
+          [7, 8, 'h', null],
+        ],
+      },
+    ]);
+    expect(out.none).toEqual([]);
+    expect(out.failed).toMatch('disk full');
+    expect(out.calls).toBe(2);
+    expect(out.next).toBe(8);
+  });
+
+  test('a commit of rows that waited, falling due during a read in parts, comes after the read', async ({
+    page,
+  }) => {
+    await openProbe(page);
+    const commits = await page.evaluate(async (schema) => {
+      const sqlite = webSqlite!;
+      sqlite.saveLaterMs = 50;
+      const db = await sqlite.open('rows.db', { version: 1, onCreate: (tx) => tx.execute(schema) });
+      const count = async () => (await sqlite.stats()).laterCommits.length;
+      await db.transaction(
+        (tx) =>
+          tx.insertRows(
+            't',
+            ['tx', 'name'],
+            [
+              [1, 'a'],
+              [1, 'b'],
+            ],
+            'ABORT',
+          ),
+        {
+          saveLater: true,
+        },
+      );
+      const before = await count();
+      const during: number[] = [];
+      await db.queryBatches('SELECT name FROM t', [], { batchSize: 1 }, async () => {
+        await new Promise((r) => setTimeout(r, 150));
+        during.push(await count());
+      });
+      await new Promise((r) => setTimeout(r, 50));
+      const after = await count();
+      await db.close();
+      return { during: during.map((n) => n - before), after: after - before };
+    }, ROWS_SCHEMA);
+    expect(commits).toEqual({ during: [0, 0], after: 1 });
+  });
+
   test('shares one engine between two opens and copies the file with every write so far', async ({
     page,
   }) => {
@@ -379,7 +489,7 @@ test.describe('the browser database store', () => {
       }, failAt);
       // The user is deleted and written anew: the first of those writes fails.
       await page.getByRole('button', { name: 'store user' }).click();
-      await expect(page.getByTestId('store-status')).toHaveText(/^failed/);
+      await expect(page.getByTestId('store-status')).toHaveText(/^failed/, { timeout: 20_000 });
 
       await page.reload();
       await expect(page.getByTestId('stored-user')).toHaveText(USER, { timeout: 20_000 });
@@ -409,6 +519,25 @@ test.describe('the browser database store', () => {
       await openProbe(page);
       await expect(page.getByTestId('stored-user')).toHaveText(USER_IN_FILE);
       expect(await earlierStoreKeys(page)).toEqual([]);
+    });
+
+    test('of schema version 1 is moved and upgraded in place: every row kept, each exercise of its user', async ({
+      page,
+    }) => {
+      // Written by the repositories of that version (fixtures/db/README.md).
+      await putInEarlierStore(page, { [APP_KEY]: [...readFileSync('fixtures/db/app_database_v1.db')] });
+      const exercises = '70001:1001 70002:1001 3:1001 4:1001 | 3 samples';
+      for (const visit of ['moved and upgraded', 'opened again']) {
+        await openProbe(page);
+        await expect(page.getByTestId('stored-exercises'), visit).toHaveText(exercises, { timeout: 20_000 });
+        await expect(page.getByTestId('stored-user'), visit).toHaveText(
+          '1001|demo@kordalis.test||162|Herstel',
+        );
+        const file = await appDatabaseFile(page);
+        // The header's user_version: the schema version.
+        expect(new DataView(new Uint8Array(file).buffer).getUint32(60), visit).toBe(2);
+        expect(await earlierStoreKeys(page), visit).toEqual([]);
+      }
     });
 
     const damaged = (): number[] => {

@@ -10,7 +10,9 @@ import type { FilesService, TextSource } from '../platform/files/files';
 import { installPlatform, platform } from '../platform/platform';
 import { uploadRetry } from '../controllers/infrastructure/api_controller';
 import type {
+  BatchedRead,
   ConflictAlgorithm,
+  BatchHandler,
   SqlRow,
   SqlValue,
   SqliteDatabase,
@@ -176,6 +178,21 @@ class FaultyExecutor implements SqliteExecutor {
   async query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> {
     this.plan.check('sql', statementName(sql));
     return this.inner.query(sql, args);
+  }
+  /** The read is a step, and so is each of its parts after the first: a read can fail midway. */
+  async queryBatches(
+    sql: string,
+    args: readonly SqlValue[],
+    read: BatchedRead,
+    onBatch: BatchHandler,
+  ): Promise<void> {
+    const name = statementName(sql);
+    this.plan.check('sql', name);
+    let parts = 0;
+    return this.inner.queryBatches(sql, args, read, (batch) => {
+      if (parts++ > 0) this.plan.check('sql', `${name} (part ${parts})`);
+      return onBatch(batch);
+    });
   }
   async insert(table: string, values: SqlRow, conflict: ConflictAlgorithm): Promise<number> {
     this.plan.check('sql', `insert ${table}`);

@@ -1,8 +1,9 @@
 /**
  * SQLite as the app uses it: one file opened with a schema version, statements with bound arguments,
- * rows as maps from column name to value, and transactions. Implementations: the Capacitor plugin on
- * the phones (sqlite_capacitor.ts), the official SQLite WebAssembly build in a worker in the browser
- * (sqlite_web.ts), sql.js in Node tests (sqlite_sqljs.ts).
+ * rows as maps from column name to value (or, for long reads, parts of rows as lists of values), and
+ * transactions. Implementations: the Capacitor plugin on the phones (sqlite_capacitor.ts), the
+ * official SQLite WebAssembly build in a worker in the browser (sqlite_web.ts), sql.js in Node tests
+ * (sqlite_sqljs.ts).
  */
 
 /** A value bound to a statement or read from a row. Booleans are the caller's business (1/0/NULL). */
@@ -10,6 +11,28 @@ export type SqlValue = number | string | Uint8Array | null;
 
 /** One result row: column name to value. */
 export type SqlRow = Record<string, SqlValue>;
+
+/** A part of the rows of a read: the statement's column names, then each row's values in their order. */
+export interface SqlBatch {
+  readonly columns: readonly string[];
+  readonly rows: readonly (readonly SqlValue[])[];
+}
+
+/** What takes the parts of a read, one at a time. */
+export type BatchHandler = (batch: SqlBatch) => Promise<void> | void;
+
+/** How a read in parts is cut. */
+export interface BatchedRead {
+  /** The most rows in one part, 1 or more. */
+  batchSize: number;
+  /**
+   * A column of the statement whose values are numbers, unique and ascending in the order of its rows
+   * (a rowid, with the statement ordered by it). Engines without a cursor (the phones' plugin) read one
+   * part at a time as "the rows after the last key" (and fail on a key that does not grow); without
+   * it they read the rows whole and hand them over in parts.
+   */
+  key?: string;
+}
 
 /** The conflict clause of an INSERT or UPDATE ("INSERT OR ABORT ..."). */
 export type ConflictAlgorithm = 'ABORT' | 'FAIL' | 'IGNORE' | 'REPLACE' | 'ROLLBACK';
@@ -20,6 +43,24 @@ export interface SqliteExecutor {
   execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
   /** Runs one statement and gives its rows in the order SQLite yields them. */
   query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Runs one statement and hands its rows to `onBatch` in parts of at most `read.batchSize`, in the
+   * order SQLite yields them, each part awaited before the next is read, so that a long read never
+   * holds all its rows at once. No part for a statement without rows; an empty part never.
+   *
+   * The read is one operation: on the database, every other operation waits until it has ended (it
+   * sees one state of the file, and no save or write comes between its parts), so `onBatch` must not
+   * use the database; inside a transaction it reads through the transaction's executor like any
+   * statement. A failure of the statement, of reading a part or of `onBatch` ends the read and is
+   * passed on: the promise rejects, and no part comes after the failure. Where the engine allows, a
+   * row is a list of values as it comes out of the engine, with no object made for it.
+   */
+  queryBatches(
+    sql: string,
+    args: readonly SqlValue[],
+    read: BatchedRead,
+    onBatch: BatchHandler,
+  ): Promise<void>;
   /** Inserts one row (every key of `values` a column) and gives the new row id. */
   insert(table: string, values: SqlRow, conflict: ConflictAlgorithm): Promise<number>;
   /**

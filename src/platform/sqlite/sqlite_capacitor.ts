@@ -4,15 +4,29 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
-import type { SqlRow, SqlValue, SqliteDatabase, SqliteOpenOptions, SqliteService } from './sqlite';
+import type {
+  BatchedRead,
+  BatchHandler,
+  SqlRow,
+  SqlValue,
+  SqliteDatabase,
+  SqliteOpenOptions,
+  SqliteService,
+} from './sqlite';
 import { editedCopy } from './sqlite_copy';
-import { multiRowInserts, openVersioned, type SqliteDriver } from './sqlite_database';
+import { ident, multiRowInserts, openVersioned, rowsInBatches, type SqliteDriver } from './sqlite_database';
 import { pluginDatabaseName } from './web_store_copy';
 
-class CapacitorDriver implements SqliteDriver {
+/** What the driver asks of the plugin's connection. */
+export type PluginConnection = Pick<
+  SQLiteDBConnection,
+  'run' | 'query' | 'beginTransaction' | 'commitTransaction' | 'rollbackTransaction'
+>;
+
+export class CapacitorDriver implements SqliteDriver {
   constructor(
-    private readonly sqlite: SQLiteConnection,
-    private readonly conn: SQLiteDBConnection,
+    private readonly sqlite: Pick<SQLiteConnection, 'closeConnection'>,
+    private readonly conn: PluginConnection,
     private readonly name: string,
   ) {}
 
@@ -27,11 +41,64 @@ class CapacitorDriver implements SqliteDriver {
   }
 
   async select(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
+    return (await this.selectNamed(sql, args)).rows;
+  }
+
+  /** The rows, and their column names in the statement's order where the plugin gives them (iOS). */
+  private async selectNamed(
+    sql: string,
+    args: readonly SqlValue[],
+  ): Promise<{ rows: SqlRow[]; columns: string[] | null }> {
     const res = await this.conn.query(sql, [...args]);
     const rows = (res.values ?? []) as SqlRow[];
     // On iOS the first row lists the column names.
-    if (rows.length > 0 && rows[0] && 'ios_columns' in rows[0]) rows.shift();
-    return rows;
+    const first = rows[0] as { ios_columns?: unknown } | undefined;
+    if (first && 'ios_columns' in first) {
+      rows.shift();
+      return { rows, columns: Array.isArray(first.ios_columns) ? first.ios_columns.map(String) : null };
+    }
+    return { rows, columns: null };
+  }
+
+  /**
+   * The plugin has no cursor and builds an object per row itself: with a key the statement is read
+   * one part at a time, the rows after the last part's key (no OFFSET, which would step over every
+   * earlier row again), and each part's objects become lists of values; without one it is read whole.
+   */
+  async selectBatches(
+    sql: string,
+    args: readonly SqlValue[],
+    read: BatchedRead,
+    onBatch: BatchHandler,
+  ): Promise<void> {
+    const { batchSize, key } = read;
+    if (key === undefined) return rowsInBatches(await this.select(sql, args), batchSize, onBatch);
+    // Flattened by SQLite into the statement itself, so a part starts at the key through its index.
+    const first = `SELECT * FROM (${sql}) LIMIT ${batchSize}`;
+    const after = `SELECT * FROM (${sql}) WHERE ${ident(key)} > ? LIMIT ${batchSize}`;
+    let columns: readonly string[] | null = null;
+    let last: number | undefined;
+    for (;;) {
+      const part = await this.selectNamed(
+        last === undefined ? first : after,
+        last === undefined ? args : [...args, last],
+      );
+      const head = part.rows[0];
+      if (!head) return;
+      columns ??= part.columns ?? Object.keys(head);
+      if (!columns.includes(key)) throw new Error(`the read in parts has no column ${key}`);
+      const names = columns;
+      const rows = part.rows.map((r) => {
+        // A key that does not grow would skip rows or read them twice: the read fails instead.
+        const k = r[key];
+        if (typeof k !== 'number' || (last !== undefined && !(k > last)))
+          throw new Error(`the read in parts by ${key} met a key that is not above the one before it`);
+        last = k;
+        return names.map((c) => r[c] ?? null);
+      });
+      await onBatch({ columns: names, rows });
+      if (part.rows.length < batchSize) return;
+    }
   }
 
   async begin() {

@@ -4,7 +4,9 @@
  * An implementation supplies only a `SqliteDriver`.
  */
 import type {
+  BatchedRead,
   ConflictAlgorithm,
+  BatchHandler,
   SqlRow,
   SqlValue,
   SqliteDatabase,
@@ -20,6 +22,17 @@ export interface SqliteDriver {
   /** Runs one statement once for each list of arguments, prepared once; without it, `run` is called for each. */
   runMany?(sql: string, argsList: readonly (readonly SqlValue[])[]): Promise<void>;
   select(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * The rows of one statement in parts (`SqliteExecutor.queryBatches`), each part handed over and
+   * awaited before the next is read; a failure, its own or the callback's, ends the read and is thrown.
+   * Without it the rows of `select` are handed over in parts.
+   */
+  selectBatches?(
+    sql: string,
+    args: readonly SqlValue[],
+    read: BatchedRead,
+    onBatch: BatchHandler,
+  ): Promise<void>;
   /** Begins a transaction; engines that defer commits are told whether this one may wait. */
   begin(options?: TransactionOptions): Promise<void>;
   commit(): Promise<void>;
@@ -102,11 +115,33 @@ export function multiRowInserts(
   return out;
 }
 
+/** Rows read whole, handed over in parts of lists of values (by the first row's column names). */
+export async function rowsInBatches(
+  rows: readonly SqlRow[],
+  batchSize: number,
+  onBatch: BatchHandler,
+): Promise<void> {
+  const first = rows[0];
+  if (!first) return;
+  const columns = Object.keys(first);
+  for (let i = 0; i < rows.length; i += batchSize) {
+    const part = rows.slice(i, i + batchSize).map((r) => columns.map((c) => r[c] ?? null));
+    await onBatch({ columns, rows: part });
+  }
+}
+
+/** A part's size must be a whole number of rows, at least one. */
+export function checkBatchSize(batchSize: number): number {
+  if (!Number.isInteger(batchSize) || batchSize < 1)
+    throw new RangeError(`a read in parts needs parts of at least one row, not ${batchSize}`);
+  return batchSize;
+}
+
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const CONFLICTS: ReadonlySet<string> = new Set(['ABORT', 'FAIL', 'IGNORE', 'REPLACE', 'ROLLBACK']);
 
 /** Table and column names come from the program, but are checked so no text can slip into the SQL. */
-function ident(name: string): string {
+export function ident(name: string): string {
   if (!IDENTIFIER.test(name)) throw new Error(`not a valid SQL name: ${JSON.stringify(name)}`);
   return `\`${name}\``;
 }
@@ -161,6 +196,21 @@ class DriverExecutor implements SqliteExecutor {
   async query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
     const bound = checkArgs(args);
     return this.run((d) => d.select(sql, bound));
+  }
+
+  async queryBatches(
+    sql: string,
+    args: readonly SqlValue[],
+    read: BatchedRead,
+    onBatch: BatchHandler,
+  ): Promise<void> {
+    const bound = checkArgs(args);
+    checkBatchSize(read.batchSize);
+    if (read.key !== undefined) ident(read.key);
+    return this.run(async (d) => {
+      if (d.selectBatches) await d.selectBatches(sql, bound, read, onBatch);
+      else await rowsInBatches(await d.select(sql, bound), read.batchSize, onBatch);
+    });
   }
 
   async insert(table: string, values: SqlRow, conflict: ConflictAlgorithm): Promise<number> {

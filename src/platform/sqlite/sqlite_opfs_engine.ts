@@ -9,7 +9,14 @@
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlValue } from './sqlite';
 import { DATABASE_IN_USE } from './sqlite';
-import { type EngineRequest, type MessageEnd, serveEngine, unpack } from './sqlite_web_protocol';
+import { checkBatchSize } from './sqlite_database';
+import {
+  type CursorPart,
+  type EngineRequest,
+  type MessageEnd,
+  serveEngine,
+  unpack,
+} from './sqlite_web_protocol';
 import {
   deleteStoredFile,
   hasStoredEntry,
@@ -124,8 +131,21 @@ async function leftInStore(key: string): Promise<boolean> {
   }
 }
 
-function toValue(v: unknown): SqlValue {
-  return typeof v === 'bigint' ? Number(v) : (v as SqlValue);
+/** The current row's values; an integer beyond JavaScript's exact ones comes as the nearest number. */
+function rowValues(stmt: Stmt): SqlValue[] {
+  const values = stmt.get([]) as unknown[];
+  for (let i = 0; i < values.length; i++) {
+    const v = values[i];
+    if (typeof v === 'bigint') values[i] = Number(v);
+  }
+  return values as SqlValue[];
+}
+
+/** A read in parts under way: its statement stays open between the page's requests for parts. */
+interface Cursor {
+  stmt: Stmt;
+  columns: string[];
+  size: number;
 }
 
 /** One database open in the engine; the page's connections to it share it. */
@@ -139,8 +159,14 @@ class OpfsDriver {
   private due = false;
   /** The app's transaction running now, if any. */
   private transaction: 'now' | 'later' | null = null;
-  private transactionEnded: (() => void) | null = null;
-  private idle: Promise<void> = Promise.resolve();
+  /**
+   * The transaction and the reads in parts under way. The pending commit waits for their end: a read
+   * in parts sees one state of the file, and a commit cannot end the app's transaction.
+   */
+  private holds = 0;
+  private released: (() => void)[] = [];
+  private readonly cursors = new Map<number, Cursor>();
+  private nextCursor = 1;
   /** A commit made in the background that failed: the next flush reports it. */
   private failure: Error | null = null;
   private readonly prepared = new Map<string, Stmt>();
@@ -203,9 +229,23 @@ class OpfsDriver {
       stats.laterCommits.push({ ms: performance.now() - start, bytes: stats.bytesWritten - before });
   }
 
+  private hold(): void {
+    this.holds++;
+  }
+
+  private release(): void {
+    if (--this.holds > 0) return;
+    for (const free of this.released.splice(0)) free();
+    if (this.due) this.commitDue();
+  }
+
+  private async whenFree(): Promise<void> {
+    while (this.holds > 0) await new Promise<void>((resolve) => this.released.push(resolve));
+  }
+
   /** The pending commit, when its time has come. */
   private commitDue(): void {
-    if (this.transaction) {
+    if (this.holds > 0) {
       this.due = true;
       return;
     }
@@ -249,11 +289,10 @@ class OpfsDriver {
       if (args.length > 0) stmt.bind(args as SqlValue[]);
       const names = stmt.getColumnNames();
       const rows: SqlRow[] = [];
-      const values: unknown[] = [];
       while (stmt.step()) {
-        stmt.get(values as SqlValue[]);
+        const values = rowValues(stmt);
         const row: SqlRow = {};
-        for (let i = 0; i < names.length; i++) row[names[i]!] = toValue(values[i]);
+        for (let i = 0; i < names.length; i++) row[names[i]!] = values[i]!;
         rows.push(row);
       }
       return rows;
@@ -263,6 +302,50 @@ class OpfsDriver {
   }
 
   /** With `laterMs`, the transaction's commit may wait that long, to be shared with what follows. */
+  /** Opens a read in parts and gives its first part; the statement is finalized after the last one. */
+  openCursor(sql: string, args: readonly SqlValue[], size: number): CursorPart {
+    checkBatchSize(size);
+    const stmt = this.db.prepare(sql);
+    try {
+      if (args.length > 0) stmt.bind(args as SqlValue[]);
+    } catch (e) {
+      stmt.finalize();
+      throw e;
+    }
+    const id = this.nextCursor++;
+    this.cursors.set(id, { stmt, columns: stmt.getColumnNames(), size });
+    this.hold();
+    return this.nextPart(id);
+  }
+
+  /** The next part of the read; a failure ends the read. */
+  nextPart(id: number): CursorPart {
+    const cursor = this.cursors.get(id);
+    if (!cursor) throw new Error(`no read in parts ${id} is open`);
+    try {
+      const rows: SqlValue[][] = [];
+      while (rows.length < cursor.size && cursor.stmt.step()) rows.push(rowValues(cursor.stmt));
+      const done = rows.length < cursor.size;
+      if (done) this.closeCursor(id);
+      return { cursor: id, columns: cursor.columns, rows, done };
+    } catch (e) {
+      this.closeCursor(id);
+      throw e;
+    }
+  }
+
+  /** Ends the read before its last part (the page's handling of a part failed); an ended one is fine. */
+  closeCursor(id: number): void {
+    const cursor = this.cursors.get(id);
+    if (!cursor) return;
+    this.cursors.delete(id);
+    try {
+      cursor.stmt.finalize();
+    } finally {
+      this.release();
+    }
+  }
+
   async begin(laterMs: number | null) {
     if (this.transaction) throw new Error('a transaction is already running on this database');
     const later = laterMs !== null;
@@ -278,14 +361,13 @@ class OpfsDriver {
       this.runKept('BEGIN');
     }
     this.transaction = later ? 'later' : 'now';
-    this.idle = new Promise((resolve) => (this.transactionEnded = resolve));
+    this.hold();
   }
 
   private ended() {
+    if (!this.transaction) return;
     this.transaction = null;
-    this.transactionEnded?.();
-    this.transactionEnded = null;
-    if (this.due) this.commitDue();
+    this.release();
   }
 
   async commit() {
@@ -317,7 +399,7 @@ class OpfsDriver {
 
   /** Commits what waits once the transaction running now, if any, has ended. */
   async flush() {
-    while (this.transaction) await this.idle;
+    await this.whenFree();
     this.commitPending();
     const failure = this.failure;
     this.failure = null;
@@ -336,6 +418,7 @@ class OpfsDriver {
 
   async close() {
     if (--this.users > 0) return;
+    for (const id of [...this.cursors.keys()]) this.closeCursor(id);
     try {
       await this.flush();
     } finally {
@@ -556,6 +639,12 @@ export class OpfsEngineHost {
         return (await this.driver(req.name)).select(req.sql, unpack(req.args));
       case 'begin':
         return (await this.driver(req.name)).begin(req.laterMs);
+      case 'openCursor':
+        return (await this.driver(req.name)).openCursor(req.sql, unpack(req.args), req.batchSize);
+      case 'nextPart':
+        return (await this.driver(req.name)).nextPart(req.cursor);
+      case 'closeCursor':
+        return (await this.driver(req.name)).closeCursor(req.cursor);
       default: {
         const d = await this.driver(req.name);
         return d[req.op]();

@@ -13,7 +13,16 @@ const SAVE_DELAY_MS = 100;
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
-import type { SqlRow, SqlValue, SqliteDatabase, SqliteOpenOptions, SqliteService } from './sqlite';
+import type {
+  BatchedRead,
+  BatchHandler,
+  SqlRow,
+  SqlValue,
+  SqliteDatabase,
+  SqliteOpenOptions,
+  SqliteService,
+} from './sqlite';
+import { statementBatches } from './sqlite_sqljs_batches';
 import { editedCopy } from './sqlite_copy';
 import { openVersioned, type SqliteDriver } from './sqlite_database';
 
@@ -56,6 +65,9 @@ class SqlJsDriver implements SqliteDriver {
   readonly longTextAsBytes = true;
   private dirty = false;
   private inTransaction = false;
+  /** Reads in parts under way: their statements would not survive the reopening that a save does. */
+  private reads = 0;
+  private readsEnded: (() => void)[] = [];
 
   constructor(
     private readonly db: Database,
@@ -87,6 +99,28 @@ class SqlJsDriver implements SqliteDriver {
     }
   }
 
+  async selectBatches(
+    sql: string,
+    args: readonly SqlValue[],
+    read: BatchedRead,
+    onBatch: BatchHandler,
+  ): Promise<void> {
+    this.reads++;
+    try {
+      await statementBatches(this.db, sql, args, read.batchSize, onBatch);
+    } finally {
+      if (--this.reads === 0) {
+        for (const ended of this.readsEnded.splice(0)) ended();
+        // A save that came due during the read was put off.
+        void this.persist();
+      }
+    }
+  }
+
+  private async noReads(): Promise<void> {
+    while (this.reads > 0) await new Promise<void>((resolve) => this.readsEnded.push(resolve));
+  }
+
   async begin() {
     this.db.run('BEGIN');
     this.inTransaction = true;
@@ -109,7 +143,7 @@ class SqlJsDriver implements SqliteDriver {
    * Saves are at most SAVE_DELAY_MS apart, since each one writes the whole file.
    */
   persist(): Promise<void> {
-    if (!this.saving && this.dirty && !this.inTransaction) {
+    if (!this.saving && this.dirty && !this.inTransaction && this.reads === 0) {
       this.saving = new Promise<void>((resolve) => realSetTimeout(resolve, SAVE_DELAY_MS))
         .then(() => this.save())
         .catch((e: unknown) => console.warn('sql.js: saving the database file failed', e))
@@ -124,11 +158,12 @@ class SqlJsDriver implements SqliteDriver {
   async flush(): Promise<void> {
     // A save still waiting for its delay runs when its timer fires; waiting for it is enough.
     while (this.saving) await this.saving;
+    await this.noReads();
     if (this.dirty && !this.inTransaction) await this.save();
   }
 
   private async save(): Promise<void> {
-    if (!this.dirty || this.inTransaction) return;
+    if (!this.dirty || this.inTransaction || this.reads > 0) return;
     this.dirty = false;
     try {
       // export() reopens the engine's database, which resets the foreign-key switch and the journal.

@@ -1,5 +1,6 @@
 import initSqlJs, { type Database } from 'sql.js';
-import type { SqlRow, SqlValue, SqliteService } from './sqlite';
+import type { BatchedRead, BatchHandler, SqlRow, SqlValue, SqliteService } from './sqlite';
+import { statementBatches } from './sqlite_sqljs_batches';
 import { openVersioned, type SqliteDriver } from './sqlite_database';
 import { inMemoryJournal, runPrepared } from './sqlite_sqljs';
 
@@ -46,6 +47,14 @@ class MemoryDriver implements SqliteDriver {
     } finally {
       stmt.free();
     }
+  }
+  selectBatches(
+    sql: string,
+    args: readonly SqlValue[],
+    read: BatchedRead,
+    onBatch: BatchHandler,
+  ): Promise<void> {
+    return statementBatches(this.db, sql, args, read.batchSize, onBatch);
   }
   async begin() {
     this.db.run('BEGIN');

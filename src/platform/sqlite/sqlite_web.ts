@@ -6,6 +6,8 @@
  * `saveLaterMs`.
  */
 import type {
+  BatchedRead,
+  BatchHandler,
   SqlRow,
   SqlValue,
   SqliteDatabase,
@@ -15,7 +17,13 @@ import type {
 } from './sqlite';
 import { openVersioned, type SqliteDriver } from './sqlite_database';
 import type { StoreStats } from './sqlite_opfs_engine';
-import type { EngineMessage, EngineReply, EngineRequest, MessageEnd } from './sqlite_web_protocol';
+import type {
+  CursorPart,
+  EngineMessage,
+  EngineReply,
+  EngineRequest,
+  MessageEnd,
+} from './sqlite_web_protocol';
 import { pluginDatabaseName } from './web_store_copy';
 
 /** Writes that may wait for their commit are durable at most this long after they were made. */
@@ -70,6 +78,35 @@ class EngineDriver implements SqliteDriver {
   }
   select(sql: string, args: readonly SqlValue[]) {
     return this.ask<SqlRow[]>({ op: 'select', name: this.name, sql, args: this.args(args) });
+  }
+  /**
+   * One request a part: the engine keeps the statement open between them and posts each part's rows
+   * as lists of values. A part whose handling fails closes the read in the engine, so that its
+   * commits, which wait for open reads, go on.
+   */
+  async selectBatches(sql: string, args: readonly SqlValue[], read: BatchedRead, onBatch: BatchHandler) {
+    let part = await this.ask<CursorPart>({
+      op: 'openCursor',
+      name: this.name,
+      sql,
+      args: this.args(args),
+      batchSize: read.batchSize,
+    });
+    try {
+      for (;;) {
+        if (part.rows.length > 0) await onBatch({ columns: part.columns, rows: part.rows });
+        if (part.done) return;
+        part = await this.ask<CursorPart>({ op: 'nextPart', name: this.name, cursor: part.cursor });
+      }
+    } catch (e) {
+      // The engine ends a read whose part it could not read itself.
+      if (!part.done) {
+        await this.ask<void>({ op: 'closeCursor', name: this.name, cursor: part.cursor }).catch(
+          (closeError: unknown) => console.warn('sqlite: a read in parts was not closed', closeError),
+        );
+      }
+      throw e;
+    }
   }
   async begin(options?: TransactionOptions) {
     const laterMs = options?.saveLater ? this.sqlite.saveLaterMs : null;

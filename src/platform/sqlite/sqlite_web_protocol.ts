@@ -13,10 +13,20 @@ export type EngineRequest =
   | { op: 'open'; name: string }
   | { op: 'run' | 'select'; name: string; sql: string; args: readonly SqlValue[] | string }
   | { op: 'runMany'; name: string; sql: string; argsList: readonly (readonly SqlValue[])[] | string }
+  | { op: 'openCursor'; name: string; sql: string; args: readonly SqlValue[] | string; batchSize: number }
+  | { op: 'nextPart' | 'closeCursor'; name: string; cursor: number }
   | { op: 'begin'; name: string; laterMs: number | null }
   | { op: 'commit' | 'rollback' | 'flush' | 'close'; name: string }
   | { op: 'copy'; name: string; statements: readonly string[] }
   | { op: 'stats' };
+
+/** A part of a read in parts, as the engine answers it; `done` after the last part. */
+export interface CursorPart {
+  cursor: number;
+  columns: string[];
+  rows: SqlValue[][];
+  done: boolean;
+}
 
 /** Requests run one after the other, up to the first that fails; the answer is the last one's. */
 export interface EngineMessage {

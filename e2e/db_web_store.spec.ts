@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import initSqlJs from 'sql.js';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
+import { shownPage } from './support/app';
 
 const USER = '815|anna@example.org|probe-token|151|Herstel';
 /** The same user read from a file alone: the token is kept outside it. */
@@ -495,6 +496,24 @@ test.describe('the browser database store', () => {
       await expect(page.getByTestId('stored-user')).toHaveText(USER, { timeout: 20_000 });
     });
   }
+
+  test('a second tab says the app is open in another, and carries on by itself once that one is closed', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    // The first tab has gone past its first page: it holds the database.
+    await expect.poll(() => shownPage(page), { timeout: 30_000 }).not.toMatch(/^(MainSplash)?$/);
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(second.locator('[data-held-elsewhere]')).toHaveText(
+      'Kordalis is open in another tab. Close it there, and the app carries on here.',
+      { timeout: 30_000 },
+    );
+    expect(await shownPage(second)).toBe('MainSplash');
+    await page.close();
+    await expect.poll(() => shownPage(second), { timeout: 30_000 }).not.toMatch(/^(MainSplash)?$/);
+  });
 
   test.describe('a database the earlier build kept in IndexedDB', () => {
     for (const key of [APP_KEY, `saving-${APP_KEY}`]) {

@@ -400,17 +400,18 @@ test.describe('achievements', () => {
     await signIn(page);
     const popups = page.locator('[data-popup="achievement"]');
     await expect(popups.first()).toBeVisible();
-    const icons = await popups.locator('[data-achievement-icon] img').evaluateAll((imgs) =>
-      imgs.map((i) => ({
-        src: (i as HTMLImageElement).getAttribute('src'),
-        loaded: (i as HTMLImageElement).naturalWidth > 0,
-      })),
-    );
-    expect(icons.length).toBeGreaterThan(0);
-    for (const icon of icons) {
-      expect(icon.src).toMatch(/^assets\/icons\/ach_\w+\.svg$/);
-      expect(icon.loaded).toBe(true);
-    }
+    const icons = () =>
+      popups.locator('[data-achievement-icon] img').evaluateAll((imgs) =>
+        imgs.map((i) => ({
+          src: (i as HTMLImageElement).getAttribute('src'),
+          loaded: (i as HTMLImageElement).naturalWidth > 0,
+        })),
+      );
+    // The icons load in real time, on a loaded machine after the popup shows.
+    await expect.poll(async () => (await icons()).every((i) => i.loaded)).toBe(true);
+    const shown = await icons();
+    expect(shown.length).toBeGreaterThan(0);
+    for (const icon of shown) expect(icon.src).toMatch(/^assets\/icons\/ach_\w+\.svg$/);
     await screenshot(page, 'achievement-popup-light');
     while ((await popups.count()) > 0) {
       await popups.last().locator('[data-check-button]').click();

@@ -6,6 +6,7 @@ import { copyFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { unzipSync } from 'fflate';
+import { afterAll, afterEach, beforeAll, expect, vi } from 'vitest';
 import { DevStore } from '../../server/dev_store';
 import { demo, measurementZip, SEED_NOW, startDevServer } from '../../server/testing';
 import { DEMO_PERSON_ID, seedDemoData } from '../../server/seed';
@@ -24,7 +25,7 @@ import { FetchTransport } from '../platform/http/http_fetch';
 import { installPlatform, platform } from '../platform/platform';
 import { joinPath } from '../platform/files/files';
 import { ApiSettings } from '../service/restapiservice/api_settings';
-import { ApiController } from '../controllers/infrastructure/api_controller';
+import { ApiController, uploadRetry } from '../controllers/infrastructure/api_controller';
 import type { EndRoadDriver } from '../controllers/heart_rate/exercise_end_road';
 import { setDriverPorts } from '../controllers/heart_rate/driver_ports';
 import { MemorySqlJs } from '../platform/sqlite/sqlite_sqljs_memory';
@@ -230,4 +231,21 @@ export async function faultyPhone(servers: ReturnType<typeof seededServers>) {
   const appLog: string[] = [];
   setDriverPorts({ writeAppLog: async (text) => void appLog.push(text) });
   return { fakes, plan, http, server, seeded, appLog };
+}
+
+/**
+ * Background attempts of an upload that failed on the way stay within the test that started them:
+ * they follow each other at once, and every test waits for them to end. One left over would post to
+ * a later test's server and write its rows, on a loaded machine in the middle of that test's steps.
+ */
+export function uploadRetriesWithinEachTest(): void {
+  let pause = uploadRetry.pauseMs;
+  beforeAll(() => {
+    pause = uploadRetry.pauseMs;
+    uploadRetry.pauseMs = 1;
+  });
+  afterEach(() => vi.waitFor(() => expect(uploadRetry.running).toBe(0)));
+  afterAll(() => {
+    uploadRetry.pauseMs = pause;
+  });
 }

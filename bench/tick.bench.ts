@@ -45,6 +45,7 @@ const noFiles: ExerciseFiles = {
   writeLog: async () => {},
   CompressAndRemoveFiles: async () => {},
   zipPath: null,
+  route: null,
 };
 
 function median(xs: number[]): number {

@@ -56,6 +56,8 @@ export interface ExerciseFiles {
    */
   CompressAndRemoveFiles(writeRows: boolean, result: { totalTime: number | null }): Promise<void>;
   readonly zipPath: string | null;
+  /** The route of the rows written, as the JSON text of its points (trainings); null when none were. */
+  readonly route: string | null;
 }
 
 /** The protocol state machine of one exercise, also the open-training zone coach. */

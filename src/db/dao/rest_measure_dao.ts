@@ -10,6 +10,8 @@ export interface RestMeasureDao {
   insertRestMeasurement(entity: RestMeasurementEntity): Promise<number>;
   /** Rewrites the row whose `id` is the record's; no such row changes nothing. */
   updateMeasurementId(entity: RestMeasurementEntity): Promise<void>;
+  /** Sets the `guid` of the row `id` alone: the other columns (a training's long route) are not bound again. */
+  setGuid(id: number, guid: number): Promise<void>;
   deleteTrainingData(): Promise<void>;
   findMeasurementByGUID(guid: number): Promise<RestMeasurementEntity[]>;
   findMeasurementById(id: number): Promise<RestMeasurementEntity[]>;
@@ -38,6 +40,10 @@ export class SqliteRestMeasureDao implements RestMeasureDao {
       [entity.id],
       'ABORT',
     );
+  }
+
+  async setGuid(id: number, guid: number): Promise<void> {
+    await this.db.update(RestMeasurementEntityTable.name, { guid }, '`id` = ?', [id], 'ABORT');
   }
 
   async deleteTrainingData(): Promise<void> {

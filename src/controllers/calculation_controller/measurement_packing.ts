@@ -86,9 +86,15 @@ export class RowTexts {
     await this.reading?.return?.();
   }
 
-  /** The route of the rows read, as the result row stores it: a JSON list of point objects. */
+  /**
+   * The route of the rows read, as the result row stores it: a JSON list of point objects. Made in
+   * one piece from the parts (which hold their separators), so that it is not copied once more when
+   * it is bound to the row's insert.
+   */
   routeText(): string {
-    return `[${this.route.join(',')}]`;
+    if (this.route.length === 0) return '[]';
+    const text = ['[', ...this.route, ']'].join('');
+    return text;
   }
 
   private async texts(part: FileLinePart): Promise<string> {
@@ -111,7 +117,7 @@ export class RowTexts {
       }
     }
     this.simple.push(simple.join(''));
-    if (points.length > 0) this.route.push(points.join(','));
+    if (points.length > 0) this.route.push((this.route.length > 0 ? ',' : '') + points.join(','));
     this.rows += part.length;
     return all.join('');
   }

@@ -1,4 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+
+/** The probe's user as the page shows it once stored. */
+const STORED = '815|anna@example.org|probe-token|151|Herstel';
 
 test.describe('the browser database store', () => {
   test('keeps a stored user across a page reload, its token outside the database', async ({ page }) => {
@@ -6,12 +10,11 @@ test.describe('the browser database store', () => {
     await expect(page.getByTestId('stored-user')).toHaveText('none', { timeout: 20_000 });
 
     await page.getByRole('button', { name: 'store user' }).click();
-    await expect(page.getByTestId('store-status')).toHaveText('stored');
-    const expected = '815|anna@example.org|probe-token|151|Herstel';
-    await expect(page.getByTestId('stored-user')).toHaveText(expected);
+    await expect(page.getByTestId('store-status')).toHaveText('stored', { timeout: 20_000 });
+    await expect(page.getByTestId('stored-user')).toHaveText(STORED);
 
     await page.reload();
-    await expect(page.getByTestId('stored-user')).toHaveText(expected, { timeout: 20_000 });
+    await expect(page.getByTestId('stored-user')).toHaveText(STORED, { timeout: 20_000 });
     expect(await page.evaluate(() => localStorage.getItem('secure:userToken'))).toBe('probe-token');
   });
 
@@ -31,8 +34,8 @@ test.describe('the browser database store', () => {
     await page.goto('/?page=db');
     await expect(page.getByTestId('stored-user')).toHaveText('none', { timeout: 20_000 });
     await page.getByRole('button', { name: 'store user' }).click();
-    await expect(page.getByTestId('store-status')).toHaveText('stored');
-    const expected = await page.getByTestId('stored-user').textContent();
+    await expect(page.getByTestId('store-status')).toHaveText('stored', { timeout: 20_000 });
+    await expect(page.getByTestId('stored-user')).toHaveText(STORED);
 
     // The engine saves in its worker; there the put of the new file fails, as when the page goes
     // away during the save.
@@ -53,18 +56,18 @@ test.describe('the browser database store', () => {
       };
     });
     await page.getByRole('button', { name: 'store user' }).click();
-    await expect(page.getByTestId('store-status')).toHaveText(/^failed/);
+    await expect(page.getByTestId('store-status')).toHaveText(/^failed/, { timeout: 20_000 });
 
     await page.reload();
-    await expect(page.getByTestId('stored-user')).toHaveText(expected!, { timeout: 20_000 });
+    await expect(page.getByTestId('stored-user')).toHaveText(STORED, { timeout: 20_000 });
   });
 
   test('opens, as it is, a database that the earlier build stored through localforage', async ({ page }) => {
     await page.goto('/?page=db');
     await expect(page.getByTestId('stored-user')).toHaveText('none', { timeout: 20_000 });
     await page.getByRole('button', { name: 'store user' }).click();
-    await expect(page.getByTestId('store-status')).toHaveText('stored');
-    const expected = await page.getByTestId('stored-user').textContent();
+    await expect(page.getByTestId('store-status')).toHaveText('stored', { timeout: 20_000 });
+    await expect(page.getByTestId('stored-user')).toHaveText(STORED);
     const key = 'app_databaseSQLite.db';
     const file = await page.evaluate(
       (k) =>
@@ -106,6 +109,61 @@ test.describe('the browser database store', () => {
     );
 
     await page.goto('/?page=db');
-    await expect(page.getByTestId('stored-user')).toHaveText(expected!, { timeout: 20_000 });
+    await expect(page.getByTestId('stored-user')).toHaveText(STORED, { timeout: 20_000 });
+  });
+
+  test('opens a database file of schema version 1, upgraded in place: every row kept, each exercise of its user', async ({
+    page,
+  }) => {
+    // Written by the repositories of that version (fixtures/db/README.md).
+    const v1 = [...readFileSync('fixtures/db/app_database_v1.db')];
+    await page.goto('/?page=db');
+    await expect(page.getByTestId('stored-user')).toHaveText('none', { timeout: 20_000 });
+    await page.goto('/assets/icons/LICENSE-tabler-icons.txt');
+    await page.evaluate(
+      ({ k, bytes }) =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('jeepSqliteStore');
+          open.onupgradeneeded = () => open.result.createObjectStore('databases');
+          open.onerror = () => reject(new Error('no store'));
+          open.onsuccess = () => {
+            const tx = open.result.transaction('databases', 'readwrite');
+            tx.objectStore('databases').put(new Uint8Array(bytes), k);
+            tx.oncomplete = () => (open.result.close(), resolve());
+            tx.onerror = () => reject(new Error('not stored'));
+          };
+        }),
+      { k: KEY, bytes: v1 },
+    );
+
+    const exercises = '70001:1001 70002:1001 3:1001 4:1001 | 3 samples';
+    for (const visit of ['upgraded', 'opened again']) {
+      await page.goto('/?page=db');
+      await expect(page.getByTestId('stored-exercises'), visit).toHaveText(exercises, { timeout: 20_000 });
+      await expect(page.getByTestId('stored-user'), visit).toHaveText('1001|demo@kordalis.test||162|Herstel');
+      expect(await storedVersion(page), visit).toBe(2);
+    }
   });
 });
+
+const KEY = 'app_databaseSQLite.db';
+
+/** The schema version (the header's user_version) of the file the browser's store holds now. */
+async function storedVersion(page: Page): Promise<number> {
+  return page.evaluate(
+    (k) =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('jeepSqliteStore');
+        open.onerror = () => reject(new Error('no store'));
+        open.onsuccess = () => {
+          const get = open.result.transaction('databases').objectStore('databases').get(k);
+          get.onsuccess = () => {
+            open.result.close();
+            const file = get.result as Uint8Array;
+            resolve(new DataView(file.buffer, file.byteOffset).getUint32(60));
+          };
+        };
+      }),
+    KEY,
+  );
+}

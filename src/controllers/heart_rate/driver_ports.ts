@@ -55,6 +55,8 @@ export interface ExerciseFiles {
    * failed: the files and rows to make it from are kept.
    */
   CompressAndRemoveFiles(writeRows: boolean, result: { totalTime: number | null }): Promise<void>;
+  /** The exercise is dropped before anything was measured: its files go; never fails. */
+  discard(): Promise<void>;
   readonly zipPath: string | null;
   /** The route of the rows written, as the JSON text of its points (trainings); null when none were. */
   readonly route: string | null;

@@ -5,6 +5,8 @@ import { SharedPref } from '../../common/shared_pref';
 import { failInsertsInto, freshDatabase, rawConnection } from '../../test_support/db';
 import { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
 import { RestMeasureRepo } from '../../db/repository/rest_measure_repo';
+import { DBValues } from '../../db/db_values';
+import { UserEntity } from '../../db/entities/user_entity';
 import { LocationModel } from '../../models/apimodels/location_model';
 import { platform } from '../../platform/platform';
 import { plainDriver, zipOnDisk } from '../../test_support/end_road';
@@ -248,6 +250,7 @@ describe('files, storing and the page that follows', () => {
   });
 
   it('a row whose insert fails twice is kept in a file, the road goes on, and the next start stores it', async () => {
+    DBValues.instance.setUserEntity(new UserEntity({ PersonId: 1001 }));
     await failInsertsInto('RestMeasurementEntity');
     await road.completeExcercise();
     expect(await stored()).toEqual([]);
@@ -265,7 +268,13 @@ describe('files, storing and the page that follows', () => {
     await new ExerciseEndRoad(driver).storeKeptResults();
     const [row, ...more] = await stored();
     expect(more).toEqual([]);
-    expect(row).toMatchObject({ measuremenType: 2, totalTime: 360000, fileName: zip, guid: row!.id });
+    expect(row).toMatchObject({
+      measuremenType: 2,
+      totalTime: 360000,
+      fileName: zip,
+      guid: row!.id,
+      personId: 1001,
+    });
     expect(row!.createdDate).toBe(driver.currentMeasurement.createdDate);
     // Stored once: the file is gone, and a second start adds nothing.
     await road.storeKeptResults();

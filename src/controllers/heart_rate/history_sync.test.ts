@@ -4,6 +4,7 @@ import { freshDatabase, rawConnection } from '../../test_support/db';
 import { DBValues } from '../../db/db_values';
 import { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
 import { RestMeasureRepo } from '../../db/repository/rest_measure_repo';
+import { ExcerciseDataRepo } from '../../db/repository/excercise_data_repo';
 import { FetchTransport } from '../../platform/http/http_fetch';
 import type { installFakes } from '../../platform/install_fakes';
 import { installPlatform } from '../../platform/platform';
@@ -332,9 +333,25 @@ describe('the login sync, one failed step at a time', () => {
     withoutFiles: (number | null)[];
     /** The notes of the edited exercise on the server, and those of its stored copies. */
     edited: { server: string | null; stored: (string | null)[] };
+    /** What another account left on the phone, as it is after the run, and what its server got. */
+    other: string;
   }
 
   const EDIT = 'Slept badly, written offline';
+  /** The starter account of the development server, signed in on this phone before. */
+  const OTHER = 1002;
+  const OTHER_STAMP = (day: number) => `Ruv REST_2024-02-0${day}_07-09`;
+
+  /** The other account's rows, result file, zips and sample rows, as one text. */
+  async function otherAccountsThings(): Promise<string> {
+    const rows = (await repo().getEveryAccountsMeasurements()).filter((r) => r.personId === OTHER);
+    const folder = `${await fakes.files.appSupportDirectory()}/NewKordalis`;
+    const files = (await fakes.files.list(folder)).filter((n) => n.includes('2024-02')).sort();
+    const samples = (await ExcerciseDataRepo.instance.getExcerciseData()).filter((r) =>
+      r.sFileNameFullAll?.includes(OTHER_STAMP(2)),
+    );
+    return JSON.stringify({ rows, files, samples: samples.length });
+  }
 
   const row = (over: Partial<RestMeasurementEntity>) =>
     new RestMeasurementEntity({ totalTime: 400000, createdDate: MONDAY, breathFrequencyAvg: 9.5, ...over });
@@ -389,6 +406,16 @@ describe('the login sync, one failed step at a time', () => {
           fileName: await zipOnDisk(stamp(8), '2024-03-08 07:09:00'),
         }),
       );
+      // Another account's, from before it logged out: one never uploaded, one without its zip yet
+      // (its sample rows buffered), one kept only in its file.
+      const other = (over: Partial<RestMeasurementEntity>) =>
+        row({ measuremenType: 8, personId: OTHER, ...over });
+      await repo().insertWithLocalGuid(
+        other({ fileName: await zipOnDisk(OTHER_STAMP(1), '2024-03-01 07:09:00') }),
+      );
+      await repo().insertWithLocalGuid(other({ fileName: await keptMeasurementFiles(OTHER_STAMP(2), 30) }));
+      await keepResult(other({ fileName: await zipOnDisk(OTHER_STAMP(3), '2024-03-03 07:09:00') }));
+      const otherBefore = await otherAccountsThings();
 
       plan.arm(fault);
       await new ExerciseEndRoad(plainDriver(2)).history.fetchAllDataFromApi();
@@ -409,7 +436,10 @@ describe('the login sync, one failed step at a time', () => {
       const onlyHere =
         rows.filter(
           (r) => r.fileName !== null && (r.uploadFileDateTime === null || r.uploadDateTime === null),
-        ).length + (await fakes.files.list(folder)).filter((n) => n.endsWith('Result.json')).length;
+        ).length +
+        (await fakes.files.list(folder)).filter((n) => n.endsWith('Result.json') && !n.includes('2024-02'))
+          .length;
+      const otherAfter = await otherAccountsThings();
       const uploaded = trainingsAdded(server, seeded);
       return {
         steps: [...plan.steps],
@@ -422,6 +452,12 @@ describe('the login sync, one failed step at a time', () => {
           server: server.store.training(1001, morning.guid!)?.LogBook ?? null,
           stored: rows.filter((r) => r.guid === morning.guid).map((r) => r.notes),
         },
+        other:
+          otherAfter !== otherBefore
+            ? `changed to ${otherAfter}`
+            : server.store.trainingsOf(OTHER).length > 0
+              ? 'uploaded into its account'
+              : 'untouched',
       };
     } finally {
       await server.close();
@@ -438,6 +474,7 @@ describe('the login sync, one failed step at a time', () => {
     expect(clean.onlyHere).toBe(0);
     expect(clean.withoutFiles).toEqual([61.5]);
     expect(clean.edited).toEqual({ server: EDIT, stored: [EDIT] });
+    expect(clean.other).toBe('untouched');
     expect([...clean.uploaded.values()].map((t) => t.values.ValueRecovery)).toEqual([31.5, 21.5, 41.5, 51.5]);
     const remade = clean.uploaded.get('Ruv REST_2024-03-07_07-09.zip')!.zip!;
     expect(remade['Ruv REST_2024-03-07_07-09Simple.txt']!.split('\n')).toHaveLength(41);
@@ -446,6 +483,7 @@ describe('the login sync, one failed step at a time', () => {
 
     const { faults, problems } = await singleFaultProblems(clean, run, (got) => {
       if (got.onlyHere !== 0) return `${got.onlyHere} exercises only on the phone`;
+      if (got.other !== 'untouched') return `the other account's exercises: ${got.other}`;
       if (JSON.stringify(got.withoutFiles) !== '[61.5]') return 'the exercise without files is not kept';
       if (JSON.stringify(got.edited) !== JSON.stringify(clean.edited))
         return `the edited notes ended as ${JSON.stringify(got.edited)}`;

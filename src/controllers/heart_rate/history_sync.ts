@@ -70,7 +70,7 @@ export class HistorySync {
     private readonly upload: ResultUpload,
   ) {}
 
-  /** Every stored row, newest first, also kept in `measurements`. */
+  /** Every stored row of the signed-in account, newest first, also kept in `measurements`. */
   async fetchAllMeasurements(): Promise<RestMeasurementEntity[]> {
     const rows = await RestMeasureRepo.instance.getMeasurement();
     rows.sort(newestFirst);
@@ -109,13 +109,14 @@ export class HistorySync {
   }
 
   /**
-   * The sync after a login: stores the finished rows that wait in files, uploads what never reached
-   * the server (files, then values, also the values edited since the last sync), then takes over the
-   * server's history in one transaction, each row marked as in step with the server. Rows whose file
-   * or values are still only on the phone stay, and the server's copy of such a row is left out, so
-   * nothing is lost, doubled or overwritten; the next sync tries them again. A read of the stored rows
-   * that fails ends the sync with nothing replaced. Reports nothing to the user; the app log hears of
-   * every failure.
+   * The sync after a login, of the signed-in account's exercises only (the other accounts' wait on
+   * the phone for their own sign-in): stores its finished rows that wait in files, uploads what never
+   * reached the server (files, then values, also the values edited since the last sync), then takes
+   * over its server history in one transaction, each row marked as in step with the server. Rows
+   * whose file or values are still only on the phone stay, and the server's copy of such a row is left
+   * out, so nothing is lost, doubled or overwritten; the next sync tries them again. A read of the
+   * stored rows that fails ends the sync with nothing replaced. Reports nothing to the user; the app
+   * log hears of every failure.
    */
   async fetchAllDataFromApi(): Promise<void> {
     const d = this.driver;

@@ -33,8 +33,12 @@ async function keptPathFor(row: RestMeasurementEntity): Promise<string> {
   return joinPath(folder, base + KEPT_SUFFIX);
 }
 
-/** Writes the row that could not be stored to its file, in one replacing write. Fails when it cannot. */
+/**
+ * Writes the row that could not be stored to its file, in one replacing write, with the account
+ * signed in now as its account. Fails when it cannot.
+ */
 export async function keepResult(row: RestMeasurementEntity): Promise<string> {
+  row.personId ??= RestMeasureRepo.signedInPerson();
   const path = await keptPathFor(row);
   const folder = await measurementFolder();
   if (!(await platform.files.exists(folder))) await platform.files.createDirectory(folder);
@@ -88,18 +92,26 @@ async function storedButLeft(log: KeptLog): Promise<Set<string>> {
 }
 
 /**
- * Stores every row that waits in a file, each with its local id as guid, then removes the file. A row
- * is stored once: one whose file outlived its storing is recognised among the stored rows or, once
- * the login sync replaced those by the server's, by the name noted when its removal failed. Any
+ * Stores every row of the account `personId` that waits in a file, each with its local id as guid,
+ * then removes the file; a file written before rows named their account counts as that account's.
+ * The files of other accounts stay until their own account signs in; with nobody signed in, all stay.
+ * A row is stored once: one whose file outlived its storing is recognised among the stored rows or,
+ * once the login sync replaced those by the server's, by the name noted when its removal failed. Any
  * failure is passed on; what was not stored keeps its file for the next attempt. Gives the rows stored.
  */
-export async function storeKeptResults(log: KeptLog): Promise<RestMeasurementEntity[]> {
-  const kept = await keptResults(log);
+export async function storeKeptResults(
+  log: KeptLog,
+  personId: number | null,
+): Promise<RestMeasurementEntity[]> {
+  if (personId === null) return [];
+  const kept = (await keptResults(log)).filter((k) => k.row.personId === null || k.row.personId === personId);
   if (kept.length === 0) return [];
   const left = await storedButLeft(log);
-  const stored = await RestMeasureRepo.instance.getMeasurement();
+  // Every account's rows: an exercise stored before is known whoever it went to.
+  const stored = await RestMeasureRepo.instance.getEveryAccountsMeasurements();
   const added: RestMeasurementEntity[] = [];
   for (const { path, row } of kept) {
+    row.personId = personId;
     const name = baseName(path);
     if (!left.has(name) && !stored.some((s) => sameExercise(s, row))) {
       await RestMeasureRepo.instance.insertWithLocalGuid(row);
@@ -119,12 +131,13 @@ export async function storeKeptResults(log: KeptLog): Promise<RestMeasurementEnt
 }
 
 /**
- * The All files whose buffered rows are still needed: those of stored or kept exercises whose zip is
- * missing. Any failure is passed on, since the answer decides which rows are deleted.
+ * The All files whose buffered rows are still needed: those of stored or kept exercises, of every
+ * account, whose zip is missing. Any failure is passed on, since the answer decides which rows are
+ * deleted.
  */
 async function allPathsStillToPack(log: KeptLog): Promise<string[]> {
   const rows = [
-    ...(await RestMeasureRepo.instance.getMeasurement()),
+    ...(await RestMeasureRepo.instance.getEveryAccountsMeasurements()),
     ...(await keptResults(log)).map((k) => k.row),
   ];
   const out: string[] = [];

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { freshDatabase } from '../../test_support/db';
 import { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
 import { RestMeasureRepo } from '../../db/repository/rest_measure_repo';
+import { DBValues } from '../../db/db_values';
+import { UserEntity } from '../../db/entities/user_entity';
 import {
   calculateRestLevel,
   getRestLevelForLastSixTrainingS,
@@ -52,11 +54,16 @@ describe('the stored-column rule (first six eligible rows in stored order, mean 
     expect(restLevelAgainstStoredMornings(25, rows)).toBe(5);
   });
 
-  it('reads every stored row; an empty table gives 0', async () => {
+  it('reads every stored row of the signed-in account; an empty table gives 0', async () => {
     await freshDatabase();
     expect(await calculateRestLevel(33)).toBe(0);
     for (const r of [morning(30, 2), morning(20, 1)]) await RestMeasureRepo.instance.mapData(r);
     expect(await calculateRestLevel(33.4)).toBe(8);
+    // Another account's mornings on the same phone do not count.
+    await RestMeasureRepo.instance.mapData(morning(90, 3, { id: null, personId: 1002 }));
+    expect(await calculateRestLevel(33.4)).toBe(8);
+    DBValues.instance.setUserEntity(new UserEntity({ PersonId: 1002 }));
+    expect(await calculateRestLevel(80)).toBe(-10);
   });
 });
 

@@ -3,6 +3,7 @@ import type { Result } from '../../common/result';
 import { truncInt } from '../../common/utils/numbers';
 import type { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
 import { RestMeasureRepo } from '../../db/repository/rest_measure_repo';
+import { UserRepo } from '../../db/repository/user_repo';
 import { FileUploadModel } from '../../models/apimodels/file_upload_model';
 import { RatingScoresModel } from '../../models/apimodels/rating_scores_model';
 import { TrainingDataUploadModel } from '../../models/apimodels/training_data_upload_model';
@@ -88,6 +89,18 @@ export function trainingDataUploadModelOf(
   });
 }
 
+/**
+ * Whether the row is the signed-in account's, so it may go up with its token; another account's
+ * exercise waits for its own account's sign-in, and the app log hears of it.
+ */
+async function ofTheSignedInAccount(row: RestMeasurementEntity, what: 'file' | 'values'): Promise<boolean> {
+  if (row.personId !== null && row.personId === RestMeasureRepo.signedInPerson()) return true;
+  await driverPorts.writeAppLog(
+    `The ${what} of exercise ${row.id} not sent: it is not of the signed-in account`,
+  );
+  return false;
+}
+
 /** The server calls the uploads make. */
 export interface UploadApi {
   /** `onRetried` hears of a background attempt that succeeded after the first one failed on the way. */
@@ -168,11 +181,15 @@ export class ResultUpload {
   }
 
   /**
-   * Stores the finished rows that wait in files (their insert failed at the end of their exercise).
+   * Stores the signed-in account's finished rows that wait in files (their insert failed at the end
+   * of their exercise). At the app's start, before the stored user is read, that is the stored user.
    * One run at a time: the driver's start and the login sync may both ask.
    */
   storeKeptResults(): Promise<RestMeasurementEntity[]> {
-    this.keptStoring ??= storeKeptResults((text) => driverPorts.writeAppLog(text)).finally(() => {
+    this.keptStoring ??= (async () => {
+      const person = RestMeasureRepo.signedInPerson() ?? (await UserRepo.instance.storedPersonId());
+      return storeKeptResults((text) => driverPorts.writeAppLog(text), person);
+    })().finally(() => {
       this.keptStoring = null;
     });
     return this.keptStoring;
@@ -189,11 +206,12 @@ export class ResultUpload {
       await driverPorts.writeAppLog(`Exercise ${row.id} not uploaded: it has no measurement file`);
       return false;
     }
+    if (!(await ofTheSignedInAccount(row, 'file'))) return false;
     if (!(await platform.files.exists(row.fileName))) await this.remakeZip(row, row.fileName);
     const d = this.driver;
     await this.gate.checkDbNetValue();
     if (!d.uploadAllowed) return false;
-    const model = fileUploadModelOf(row, driverPorts.currentUser().PersonId);
+    const model = fileUploadModelOf(row, row.personId);
     const result = await d.apiController.saveFileData(model, (late) => this.lateFileUpload(row, late));
     if (result.code !== ErrorType.Success) {
       await driverPorts.writeAppLog(
@@ -264,6 +282,7 @@ export class ResultUpload {
   async updateServerData(row: RestMeasurementEntity, trainingDataId: number): Promise<boolean> {
     const d = this.driver;
     try {
+      if (!(await ofTheSignedInAccount(row, 'values'))) return false;
       await this.gate.checkDbNetValue();
       if (!d.uploadAllowed) return false;
       const result = await d.apiController.saveTrainingData(

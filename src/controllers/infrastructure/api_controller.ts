@@ -402,18 +402,24 @@ export class ApiController {
   /**
    * Gives the first attempt's outcome; when it failed on the way, further attempts run in the
    * background, one after the other, until one gets an answer from the server. A server's refusal is
-   * never retried.
+   * never retried, nor is an upload once another account has signed in: each attempt goes with the
+   * token of whoever is signed in then, and the exercise waits for its own account's next sign-in.
    */
   private async withRetries<T>(
     attempt: () => Promise<Attempt<T>>,
     onRetried: LateSuccess<T> | undefined,
   ): Promise<Result<T>> {
+    const account = DBValues.instance.getUserEntity().PersonId;
     const first = await attempt();
     if (first.threw) {
       uploadRetry.running++;
       void (async () => {
         for (let n = 2; n <= uploadRetry.attempts; n++) {
           if (n > 2) await pause(uploadRetry.pauseMs);
+          if (DBValues.instance.getUserEntity().PersonId !== account) {
+            console.debug('an upload is not retried: another account signed in meanwhile');
+            return;
+          }
           const again = await attempt();
           if (again.threw) continue;
           if (again.outcome.code === ErrorType.Success) await onRetried?.(again.outcome);

@@ -16,7 +16,7 @@ describe('RestMeasureDao', () => {
     const [row] = await (await rawConnection()).query('SELECT * FROM RestMeasurementEntity');
     expect(row?.id).toBe(id);
     expect(Object.entries(row ?? {}).filter(([k, v]) => k !== 'id' && v !== null)).toEqual([]);
-    expect(Object.keys(row ?? {})).toHaveLength(41);
+    expect(Object.keys(row ?? {})).toHaveLength(42);
   });
 
   it.each([
@@ -29,7 +29,7 @@ describe('RestMeasureDao', () => {
     await (
       await rawConnection()
     ).execute('INSERT INTO RestMeasurementEntity (completed) VALUES (?)', [stored]);
-    expect((await dao.findMeasurement())[0]?.completed).toBe(read);
+    expect((await dao.findMeasurement(null))[0]?.completed).toBe(read);
   });
 
   it('writes true, false and unset as 1, 0 and NULL', async () => {
@@ -54,7 +54,7 @@ describe('RestMeasureDao', () => {
     e.id = await dao.insertRestMeasurement(e);
     e.guid = 8;
     await expect(dao.insertRestMeasurement(e)).rejects.toThrow(/UNIQUE constraint/);
-    expect((await dao.findMeasurement()).map((r) => r.guid)).toEqual([7]);
+    expect((await dao.findMeasurement(null)).map((r) => r.guid)).toEqual([7]);
   });
 
   it('rewrites the row of the record id, and changes nothing for an id no row has', async () => {
@@ -62,19 +62,41 @@ describe('RestMeasureDao', () => {
     e.id = await dao.insertRestMeasurement(e);
     await dao.updateMeasurementId(new RestMeasurementEntity({ ...e, notes: 'na', restLevel: -4 }));
     await dao.updateMeasurementId(new RestMeasurementEntity({ id: 99, notes: 'spook' }));
-    expect(await dao.findMeasurementById(e.id)).toEqual([
+    expect(await dao.findMeasurementById(e.id, null)).toEqual([
       new RestMeasurementEntity({ ...e, notes: 'na', restLevel: -4 }),
     ]);
-    expect(await dao.findMeasurementById(99)).toEqual([]);
+    expect(await dao.findMeasurementById(99, null)).toEqual([]);
   });
 
   it('finds every row of a guid, and fails a query whose row holds a value of the wrong kind', async () => {
     for (const notes of ['a', 'b'])
       await dao.insertRestMeasurement(new RestMeasurementEntity({ guid: 5, notes }));
-    expect((await dao.findMeasurementByGUID(5)).map((r) => r.notes)).toEqual(['a', 'b']);
+    expect((await dao.findMeasurementByGUID(5, null)).map((r) => r.notes)).toEqual(['a', 'b']);
     await (
       await rawConnection()
     ).execute("INSERT INTO RestMeasurementEntity (guid, totalTime) VALUES (5, 'lang')");
-    await expect(dao.findMeasurementByGUID(5)).rejects.toThrow(/totalTime/);
+    await expect(dao.findMeasurementByGUID(5, null)).rejects.toThrow(/totalTime/);
+  });
+
+  it("reads, deletes and claims one account's rows; an edit keeps a row's account", async () => {
+    const owners = [1001, 1002, null, 1001];
+    const ids: number[] = [];
+    for (const [i, personId] of owners.entries())
+      ids.push(
+        await dao.insertRestMeasurement(new RestMeasurementEntity({ guid: 7, notes: `r${i}`, personId })),
+      );
+    const notes = async (owner: number | null) => (await dao.findMeasurement(owner)).map((r) => r.notes);
+    expect([await notes(1001), await notes(1002), await notes(null)]).toEqual([['r0', 'r3'], ['r1'], ['r2']]);
+    expect(await dao.findMeasurementById(ids[1]!, 1001)).toEqual([]);
+    expect((await dao.findMeasurementByGUID(7, 1002)).map((r) => r.notes)).toEqual(['r1']);
+
+    await dao.updateMeasurementId(
+      new RestMeasurementEntity({ id: ids[1]!, notes: 'edited', personId: null }),
+    );
+    expect(await notes(1002)).toEqual(['edited']);
+    await dao.deleteTrainingDataOf(1001);
+    expect((await dao.findEveryMeasurement()).map((r) => r.notes)).toEqual(['edited', 'r2']);
+    expect(await dao.claimUnowned(1001)).toBe(1);
+    expect([await notes(1001), await notes(null)]).toEqual([['r2'], []]);
   });
 });

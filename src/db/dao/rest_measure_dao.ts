@@ -4,23 +4,36 @@ import { RestMeasurementEntityTable } from '../database/tables';
 import { RestMeasurementEntity } from '../entities/rest_measurement_entity';
 import { insertRecord, queryRecords } from './dao_support';
 
-/** The table `RestMeasurementEntity`. */
+/** The account a query is about: a person id, or null for the rows that belong to none yet. */
+export type Owner = number | null;
+
+/**
+ * The table `RestMeasurementEntity`. Every stored exercise belongs to one account (`personId`); the
+ * reads name the account whose rows they give.
+ */
 export interface RestMeasureDao {
   /** Gives the row id SQLite assigned; the record's own `id` is left alone. */
   insertRestMeasurement(entity: RestMeasurementEntity): Promise<number>;
-  /** Rewrites the row whose `id` is the record's; no such row changes nothing. */
+  /** Rewrites the row whose `id` is the record's, all but its account; no such row changes nothing. */
   updateMeasurementId(entity: RestMeasurementEntity): Promise<void>;
   /** Sets the `guid` of the row `id` alone: the other columns (a training's long route) are not bound again. */
   setGuid(id: number, guid: number): Promise<void>;
   deleteTrainingData(): Promise<void>;
-  findMeasurementByGUID(guid: number): Promise<RestMeasurementEntity[]>;
-  findMeasurementById(id: number): Promise<RestMeasurementEntity[]>;
-  findMeasurement(): Promise<RestMeasurementEntity[]>;
+  /** Deletes the rows of one account. */
+  deleteTrainingDataOf(owner: Owner): Promise<void>;
+  findMeasurementByGUID(guid: number, owner: Owner): Promise<RestMeasurementEntity[]>;
+  findMeasurementById(id: number, owner: Owner): Promise<RestMeasurementEntity[]>;
+  findMeasurement(owner: Owner): Promise<RestMeasurementEntity[]>;
+  /** The rows of every account. */
+  findEveryMeasurement(): Promise<RestMeasurementEntity[]>;
+  /** Gives the rows that belong to no account to `personId`; gives their number. */
+  claimUnowned(personId: number): Promise<number>;
   /** Runs `work` in one transaction, with a DAO whose statements belong to it. */
   transaction<T>(work: (dao: RestMeasureDao) => Promise<T>): Promise<T>;
 }
 
 const make = () => new RestMeasurementEntity();
+const SELECT = 'SELECT * FROM RestMeasurementEntity';
 
 export class SqliteRestMeasureDao implements RestMeasureDao {
   constructor(
@@ -33,13 +46,9 @@ export class SqliteRestMeasureDao implements RestMeasureDao {
   }
 
   async updateMeasurementId(entity: RestMeasurementEntity): Promise<void> {
-    await this.db.update(
-      RestMeasurementEntityTable.name,
-      toRow(RestMeasurementEntityTable, entity),
-      '`id` = ?',
-      [entity.id],
-      'ABORT',
-    );
+    // An edit never moves an exercise to another account, whatever the record holds.
+    const { personId: _owner, ...values } = toRow(RestMeasurementEntityTable, entity);
+    await this.db.update(RestMeasurementEntityTable.name, values, '`id` = ?', [entity.id], 'ABORT');
   }
 
   async setGuid(id: number, guid: number): Promise<void> {
@@ -50,31 +59,35 @@ export class SqliteRestMeasureDao implements RestMeasureDao {
     await this.db.execute('DELETE FROM RestMeasurementEntity');
   }
 
-  findMeasurementByGUID(guid: number): Promise<RestMeasurementEntity[]> {
-    return queryRecords(
-      this.db,
-      RestMeasurementEntityTable,
-      make,
-      'SELECT * FROM RestMeasurementEntity WHERE guid = ?',
-      [guid],
-    );
+  async deleteTrainingDataOf(owner: Owner): Promise<void> {
+    await this.db.execute('DELETE FROM RestMeasurementEntity WHERE personId IS ?', [owner]);
   }
 
-  findMeasurementById(id: number): Promise<RestMeasurementEntity[]> {
-    return queryRecords(
-      this.db,
-      RestMeasurementEntityTable,
-      make,
-      'SELECT * FROM RestMeasurementEntity WHERE id = ?',
-      [id],
-    );
+  findMeasurementByGUID(guid: number, owner: Owner): Promise<RestMeasurementEntity[]> {
+    return this.find(`${SELECT} WHERE guid = ? AND personId IS ?`, [guid, owner]);
   }
 
-  findMeasurement(): Promise<RestMeasurementEntity[]> {
-    return queryRecords(this.db, RestMeasurementEntityTable, make, 'SELECT * FROM RestMeasurementEntity');
+  findMeasurementById(id: number, owner: Owner): Promise<RestMeasurementEntity[]> {
+    return this.find(`${SELECT} WHERE id = ? AND personId IS ?`, [id, owner]);
+  }
+
+  findMeasurement(owner: Owner): Promise<RestMeasurementEntity[]> {
+    return this.find(`${SELECT} WHERE personId IS ?`, [owner]);
+  }
+
+  findEveryMeasurement(): Promise<RestMeasurementEntity[]> {
+    return this.find(SELECT, []);
+  }
+
+  async claimUnowned(personId: number): Promise<number> {
+    return this.db.update(RestMeasurementEntityTable.name, { personId }, '`personId` IS NULL', [], 'ABORT');
   }
 
   transaction<T>(work: (dao: RestMeasureDao) => Promise<T>): Promise<T> {
     return this.database.transaction((tx) => work(new SqliteRestMeasureDao(this.database, tx)));
+  }
+
+  private find(sql: string, args: (number | null)[]): Promise<RestMeasurementEntity[]> {
+    return queryRecords(this.db, RestMeasurementEntityTable, make, sql, args);
   }
 }

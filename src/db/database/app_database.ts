@@ -8,10 +8,13 @@ import { SqliteUserDao, type UserDao } from '../dao/user_dao';
 import { createTableSql } from './table_schema';
 import { ALL_TABLES } from './tables';
 
-/** The one schema version; a file of another version has no migration and fails to open. */
-export const SCHEMA_VERSION = 1;
+/**
+ * The schema version: 2 since every stored exercise names its account. A file of version 1 is
+ * upgraded in place (`MIGRATIONS`); a newer file fails to open.
+ */
+export const SCHEMA_VERSION = 2;
 
-/** One step from a schema version to the next. The app has none yet. */
+/** One step from a schema version to the next. */
 export interface Migration {
   readonly startVersion: number;
   readonly endVersion: number;
@@ -49,7 +52,10 @@ export class SqliteAppDatabase extends AppDatabase {
   private _exceriseDataDao: ExcerciseDataDao | undefined;
   private _achievementsDao: AchievementsDao | undefined;
 
-  /** Opens the file: foreign keys on at every open, the seven tables on a new file. */
+  /**
+   * Opens the file: foreign keys on at every open, the seven tables on a new file, the migrations in
+   * one transaction on a file of an earlier version.
+   */
   async open(path: string, migrations: readonly Migration[]): Promise<SqliteDatabase> {
     this.database = await platform.sqlite.open(path, {
       version: SCHEMA_VERSION,

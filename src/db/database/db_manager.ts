@@ -1,6 +1,7 @@
 import { platform } from '../../platform/platform';
 import { joinPath } from '../../platform/sqlite/sqlite';
 import { SqliteAppDatabase, type AppDatabase } from './app_database';
+import { MIGRATIONS } from './migrations';
 
 export const DATABASE_NAME = 'app_database.db';
 
@@ -30,7 +31,7 @@ export class DBManager {
   private async _initializeDB(): Promise<AppDatabase> {
     const path = joinPath(await platform.sqlite.getDatabasesPath(), DATABASE_NAME);
     const db = new SqliteAppDatabase();
-    await db.open(path, []);
+    await db.open(path, MIGRATIONS);
     this.database = db;
     return db;
   }

@@ -93,6 +93,8 @@ export const RestMeasurementEntityTable: TableSchema = {
     int('wupcdn'),
     int('sportType'),
     text('locations'),
+    // The server's PersonId of the account signed in when the row was written (schema version 2).
+    int('personId'),
   ],
 };
 

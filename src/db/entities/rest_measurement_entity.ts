@@ -109,6 +109,8 @@ export class RestMeasurementEntity {
   wupcdn: number | null = null;
   sportType: number | null = null;
   locations: string | null = null;
+  /** The server's `PersonId` of the account that recorded or took over the exercise; none: not yet known. */
+  personId: number | null = null;
 
   constructor(init: Partial<RecordFields<RestMeasurementEntity>> = {}) {
     assignFields(this, init);

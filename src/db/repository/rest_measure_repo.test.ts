@@ -6,6 +6,8 @@ import { RestMeasurementEntity } from '../entities/rest_measurement_entity';
 import { ConnectionRepo } from './connection_repo';
 import { ExcerciseDataRepo } from './excercise_data_repo';
 import { RestMeasureRepo } from './rest_measure_repo';
+import { DBValues } from '../db_values';
+import { UserEntity } from '../entities/user_entity';
 
 const repo = () => RestMeasureRepo.instance;
 
@@ -67,6 +69,44 @@ describe('RestMeasureRepo', () => {
     const clash = [new RestMeasurementEntity({ guid: 20 }), new RestMeasurementEntity({ id: 4, guid: 21 })];
     await expect(repo().replaceTrainingData(clash)).rejects.toThrow(/UNIQUE/);
     expect((await repo().getMeasurement()).map((e) => e.guid)).toEqual([10, 11]);
+  });
+});
+
+describe('RestMeasureRepo with two accounts on one phone', () => {
+  const signIn = (PersonId: number | null) => DBValues.instance.setUserEntity(new UserEntity({ PersonId }));
+  const notes = async () => (await repo().getMeasurement()).map((e) => e.notes);
+
+  beforeEach(async () => {
+    await freshDatabase();
+  });
+
+  it("shows, finds and replaces only the signed-in account's exercises, and stores new ones as its own", async () => {
+    signIn(1001);
+    const a = await repo().insertWithLocalGuid(new RestMeasurementEntity({ notes: 'A offline' }));
+    signIn(1002);
+    const b = await repo().mapData(new RestMeasurementEntity({ guid: a.guid, notes: 'B' }));
+    expect([a.personId, b.personId]).toEqual([1001, 1002]);
+    expect(await notes()).toEqual(['B']);
+    expect(await repo().getMeasurementById(a.id!)).toBeNull();
+    expect(await repo().getMeasurementByGUID(a.guid!)).toMatchObject({ notes: 'B' });
+
+    await repo().replaceTrainingData([new RestMeasurementEntity({ guid: 90, notes: "B's history" })]);
+    expect(await notes()).toEqual(["B's history"]);
+    // An edit that names nobody leaves the row with its account.
+    await repo().updateRestData(new RestMeasurementEntity({ ...a, notes: 'A edited', personId: null }));
+    signIn(1001);
+    expect(await notes()).toEqual(['A edited']);
+    expect((await repo().getEveryAccountsMeasurements()).map((e) => e.personId)).toEqual([1001, 1002]);
+  });
+
+  it('gives the exercises of no account to the account that claims them', async () => {
+    signIn(null);
+    await repo().mapData(new RestMeasurementEntity({ notes: 'nobody' }));
+    signIn(1002);
+    expect(await notes()).toEqual([]);
+    expect(await repo().claimUnowned(1002)).toBe(1);
+    expect(await notes()).toEqual(['nobody']);
+    expect(await repo().claimUnowned(1001)).toBe(0);
   });
 });
 

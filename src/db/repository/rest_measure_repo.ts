@@ -1,8 +1,14 @@
 import type { RestMeasureDao } from '../dao/rest_measure_dao';
+import { DBValues } from '../db_values';
 import { RestMeasurementEntity } from '../entities/rest_measurement_entity';
 import { DaoBinding } from './repository_support';
 
-/** The stored exercises. */
+/**
+ * The stored exercises. Each belongs to the account that was signed in when it was stored (its
+ * `personId`), and the app sees only the signed-in account's: the reads give its rows, the inserts
+ * give the rows to it, and the takeover of the server's history replaces only its rows. The other
+ * accounts' exercises stay as they are until their own account signs in again.
+ */
 export class RestMeasureRepo {
   private static _instance: RestMeasureRepo | undefined;
 
@@ -18,17 +24,35 @@ export class RestMeasureRepo {
     return this.binding.get();
   }
 
+  /** The server's person id of the signed-in account; null while nobody is signed in. */
+  static signedInPerson(): number | null {
+    return DBValues.instance.getUserEntity().PersonId;
+  }
+
+  /** The entity given to the signed-in account, unless it names its account already. */
+  private owned<T extends RestMeasurementEntity>(entity: T): T {
+    entity.personId ??= RestMeasureRepo.signedInPerson();
+    return entity;
+  }
+
   // The reads of stored exercises pass a failure on: what they give decides what is uploaded, kept,
   // replaced or written, and an empty answer in place of a failed one would delete exercises. A
   // caller that only shows the rows chooses its own fallback.
 
-  /** Every stored exercise in the order the table yields. */
+  /** The signed-in account's exercises in the order the table yields. */
   async getMeasurement(): Promise<RestMeasurementEntity[]> {
-    return (await this._setUserDao()).findMeasurement();
+    return (await this._setUserDao()).findMeasurement(RestMeasureRepo.signedInPerson());
+  }
+
+  /** The exercises of every account on the phone, for what must spare them all (their files and rows). */
+  async getEveryAccountsMeasurements(): Promise<RestMeasurementEntity[]> {
+    return (await this._setUserDao()).findEveryMeasurement();
   }
 
   async getMeasurementById(id: number): Promise<RestMeasurementEntity | null> {
-    return (await (await this._setUserDao()).findMeasurementById(id))[0] ?? null;
+    return (
+      (await (await this._setUserDao()).findMeasurementById(id, RestMeasureRepo.signedInPerson()))[0] ?? null
+    );
   }
 
   /**
@@ -36,12 +60,15 @@ export class RestMeasureRepo {
    * that it is the row's local id, so it can name two rows: a row on show is found by its local id.
    */
   async getMeasurementByGUID(guid: number): Promise<RestMeasurementEntity | null> {
-    return (await (await this._setUserDao()).findMeasurementByGUID(guid))[0] ?? null;
+    return (
+      (await (await this._setUserDao()).findMeasurementByGUID(guid, RestMeasureRepo.signedInPerson()))[0] ??
+      null
+    );
   }
 
   /** Inserts the exercise; gives its new row id. */
   async insertData(entity: RestMeasurementEntity): Promise<number> {
-    return (await this._setUserDao()).insertRestMeasurement(entity);
+    return (await this._setUserDao()).insertRestMeasurement(this.owned(entity));
   }
 
   /** Inserts the exercise and gives the same object back with `id` set to its new row id. */
@@ -55,6 +82,7 @@ export class RestMeasureRepo {
    * ever stored without its guid. The entity gets both only once they are stored.
    */
   async insertWithLocalGuid(entity: RestMeasurementEntity): Promise<RestMeasurementEntity> {
+    this.owned(entity);
     const id = await (
       await this._setUserDao()
     ).transaction(async (dao) => {
@@ -67,29 +95,44 @@ export class RestMeasureRepo {
     return entity;
   }
 
-  /** Rewrites the stored row with the entity's `id`. */
+  /** Rewrites the stored row with the entity's `id`; the row keeps its account. */
   async updateRestData(entity: RestMeasurementEntity): Promise<void> {
     await (await this._setUserDao()).updateMeasurementId(entity);
   }
 
+  /** Deletes the exercises of every account. */
   async deleteTrainingData(): Promise<void> {
     await (await this._setUserDao()).deleteTrainingData();
   }
 
   /**
-   * Replaces every stored exercise by the given ones (the server's history), in one transaction: when
-   * any insert fails, the exercises stored before are all kept. Each entity gets its new row id.
+   * Replaces the signed-in account's exercises by the given ones (its server history and what it kept
+   * only on the phone), in one transaction: when any insert fails, the exercises stored before are all
+   * kept. The other accounts' rows stay. Each entity gets its new row id and the account.
    */
   async replaceTrainingData(entities: readonly RestMeasurementEntity[]): Promise<RestMeasurementEntity[]> {
+    const owner = RestMeasureRepo.signedInPerson();
     const ids = await (
       await this._setUserDao()
     ).transaction(async (dao) => {
-      await dao.deleteTrainingData();
+      await dao.deleteTrainingDataOf(owner);
       const out: number[] = [];
-      for (const e of entities) out.push(await dao.insertRestMeasurement(e));
+      for (const e of entities)
+        out.push(await dao.insertRestMeasurement(new RestMeasurementEntity({ ...e, personId: owner })));
       return out;
     });
-    entities.forEach((e, i) => (e.id = ids[i] ?? null));
+    entities.forEach((e, i) => {
+      e.id = ids[i] ?? null;
+      e.personId = owner;
+    });
     return [...entities];
+  }
+
+  /**
+   * Gives the exercises that belong to no account (stored before exercises named theirs, with nobody
+   * signed in) to the account that signs in; gives their number.
+   */
+  async claimUnowned(personId: number): Promise<number> {
+    return (await this._setUserDao()).claimUnowned(personId);
   }
 }

@@ -8,6 +8,7 @@ import { DBValues } from '../db_values';
 import { ProgramEntity } from '../entities/program_entity';
 import { UserEntity } from '../entities/user_entity';
 import { DaoBinding, readOr } from './repository_support';
+import { RestMeasureRepo } from './rest_measure_repo';
 
 /** The entry of the secure storage that holds the user's bearer token. */
 export const TOKEN_KEY = 'userToken';
@@ -56,6 +57,19 @@ function missingParts(r: AuthorizationResponse): string[] {
     missing.push('ProfileSettings.DefaultAT');
   }
   return missing;
+}
+
+/**
+ * The exercises that belong to no account (stored before exercises named theirs, while nobody was
+ * signed in) become the signing-in account's. A failure leaves them to the next sign-in.
+ */
+async function claimUnownedExercises(personId: number): Promise<void> {
+  try {
+    const claimed = await RestMeasureRepo.instance.claimUnowned(personId);
+    if (claimed > 0) console.debug(`${claimed} stored exercises of no account are now of ${personId}`);
+  } catch (e) {
+    console.warn('UserRepo.mapUser: the exercises of no account stay so:', asError(e).message);
+  }
 }
 
 /** The signed-in user and the user's training program, one row each. */
@@ -119,8 +133,9 @@ export class UserRepo {
 
   /**
    * Stores the login reply as the one user and the one program, in one transaction, and makes the user
-   * the cached one. A reply that lacks a required part, or any failure, stores nothing, leaves the
-   * rows, the token and the cached user as they were, and gives the error.
+   * the cached one; the stored exercises of no account become the user's. A reply that lacks a
+   * required part, or any failure, stores nothing, leaves the rows, the token and the cached user as
+   * they were, and gives the error.
    */
   async mapUser(response: AuthorizationResponse): Promise<MapUserResult> {
     try {
@@ -176,6 +191,7 @@ export class UserRepo {
 
       await this.replace(user, program);
       DBValues.instance.setUserEntity(user);
+      await claimUnownedExercises(personId);
       return { ok: true, user };
     } catch (e) {
       const error = asError(e);
@@ -227,6 +243,18 @@ export class UserRepo {
       await dao.deleteUserProgram();
       await dao.insertUserProgram(program);
     });
+  }
+
+  /**
+   * The person id of the stored user, signed in or not (the account of this phone until a logout);
+   * null when no user is stored or the read fails.
+   */
+  storedPersonId(): Promise<number | null> {
+    return readOr(
+      'UserRepo.storedPersonId',
+      () => null,
+      async () => (await (await this._setUserDao()).findUser())[0]?.PersonId ?? null,
+    );
   }
 
   /** The program of the cached user; an empty one when there is none or the read fails. */

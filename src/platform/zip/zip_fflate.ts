@@ -15,20 +15,161 @@ export const ZIP_READ_BYTES = 1 << 20;
 /** Parts handed to the compressor and not yet taken in, at most; the reading waits above it. */
 const QUEUED_BYTES = 4 << 20;
 
+/** A deflate stream under way: parts pushed in order, the last one final; fflate's `AsyncDeflate`. */
+export interface DeflateStream {
+  push(part: Uint8Array, final: boolean): void;
+  /** Bytes pushed and not yet taken in. */
+  queuedSize: number;
+  ondrain?: (size: number) => void;
+  terminate(): void;
+}
+
+/** Compresses off the main thread: a file of one part at once, a longer one as a stream. */
+export interface Deflater {
+  /** The file's bytes compressed at once, as fflate's own archives do it. */
+  whole(bytes: Uint8Array, level: Level): Promise<Uint8Array>;
+  /** A stream whose compressed chunks go to `onData`, in order, or its failure to `onError`. */
+  stream(
+    level: Level,
+    onData: (chunk: Uint8Array, final: boolean) => void,
+    onError: (e: Error) => void,
+  ): DeflateStream;
+}
+
+/** Below this many bytes a file is compressed at once on the calling thread, as fflate itself does. */
+const ON_THREAD_BYTES = 160_000;
+/** The hash table fflate gives a long file compressed at once. */
+const STREAM_MEMORY = 8;
+
+/** fflate's own workers: Node's worker threads. A browser's would be made from blob: addresses. */
+export const deflateInFflateWorkers: Deflater = {
+  async whole(bytes, level) {
+    // Loaded when the first archive is written: the app starts without it.
+    const fflate = await import('fflate');
+    if (bytes.length < ON_THREAD_BYTES) return fflate.deflateSync(bytes, { level });
+    return new Promise<Uint8Array>((resolve, reject) =>
+      fflate.deflate(bytes, { level }, (e, d) => (e ? reject(e) : resolve(d))),
+    );
+  },
+  stream(level, onData, onError) {
+    return new AsyncDeflateOnce(level, onData, onError);
+  },
+};
+
+/** fflate's `AsyncDeflate`, loaded with the first stream. */
+class AsyncDeflateOnce implements DeflateStream {
+  private inner: Promise<DeflateStream>;
+  queuedSize = 0;
+  ondrain?: (size: number) => void;
+
+  constructor(
+    level: Level,
+    onData: (chunk: Uint8Array, final: boolean) => void,
+    onError: (e: Error) => void,
+  ) {
+    this.inner = import('fflate').then(({ AsyncDeflate }) => {
+      const s = new AsyncDeflate({ level, mem: STREAM_MEMORY }, (error, chunk, final) =>
+        error ? onError(error) : onData(chunk, final),
+      );
+      s.ondrain = (size) => {
+        this.queuedSize -= size;
+        this.ondrain?.(size);
+      };
+      return s;
+    });
+  }
+
+  push(part: Uint8Array, final: boolean): void {
+    this.queuedSize += part.length;
+    void this.inner.then((s) => s.push(part, final));
+  }
+
+  terminate(): void {
+    void this.inner.then((s) => s.terminate());
+  }
+}
+
+/** What the app's own deflate worker is asked. */
+export type DeflateRequest =
+  | { op: 'whole'; bytes: Uint8Array; level: Level }
+  | { op: 'start'; level: Level; mem: NonNullable<DeflateOptions['mem']> }
+  | { op: 'push'; part: Uint8Array; final: boolean };
+
+/** What it answers: compressed bytes, a part taken in, or a failure. */
+export type DeflateReply =
+  | { op: 'data'; chunk: Uint8Array; final: boolean }
+  | { op: 'taken'; size: number }
+  | { op: 'error'; error: string };
+
 /**
- * Standard zip archives (deflate), compressed off the main thread where the platform has workers.
- * Files are read a part at a time and only their compressed bytes are held, through the files
- * facility, which writes the archive whole at its close.
+ * A worker of the app's own files, for the web views: their content policy lets no worker come from
+ * a blob: address, which is where fflate's own workers come from. One worker per file compressed.
+ */
+export const deflateInAppWorker: Deflater = {
+  whole(bytes, level) {
+    return new Promise<Uint8Array>((resolve, reject) => {
+      const worker = appWorker(
+        (chunk) => {
+          worker.terminate();
+          resolve(chunk);
+        },
+        (e) => {
+          worker.terminate();
+          reject(e);
+        },
+      );
+      worker.postMessage({ op: 'whole', bytes, level } satisfies DeflateRequest, [bytes.buffer]);
+    });
+  },
+  stream(level, onData, onError) {
+    const stream: DeflateStream = {
+      queuedSize: 0,
+      push(part, final) {
+        this.queuedSize += part.length;
+        worker.postMessage({ op: 'push', part, final } satisfies DeflateRequest, [part.buffer]);
+      },
+      terminate: () => worker.terminate(),
+    };
+    const worker = appWorker(onData, onError, (size) => {
+      stream.queuedSize -= size;
+      stream.ondrain?.(size);
+    });
+    worker.postMessage({ op: 'start', level, mem: STREAM_MEMORY } satisfies DeflateRequest);
+    return stream;
+  },
+};
+
+function appWorker(
+  onData: (chunk: Uint8Array, final: boolean) => void,
+  onError: (e: Error) => void,
+  onTaken: (size: number) => void = () => {},
+): Worker {
+  const worker = new Worker(new URL('./zip_fflate.worker.ts', import.meta.url), { type: 'module' });
+  worker.onmessage = (event: MessageEvent<DeflateReply>) => {
+    const reply = event.data;
+    if (reply.op === 'data') onData(reply.chunk, reply.final);
+    else if (reply.op === 'taken') onTaken(reply.size);
+    else onError(new Error(`zip not packed: ${reply.error}`));
+  };
+  worker.onerror = (event) => onError(new Error(`zip worker failed: ${event.message}`));
+  return worker;
+}
+
+/**
+ * Standard zip archives (deflate), compressed off the main thread by `deflater`. Files are read a
+ * part at a time and only their compressed bytes are held, through the files facility, which writes
+ * the archive whole at its close.
  */
 export class FflateZip implements ZipService {
   /** `files` is asked at each use, so the archive goes through whatever files facility is installed. */
   constructor(
     private readonly files: () => FilesService,
     private readonly level: Level = ZIP_LEVEL,
+    private readonly deflater: Deflater = deflateInFflateWorkers,
   ) {}
 
   create(zipPath: string): ZipArchive {
-    return new FflateZipArchive(this.files, zipPath, this.level);
+    return new FflateZipArchive(this.files, zipPath, this.level, this.deflater);
   }
 }
 
@@ -51,6 +192,7 @@ class FflateZipArchive implements ZipArchive {
     private readonly files: () => FilesService,
     private readonly zipPath: string,
     private readonly level: Level,
+    private readonly deflater: Deflater,
   ) {}
 
   async addFile(path: string, name = baseName(path)): Promise<void> {
@@ -59,7 +201,7 @@ class FflateZipArchive implements ZipArchive {
       throw new Error(`zip ${this.zipPath} already holds "${name}"`);
     const mtime = new Date();
     const parts = this.files().readParts(path, ZIP_READ_BYTES);
-    const packed = this.level === 0 ? await stored(parts) : await deflated(parts, this.level);
+    const packed = this.level === 0 ? await stored(parts) : await deflated(parts, this.level, this.deflater);
     this.entries.push({
       fileName: name,
       name: new TextEncoder().encode(name),
@@ -109,18 +251,13 @@ async function stored(parts: AsyncIterable<Uint8Array>): Promise<Packed> {
   return out;
 }
 
-/** Below this many bytes a file is compressed at once on the calling thread, as fflate itself does. */
-const ON_THREAD_BYTES = 160_000;
-
 /**
  * Compresses the file's parts. A file of one part is compressed at once, as fflate's own archives
- * do it, so that its bytes are theirs; a longer one in one deflate stream in a worker (the same
- * entry, compressed slightly otherwise), read on while the worker keeps up. A failure of the reading
- * or the compression is passed on and ends the worker.
+ * do it, so that its bytes are theirs; a longer one in one deflate stream (the same entry, compressed
+ * slightly otherwise), read on while the compression keeps up. A failure of the reading or the
+ * compression is passed on and ends the stream.
  */
-async function deflated(parts: AsyncIterable<Uint8Array>, level: Level): Promise<Packed> {
-  // Loaded when the first archive is written: the app starts without it.
-  const fflate = await import('fflate');
+async function deflated(parts: AsyncIterable<Uint8Array>, level: Level, deflater: Deflater): Promise<Packed> {
   const out: Packed = { crc: 0, size: 0, data: [] };
   const reader = parts[Symbol.asyncIterator]();
   const take = async (): Promise<Uint8Array | null> => {
@@ -130,37 +267,35 @@ async function deflated(parts: AsyncIterable<Uint8Array>, level: Level): Promise
     out.size += next.value.length;
     return next.value;
   };
+  /** A part of its own: the worker takes over its memory. */
+  const own = (part: Uint8Array) =>
+    part.byteOffset === 0 && part.byteLength === part.buffer.byteLength ? part : part.slice();
   const first = (await take()) ?? new Uint8Array(0);
   let second = await take();
   if (second === null) {
-    const bytes =
-      first.length < ON_THREAD_BYTES
-        ? fflate.deflateSync(first, { level })
-        : await new Promise<Uint8Array>((resolve, reject) =>
-            fflate.deflate(first, { level }, (e, d) => (e ? reject(e) : resolve(d))),
-          );
-    out.data.push(bytes);
+    out.data.push(await deflater.whole(own(first), level));
     return out;
   }
   const failed: { error: Error | null } = { error: null };
   let finished!: () => void;
   let drained: (() => void) | null = null;
   const done = new Promise<void>((resolve) => (finished = resolve));
-  // The hash table fflate gives a long file at once.
-  const stream = new fflate.AsyncDeflate({ level, mem: 8 }, (error, chunk, final) => {
-    if (error) {
+  const stream = deflater.stream(
+    level,
+    (chunk, final) => {
+      out.data.push(chunk);
+      if (final) finished();
+    },
+    (error) => {
       failed.error = error;
       drained?.();
-    } else out.data.push(chunk);
-    if (error || final) finished();
-  });
+      finished();
+    },
+  );
   stream.ondrain = () => {
     drained?.();
     drained = null;
   };
-  /** A part of its own: the worker takes over its memory. */
-  const own = (part: Uint8Array) =>
-    part.byteOffset === 0 && part.byteLength === part.buffer.byteLength ? part : part.slice();
   try {
     let ahead = first;
     while (second !== null) {

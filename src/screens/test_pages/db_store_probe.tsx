@@ -1,4 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { ExcerciseDataRepo } from '../../db/repository/excercise_data_repo';
+import { RestMeasureRepo } from '../../db/repository/rest_measure_repo';
 import { UserRepo } from '../../db/repository/user_repo';
 import { AuthorizationResponse } from '../../models/apimodels/authorization_response';
 import { platform } from '../../platform/platform';
@@ -20,6 +22,13 @@ async function readStored(): Promise<string> {
   const program = await UserRepo.instance.getUserProgram();
   if (user.PersonId === null) return 'none';
   return [user.PersonId, user.Email, user.Token, user.DefaultAT, program.ProgramTitle].join('|');
+}
+
+/** Every account's stored exercises as "guid:account", and the number of buffered sample rows. */
+async function readExercises(): Promise<string> {
+  const rows = await RestMeasureRepo.instance.getEveryAccountsMeasurements();
+  const samples = await ExcerciseDataRepo.instance.getExcerciseData();
+  return `${rows.map((r) => `${r.guid}:${r.personId}`).join(' ')} | ${samples.length} samples`;
 }
 
 /**
@@ -50,28 +59,34 @@ async function transactionsDuringSaves(rounds: number): Promise<string> {
 }
 
 /**
- * A page for the browser tests: shows the stored user and program as the repositories read them, and
- * stores a user from a fixed login reply.
+ * A page for the browser tests: shows the stored user and program and every account's exercises as
+ * the repositories read them, and stores a user from a fixed login reply.
  */
 export function DbStoreProbe(): ReactNode {
   const [stored, setStored] = useState('loading');
   const [status, setStatus] = useState('');
   const [rows, setRows] = useState('');
+  const [exercises, setExercises] = useState('');
 
   useEffect(() => {
     void readStored().then(setStored);
+    void readExercises().then(setExercises, (e: unknown) => setExercises(`failed: ${String(e)}`));
   }, []);
 
   const store = async () => {
     const result = await UserRepo.instance.mapUser(AuthorizationResponse.fromJson(LOGIN_REPLY));
+    // The status and the line it reports on show together: a test that sees the status reads the
+    // line as it now is.
+    const line = await readStored();
+    setStored(line);
     setStatus(result.ok ? 'stored' : `failed: ${result.error.message}`);
-    setStored(await readStored());
   };
 
   return (
     <div>
       <p data-testid="stored-user">{stored}</p>
       <p data-testid="store-status">{status}</p>
+      <p data-testid="stored-exercises">{exercises}</p>
       <button onClick={() => void store()}>store user</button>
       <p data-testid="probe-rows">{rows}</p>
       <button

@@ -26,26 +26,4 @@ export function timed(samples: number[][], report: () => string) {
   };
 }
 
-export const TWO_HOURS_MS = 2 * 3600 * 1000;
-
-/**
- * RR intervals of an open training of `lengthMs` (two hours unless said): warming up for 10 minutes,
- * blocks of effort, cooling down for the last 20 minutes (of two hours and longer).
- */
-export function trainingSeries(lengthMs = TWO_HOURS_MS): number[] {
-  const rand = mulberry32(7);
-  const out: number[] = [];
-  const coolDown = lengthMs / 60000 - 20;
-  let time = 0;
-  let phase = 0;
-  while (time < lengthMs) {
-    const minute = time / 60000;
-    const base =
-      minute < 10 ? 750 : minute < coolDown || coolDown < 10 ? 430 + 60 * Math.sin(minute / 15) : 700;
-    phase += (2 * Math.PI * base) / 4000;
-    const rr = Math.round(base + 20 * Math.sin(phase) + (rand() - 0.5) * 12);
-    out.push(rr);
-    time += rr;
-  }
-  return out;
-}
+export { trainingSeries, TWO_HOURS_MS } from '../src/screens/test_pages/long_training';

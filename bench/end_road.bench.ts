@@ -4,13 +4,16 @@ import { unzipSync } from 'fflate';
 import { runInNewContext } from 'node:vm';
 import { bench, describe } from 'vitest';
 import { setDriverPorts } from '../src/controllers/heart_rate/driver_ports';
-import { Calculations } from '../src/controllers/calculation_controller/calculations';
-import { FileHandler, type FileHandlerDriver } from '../src/controllers/calculation_controller/file_handler';
-import { MeasurementData } from '../src/controllers/calculation_controller/measurement_data';
-import { plainDriver } from '../src/test_support/end_road';
 import { rawConnection } from '../src/test_support/db';
 import { ExcerciseDataTable } from '../src/db/database/tables';
-import { ExerciseEndRoad, type EndRoadDriver } from '../src/controllers/heart_rate/exercise_end_road';
+import { ExerciseEndRoad } from '../src/controllers/heart_rate/exercise_end_road';
+import {
+  bufferTraining,
+  openTraining,
+  startedFiles,
+  type TrainingDriver,
+  type TrainingLists,
+} from '../src/screens/test_pages/long_training';
 import { DBManager } from '../src/db/database/db_manager';
 import { RestMeasureRepo } from '../src/db/repository/rest_measure_repo';
 import { installFakes } from '../src/platform/install_fakes';
@@ -22,7 +25,7 @@ import {
   simpleFileLine,
 } from '../src/controllers/calculation_controller/measurement_file_format';
 import { MemorySqlJs } from '../src/platform/sqlite/sqlite_sqljs_memory';
-import { median, timed, trainingSeries, TWO_HOURS_MS } from './bench_support';
+import { median, timed, TWO_HOURS_MS } from './bench_support';
 
 const fakes = installFakes();
 installPlatform({ sqlite: new MemorySqlJs() });
@@ -30,33 +33,6 @@ await DBManager.resetForTests();
 // Without the network: the row is stored and the upload stops at the permission.
 fakes.network.switchTo('none');
 setDriverPorts({ writeAppLog: async () => {} });
-
-type Driver = EndRoadDriver &
-  FileHandlerDriver & { measurementData: MeasurementData; fileHandler: FileHandler };
-
-function openTraining(): Driver {
-  const d = Object.assign(plainDriver(3), {
-    sportType: 3,
-    measurementData: new MeasurementData(),
-    cvProtocol: { stCvpTrainingState: 0, toJson: () => ({}) },
-    saveResult: true,
-  }) as unknown as Driver;
-  d.fileHandler = new FileHandler(d);
-  return d;
-}
-
-let exercise = 0;
-
-async function startedFiles(d: Driver): Promise<void> {
-  await d.fileHandler.initiateFile(
-    1.0,
-    5,
-    6,
-    '2.3.1',
-    'Polar H10 0A1B2C3D',
-    new Date(2024, 2, 5, 7, exercise++),
-  );
-}
 
 /** A length of training the end is measured at. */
 interface Size {
@@ -79,60 +55,25 @@ interface Buffered {
   rows: number;
   /** The table that keeps the rows aside. */
   table: string;
-  lists: Partial<Driver>;
+  lists: TrainingLists;
 }
 
-/**
- * An open training of the size buffered as the tick does it, a tick a second, with the per-tick lists
- * and GPS; its rows are then kept aside in a table of their own, in the database, not in the heap.
- */
-async function bufferTraining(size: Size, table: string): Promise<Buffered> {
+/** An open training of the size buffered as the tick does it; its rows then kept aside, in the database. */
+async function bufferedTraining(size: Size, table: string): Promise<Buffered> {
   const d = openTraining();
   await startedFiles(d);
-  const calc = new Calculations();
-  calc.initVariables();
-  calc.Zelm_SetMeasurementType(calc.TRAINING_EXERCISE, calc.TRAINING_SPORT_JOGGING);
-  const heartRates: number[] = [];
-  const amplitudes: number[] = [];
-  const breathFrequencies: number[] = [];
-  const speeds: number[] = [];
-  let elapsed = 0;
-  let second = 0;
-  d.fileHandler.openTick();
-  for (const rr of trainingSeries(size.ms)) {
-    elapsed += rr;
-    if (calc.Zelm_ProcessHeartBeat(rr) === 0) continue;
-    d.measurementData.llTimeTotal = elapsed;
-    const lat = 52.37 + elapsed * 3e-8;
-    await d.fileHandler.writeDataAll(calc, 11.5, lat, 4.895168, rr);
-    while (second * 1000 < elapsed) {
-      second++;
-      heartRates.push(Math.trunc(calc.sZelmData.dHFAverage + 0.5));
-      amplitudes.push(calc.sZelmData.dHrvAmplitude);
-      breathFrequencies.push(calc.sZelmData.usBreathFreq);
-      if (second % 3 === 0) speeds.push(11.5);
-      await d.fileHandler.closeTick();
-      d.fileHandler.openTick();
-    }
-  }
-  await d.fileHandler.closeTick();
-  await d.fileHandler.whenWritten();
+  const lists = await bufferTraining(d, size.ms);
   const db = await rawConnection();
   await db.execute(`CREATE TABLE ${table} AS SELECT ${COLUMNS.join(', ')} FROM ExcerciseData ORDER BY id`);
   await db.execute('DELETE FROM ExcerciseData');
   const rows = Number((await db.query(`SELECT count(*) AS n FROM ${table}`))[0]!.n);
-  return {
-    size,
-    rows,
-    table,
-    lists: { heartRates, amplitudes, breathFrequencies, speeds, distance: 23.0, calculations: calc },
-  };
+  return { size, rows, table, lists };
 }
 
 const buffered: Buffered[] = [];
-for (const [i, size] of SIZES.entries()) buffered.push(await bufferTraining(size, `KeptRows${i}`));
+for (const [i, size] of SIZES.entries()) buffered.push(await bufferedTraining(size, `KeptRows${i}`));
 
-async function storeRows(files: FileHandler, b: Buffered): Promise<void> {
+async function storeRows(files: TrainingDriver['fileHandler'], b: Buffered): Promise<void> {
   await (
     await rawConnection()
   ).execute(
@@ -142,7 +83,7 @@ async function storeRows(files: FileHandler, b: Buffered): Promise<void> {
 }
 
 /** A driver at the end of the buffered training, its rows in the table. */
-async function endedTraining(b: Buffered): Promise<Driver> {
+async function endedTraining(b: Buffered): Promise<TrainingDriver> {
   const d = Object.assign(openTraining(), b.lists);
   await startedFiles(d);
   await storeRows(d.fileHandler, b);
@@ -190,7 +131,7 @@ const sha256 = (data: string | Uint8Array) => createHash('sha256').update(data).
  * with its sixteen texts joined by SQLite, the texts built whole, the route as point objects turned
  * into JSON. Kept here only, to show that the files of today's writer are the same.
  */
-async function earlierWriter(d: Driver): Promise<{ all: string; simple: string; route: string }> {
+async function earlierWriter(d: TrainingDriver): Promise<{ all: string; simple: string; route: string }> {
   const fields = ['nTIME', 'HFreq', 'BFreq', 'SPEED', 'O2', 'TI_TE', 'BREATH', 'HRT_2', 'TI', 'TE', 'RawHrt'];
   const line = [...fields, 'Amplitude', 'State', 'HRTIN_2', 'Latitude', 'Longitude']
     .map((f) => `IFNULL(\`${f}\`, '')`)

@@ -21,6 +21,9 @@ export function pageAfterMainSplash(userStored: boolean): 'LogoSplash' | 'VideoS
 
 /** Restores the saved theme and language, loads the stored user and hands over to the next splash. */
 async function goToScreen(context: BuildContext, timers: PageTimers): Promise<void> {
+  // Either next page's module loads while the stored user is looked up; one that fails here is
+  // loaded again when it opens.
+  for (const next of [Pages.LogoSplash, Pages.VideoSplash]) next.preload().catch(() => {});
   await AppBindings.ready();
   // Loaded with the controllers, not with the first frame.
   const { ConnectionController } = await import('../../controllers/infrastructure/connection_controller');

@@ -21,10 +21,10 @@ export function pageAfterMainSplash(userStored: boolean): 'LogoSplash' | 'VideoS
 
 /** Restores the saved theme and language, loads the stored user and hands over to the next splash. */
 async function goToScreen(context: BuildContext, timers: PageTimers): Promise<void> {
-  // Either next page's module loads while the stored user is looked up; one that fails here is
-  // loaded again when it opens.
-  for (const next of [Pages.LogoSplash, Pages.VideoSplash]) next.preload().catch(() => {});
   await AppBindings.ready();
+  // Either next page's module loads while the stored user is looked up (not before the first frame,
+  // which this step's start comes before); one that fails here is loaded again when it opens.
+  for (const next of [Pages.LogoSplash, Pages.VideoSplash]) next.preload().catch(() => {});
   // Loaded with the controllers, not with the first frame.
   const { ConnectionController } = await import('../../controllers/infrastructure/connection_controller');
   const code = await restoreSavedLook();

@@ -3,7 +3,6 @@ import { AppBindings } from '../../common/app_bindings';
 import { AppColors } from '../../common/utils/app_colors';
 import { replaceOwnRoute } from '../../common/utils/own_route';
 import { usePageTimers, type PageTimers } from '../../common/utils/page_timers';
-import { UserRepo } from '../../db/repository/user_repo';
 import { HomePage } from '../../home_page';
 import { Get } from '../../platform/registry/registry';
 import { useBuildContext, type BuildContext } from '../../platform/toolkit/build_context';
@@ -26,7 +25,10 @@ async function goToScreen(context: BuildContext, timers: PageTimers): Promise<vo
   // which this step's start comes before); one that fails here is loaded again when it opens.
   for (const next of [Pages.LogoSplash, Pages.VideoSplash]) next.preload().catch(() => {});
   // Loaded with the controllers, not with the first frame.
-  const { ConnectionController } = await import('../../controllers/infrastructure/connection_controller');
+  const [{ ConnectionController }, { UserRepo }] = await Promise.all([
+    import('../../controllers/infrastructure/connection_controller'),
+    import('../../db/repository/user_repo'),
+  ]);
   const code = await restoreSavedLook();
   HomePage.setTheme(context);
   if (code) await HomePage.setLocale(context, new Locale(code));

@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentPolicyPlugin, inlineStylesOf } from './scripts/content_policy';
+import { preloadFirstPage } from './scripts/preload_first_page';
 import { LOADER_PAGE } from './src/common/ui_widgets/loader_page';
 
 // The test pages (gallery, navigation probe) are bundled only in `--mode test`.
@@ -19,6 +20,7 @@ export default defineConfig(({ mode, isSsrBuild }) => {
         // The busy view's data: page inherits the policy.
         inlineStylesOf(LOADER_PAGE),
       ),
+      preloadFirstPage('src/screens/startup/main_splash.tsx'),
     ],
     base: './',
     build: {
@@ -33,5 +35,7 @@ export default defineConfig(({ mode, isSsrBuild }) => {
       __TEST_PAGES__: JSON.stringify(mode === 'test'),
     },
     server: { host: '127.0.0.1' },
+    // Not pre-bundled: the SQLite build finds its wasm beside its own module.
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   };
 });

@@ -1,9 +1,8 @@
 /**
- * Reads in parts on every engine: sql.js on disk and in memory (Node), the browser's worker engine
- * over a real message channel, and the phones' driver over a plugin connection that runs real SQLite
- * and answers with objects, as the plugin does.
+ * Reads in parts on the engines that run in Node: sql.js on disk and in memory, and the phones'
+ * driver over a plugin connection that runs real SQLite and answers with objects, as the plugin does.
+ * The browser's engine has its own in the browser tests (e2e/db_web_store.spec.ts).
  */
-import 'fake-indexeddb/auto';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,8 +13,6 @@ import { CapacitorDriver, type PluginConnection } from './sqlite_capacitor';
 import { openVersioned } from './sqlite_database';
 import { SqlJsSqlite } from './sqlite_sqljs';
 import { MemorySqlJs } from './sqlite_sqljs_memory';
-import { WebSqlite } from './sqlite_web';
-import { EngineHost } from './sqlite_web_engine';
 
 const schema: SqliteOpenOptions = {
   version: 1,
@@ -67,26 +64,6 @@ const engines: [string, () => Promise<Engine>][] = [
     },
   ],
   ['sql.js in memory', async () => ({ db: await new MemorySqlJs().open('x.db', schema), close() {} })],
-  [
-    'the browser worker',
-    async () => {
-      const { port1, port2 } = new MessageChannel();
-      const host = new EngineHost(() => initSqlJs());
-      host.serve(port2);
-      const web = new WebSqlite(
-        () => port1,
-        () => undefined,
-      );
-      return {
-        db: await web.open(`batches-${Math.random()}.db`, schema),
-        close() {
-          host.store.close();
-          port1.close();
-          port2.close();
-        },
-      };
-    },
-  ],
   ...[false, true].map((ios): [string, () => Promise<Engine>] => [
     `the phones' plugin (${ios ? 'iOS' : 'Android'})`,
     async () => {

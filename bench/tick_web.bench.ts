@@ -4,7 +4,6 @@
  * prints what each tick costs it, the log append and the database saves it sets off included. Needs
  * the test build of the app in dist/ (`npm run bench:web` builds it first).
  */
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { bench, describe } from 'vitest';
@@ -12,19 +11,10 @@ import { buildServer } from '../server/app';
 import { seeded } from '../server/testing';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import type { TickBenchReport } from '../src/screens/test_pages/tick_bench_probe';
-import { median } from './bench_support';
+import { hasBenchPage, median } from './bench_support';
 
 const dist = resolve('dist');
-const testBuild = hasBenchPage(dist);
-
-/** A test build carries the test pages, the benchmark page among them. */
-function hasBenchPage(folder: string): boolean {
-  const assets = resolve(folder, 'assets');
-  if (!existsSync(resolve(folder, 'index.html')) || !existsSync(assets)) return false;
-  return readdirSync(assets).some(
-    (f) => f.endsWith('.js') && readFileSync(resolve(assets, f), 'utf8').includes('tick-bench'),
-  );
-}
+const testBuild = hasBenchPage(dist, 'tick-bench');
 
 interface TraceEvent {
   name: string;

@@ -8,7 +8,7 @@ import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import type { SqlRow, SqlValue } from './sqlite';
 import { editedCopy } from './sqlite_copy';
 import { checkBatchSize, type SqliteDriver } from './sqlite_database';
-import { nextRows } from './sqlite_sqljs_batches';
+import { LAST_INSERT_ID, nextRows, runReturningIds } from './sqlite_sqljs_batches';
 import { WebFileStore } from './web_file_store';
 import { restoreInterruptedSave } from './web_store_copy';
 
@@ -84,7 +84,7 @@ class WebDriver implements SqliteDriver {
     // Not kept prepared: a text without arguments may hold several statements.
     this.db.run(sql, args as SqlValue[]);
     const changes = this.db.getRowsModified();
-    const last = this.statement('SELECT last_insert_rowid()');
+    const last = this.statement(LAST_INSERT_ID);
     let lastId = 0;
     try {
       if (last.step()) lastId = Number(last.get()[0] ?? 0);
@@ -98,6 +98,12 @@ class WebDriver implements SqliteDriver {
   async runMany(sql: string, argsList: readonly (readonly SqlValue[])[]) {
     this.dirty = true;
     for (const args of argsList) this.runKept(sql, args);
+  }
+
+  /** As `runMany`, giving each run's row id: the rows of a history and their ids in one message. */
+  async runManyReturningIds(sql: string, argsList: readonly (readonly SqlValue[])[]) {
+    this.dirty = true;
+    return runReturningIds(this.statement(sql), this.statement(LAST_INSERT_ID), argsList);
   }
 
   async select(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
@@ -274,7 +280,12 @@ function inMemoryJournal(db: Database): void {
 export type EngineRequest =
   | { op: 'open'; key: string; wasmUrl?: string }
   | { op: 'run' | 'select'; key: string; sql: string; args: readonly SqlValue[] | string }
-  | { op: 'runMany'; key: string; sql: string; argsList: readonly (readonly SqlValue[])[] | string }
+  | {
+      op: 'runMany' | 'runManyReturningIds';
+      key: string;
+      sql: string;
+      argsList: readonly (readonly SqlValue[])[] | string;
+    }
   | { op: 'openCursor'; key: string; sql: string; args: readonly SqlValue[] | string; batchSize: number }
   | { op: 'nextPart' | 'closeCursor'; key: string; cursor: number }
   | { op: 'begin' | 'commit' | 'rollback' | 'persist' | 'close'; key: string }
@@ -368,6 +379,8 @@ export class EngineHost {
         return (await this.driver(req.key)).run(req.sql, unpack(req.args));
       case 'runMany':
         return (await this.driver(req.key)).runMany(req.sql, unpack(req.argsList));
+      case 'runManyReturningIds':
+        return (await this.driver(req.key)).runManyReturningIds(req.sql, unpack(req.argsList));
       case 'select':
         return (await this.driver(req.key)).select(req.sql, unpack(req.args));
       case 'openCursor':

@@ -1,5 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { errorText } from '../../common/utils/error_text';
+import type { ReactNode } from 'react';
 import { HRController } from '../../controllers/heart_rate_controller';
 import { ConnectionController } from '../../controllers/infrastructure/connection_controller';
 import { ExcerciseDataRepo } from '../../db/repository/excercise_data_repo';
@@ -11,6 +10,7 @@ import {
 import { platform } from '../../platform/platform';
 import { WebSqlite } from '../../platform/sqlite/sqlite_web';
 import { Get } from '../../platform/registry/registry';
+import { BenchPage } from './bench_page';
 
 /**
  * What the page reports, in ms. The main thread's share of each tick is taken from a trace by the
@@ -135,29 +135,5 @@ async function prepareTickBench(): Promise<() => Promise<TickBenchReport>> {
 
 /** A page for the browser benchmark of the exercise tick: sets it up, then runs it once on "run". */
 export function TickBenchProbe(): ReactNode {
-  const [state, setState] = useState('setting up');
-  const [run, setRun] = useState<(() => Promise<TickBenchReport>) | null>(null);
-  useEffect(() => {
-    prepareTickBench().then(
-      (r) => {
-        setRun(() => r);
-        setState('ready');
-      },
-      (e: unknown) => setState(`failed: ${errorText(e)}`),
-    );
-  }, []);
-  const start = () => {
-    if (!run) return;
-    setState('running');
-    run().then(
-      (r) => setState(JSON.stringify(r)),
-      (e: unknown) => setState(`failed: ${errorText(e)}`),
-    );
-  };
-  return (
-    <div>
-      <button onClick={start}>run</button>
-      <pre data-testid="tick-bench">{state}</pre>
-    </div>
-  );
+  return <BenchPage testId="tick-bench" prepare={prepareTickBench} />;
 }

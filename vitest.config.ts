@@ -8,7 +8,10 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     pool: 'forks',
-    testTimeout: 20000,
+    setupFiles: ['src/test_support/setup.ts'],
+    // The live pages' tests run minutes of ticks through the real render loop: up to 10 s on a quiet
+    // machine, three times that on one as loaded as a shared build machine gets.
+    testTimeout: 60_000,
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },
 });

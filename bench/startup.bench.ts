@@ -1,21 +1,27 @@
 /**
- * The app's first paint in headless Chromium, from the production build served by the development
- * server: the time until the first splash's card is painted (median of fresh page loads), without
- * and with 4× CPU throttling, and the JavaScript the browser loaded for it (gzip sizes of the files).
- * Goals: median under 500 ms, under 1 s throttled, the initial JavaScript under 150 KB gzip.
+ * The app's first frame in headless Chromium, from the production build served by the development
+ * server, for a new user (a fresh browser profile) and for a returning user in dark mode (signed in
+ * once through the app, Dutch chosen, dark mode on): medians of page loads of the time the first
+ * splash's card is painted and of the browser's first paint, with the first contentful paint beside
+ * them, without and with 4× CPU throttling; and the JavaScript the browser loads for the first frame
+ * (gzip sizes). Each load starts with an empty HTTP cache. Goals: card and first paint under 300 ms,
+ * under 700 ms throttled. Every load also checks that the first frame showed the saved theme and
+ * language. The machine's load average is printed with each figure.
  */
 import { execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, bench, describe } from 'vitest';
+import { DEFAULT_DEMO_ACCOUNT } from '../server/seed';
 import { startDevServer } from '../server/testing';
 import { median } from './bench_support';
 
 const outDir = mkdtempSync(join(tmpdir(), 'startup-bench-'));
+const profileDir = mkdtempSync(join(tmpdir(), 'startup-bench-profile-'));
 // Vitest runs with NODE_ENV=test, under which the build would take React's development build.
 const testEnv = process.env.NODE_ENV;
 process.env.NODE_ENV = 'production';
@@ -25,8 +31,6 @@ process.env.NODE_ENV = testEnv;
 interface ManifestChunk {
   file: string;
   imports?: string[];
-  name?: string;
-  src?: string;
 }
 const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
   string,
@@ -43,8 +47,8 @@ function staticClosure(key: string, into = new Set<string>()): Set<string> {
 }
 
 /**
- * The JavaScript on the way to the first paint: the entry with its static imports, and the first
- * page's chunk with its own (the en_US texts are in the entry; another language adds its table).
+ * The JavaScript of the first frame: the entry with its static imports, and the first page's chunk
+ * with its own (the en_US texts are in the entry; another language adds its table).
  */
 const initialFiles = new Set([
   ...staticClosure('index.html'),
@@ -54,93 +58,181 @@ const initialJsGzip = [...initialFiles].reduce(
   (sum, file) => sum + gzipSync(readFileSync(join(outDir, file))).length,
   0,
 );
+
 const server = await startDevServer({ distDir: outDir });
-const browser: Browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-});
+const origin = new URL(server.baseUrl).origin;
+const executablePath =
+  process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+const args = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+const viewport = { width: 390, height: 844 };
+const browser: Browser = await chromium.launch({ executablePath, args });
+
+/** A profile that has signed in once through the app, with Dutch chosen and dark mode on. */
+async function returningProfile(): Promise<BrowserContext> {
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath,
+    args,
+    viewport,
+    permissions: ['geolocation'],
+    geolocation: { latitude: 52.37, longitude: 4.89 },
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const long = { timeout: 60_000 };
+  await page.goto(`${origin}/?belt=simulated`);
+  await page.locator('[data-flag="nl"]').click(long);
+  await page.locator('[data-popup="permissions"] [data-check-button]').click(long);
+  await page.locator('[data-step="welcome"] [data-hero-button]').click(long);
+  const inputs = page.locator('[data-login] input');
+  await inputs.nth(0).fill(DEFAULT_DEMO_ACCOUNT.username, long);
+  await inputs.nth(1).fill(DEFAULT_DEMO_ACCOUNT.password, long);
+  await page.locator('[data-login] [data-hero-button]').click(long);
+  await page.locator('[data-guide-button="skip"]').click(long);
+  await page.locator('[data-screen="DashboardFirst"]').waitFor(long);
+  // The key the settings' dark-mode switch writes.
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.bool:darkMode', 'true'));
+  await page.close();
+  return context;
+}
+const returning = await returningProfile();
+
 afterAll(async () => {
+  await returning.close();
   await browser.close();
   await server.close();
   rmSync(outDir, { recursive: true, force: true });
+  rmSync(profileDir, { recursive: true, force: true });
 });
 
-const origin = new URL(server.baseUrl).origin;
+interface FirstFrame {
+  cardMs: number;
+  background: string;
+  lang: string | null;
+}
 
 interface Load {
-  paintMs: number;
-  /** Everything the browser fetched until the paint, also what loads beside it. */
+  cardMs: number;
+  firstPaintMs: number;
+  contentfulPaintMs: number;
+  /** Everything the browser fetched until the card was painted, also what loads beside it. */
   jsGzipBytes: number;
 }
 
-/** One fresh load (new context: empty cache and storage) until the first splash's card is painted. */
-async function firstPaint(cpuRate: number): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/** What each user's first frame must show: the card's colour and the app's language. */
+const expected = {
+  new: { background: 'rgb(255, 255, 255)', lang: 'en' },
+  returning: { background: 'rgb(50, 57, 75)', lang: 'nl' },
+};
+
+/** One load, with an empty HTTP cache, until the card is painted and the first contentful paint. */
+async function load(who: keyof typeof expected, cpuRate: number): Promise<Load> {
+  const context = who === 'new' ? await browser.newContext({ viewport }) : returning;
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  await page.addInitScript(() => {
+    // The card as it first enters the page is what the first frame shows; the frame after the one
+    // it entered in has been painted.
+    new MutationObserver((_, observer) => {
+      const card = document.querySelector('[data-screen="MainSplash"] [data-card]');
+      if (!card) return;
+      observer.disconnect();
+      const seen = {
+        background: getComputedStyle(card).backgroundColor,
+        lang: card.closest('[lang]')?.getAttribute('lang') ?? null,
+      };
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          (window as unknown as { firstFrame: FirstFrame }).firstFrame = {
+            cardMs: performance.now(),
+            ...seen,
+          };
+        }, 0),
+      );
+    }).observe(document, { childList: true, subtree: true });
+  });
   const scripts: string[] = [];
   page.on('request', (r) => {
     if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
   });
+  // The address a user opens (the simulated belt would add its recording to the start).
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
-  const paintMs = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const painted = (): void => {
-          // The frame after the card is in the page is the frame that shows it.
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-        };
-        const found = () => document.querySelector('[data-screen="MainSplash"] [data-card]');
-        if (found()) return painted();
-        const watch = new MutationObserver(() => {
-          if (!found()) return;
-          watch.disconnect();
-          painted();
-        });
-        watch.observe(document, { childList: true, subtree: true });
-      }),
-  );
+  const frame = (await (
+    await page.waitForFunction(() => (window as unknown as { firstFrame?: FirstFrame }).firstFrame, null, {
+      timeout: 60_000,
+    })
+  ).jsonValue()) as FirstFrame;
   const loaded = [...new Set(scripts)];
-  await context.close();
+  const paints = await page
+    .waitForFunction(
+      () => {
+        const p = Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]));
+        return p['first-contentful-paint'] === undefined ? null : p;
+      },
+      null,
+      { timeout: 30_000 },
+    )
+    .then((h) => h.jsonValue() as Promise<Record<string, number>>);
+  await page.close();
+  if (who === 'new') await context.close();
+
+  const want = expected[who];
+  if (frame.background !== want.background || frame.lang !== want.lang)
+    throw new Error(
+      `the first frame of the ${who} user showed ${frame.background}, "${frame.lang}"; ` +
+        `expected ${want.background}, "${want.lang}"`,
+    );
   const jsGzipBytes = loaded.reduce(
-    (sum, path) => sum + gzipSync(readFileSync(join(outDir, path))).length,
+    (sum, path) => sum + gzipSync(readFileSync(join(outDir, path.replace(/^\//, '')))).length,
     0,
   );
-  return { paintMs, jsGzipBytes };
+  return {
+    cardMs: frame.cardMs,
+    firstPaintMs: paints['first-paint'] ?? NaN,
+    contentfulPaintMs: paints['first-contentful-paint'] ?? NaN,
+    jsGzipBytes,
+  };
 }
 
+const loadAverage = () =>
+  loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ');
+
 function reporter(name: string, loads: Load[]) {
+  let loadBefore = '';
   return {
     setup: () => {
       loads.length = 0;
+      loadBefore = loadAverage();
     },
     teardown: (_task: unknown, mode?: string) => {
       if (mode !== 'run') return;
+      const ms = (pick: (l: Load) => number) => median(loads.map(pick)).toFixed(0);
       const fetched = median(loads.map((l) => l.jsGzipBytes)) / 1024;
       process.stdout.write(
-        `  ${name}: first paint median ${median(loads.map((l) => l.paintMs)).toFixed(0)} ms ` +
-          `(${loads.length} loads); initial JavaScript ${(initialJsGzip / 1024).toFixed(1)} KB gzip, ` +
-          `${fetched.toFixed(1)} KB fetched by the paint\n`,
+        `  ${name}: card painted ${ms((l) => l.cardMs)} ms, first paint ${ms((l) => l.firstPaintMs)} ms, ` +
+          `first contentful paint ${ms((l) => l.contentfulPaintMs)} ms (medians of ${loads.length} loads; ` +
+          `load average ${loadBefore} before, ${loadAverage()} after); JavaScript ` +
+          `${(initialJsGzip / 1024).toFixed(1)} KB gzip for the first frame, ${fetched.toFixed(1)} KB fetched by the card\n`,
       );
     },
   };
 }
 
-const plain: Load[] = [];
-const throttled: Load[] = [];
+const runs = { iterations: 15, time: 0, warmupIterations: 2 };
 
-describe('first paint of the start-up', () => {
-  bench('production build', async () => void plain.push(await firstPaint(1)), {
-    iterations: 15,
-    time: 0,
-    warmupIterations: 2,
-    ...reporter('no throttling', plain),
-  });
-  bench('production build, 4× CPU throttling', async () => void throttled.push(await firstPaint(4)), {
-    iterations: 15,
-    time: 0,
-    warmupIterations: 2,
-    ...reporter('4× CPU throttling', throttled),
-  });
+describe('first frame of the start-up', () => {
+  for (const who of ['new', 'returning'] as const) {
+    for (const rate of [1, 4]) {
+      const loads: Load[] = [];
+      const name = `${who === 'new' ? 'new user' : 'returning user, dark, Dutch'}${rate > 1 ? `, ${rate}× CPU throttling` : ''}`;
+      bench(name, async () => void loads.push(await load(who, rate)), { ...runs, ...reporter(name, loads) });
+    }
+  }
 });

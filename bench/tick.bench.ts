@@ -44,6 +44,7 @@ const noFiles: ExerciseFiles = {
   writeDataAll: async () => {},
   writeLog: async () => {},
   CompressAndRemoveFiles: async () => {},
+  discard: async () => {},
   zipPath: null,
 };
 

@@ -183,6 +183,39 @@ test('a belt that never switches its notifications on gets no success; connectin
   await untilPage(page, 'DashboardMain', 250);
 });
 
+test('a belt out of range stays on the configuration, not connected and remembered; once back, connecting again goes on', async ({
+  page,
+}) => {
+  await toSelectBelt(page);
+  await expect(row(page, SIM.name)).toBeVisible();
+  await page.evaluate(() => window.simulatedCentral.belts[0]!.goOutOfRange());
+  await name(page, SIM.name, 'Run');
+  // The connect times out (10 s); the driver keeps trying for a while, and the page stays.
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(1000);
+        return notConnected(page).count();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(1);
+  await expect(notConnected(page)).toHaveText('You are not connected to your heart rate monitor yet.');
+  await page.clock.runFor(60_000);
+  await settle(page);
+  expect(await stack(page)).toEqual(['', 'BeltConfiguration']);
+  await expect(notConnected(page)).toBeVisible();
+  await expect(nameLine(page)).toHaveText(`Run - ${SIM.name}`);
+
+  await page.evaluate(() => window.simulatedCentral.belts[0]!.comeBack());
+  await top(page).locator('[data-action="connect-again"]').click();
+  await expect(notConnected(page)).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => window.simulatedCentral.belts[0]!.isNotifying)).toBe(true);
+  await untilPage(page, 'BeltConfigurationSuccess', 250);
+  await untilPage(page, 'DashboardMain', 250);
+  expect(await storedBelts(page)).toBe(`${SIM.id}|${SIM.name}|Run`);
+});
+
 test('back at each step returns to the page below, and nothing moves on later', async ({ page }) => {
   const below = async () => {
     await settle(page);

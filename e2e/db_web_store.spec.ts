@@ -10,7 +10,7 @@ test.describe('the browser database store', () => {
     await expect(page.getByTestId('stored-user')).toHaveText('none', { timeout: 20_000 });
 
     await page.getByRole('button', { name: 'store user' }).click();
-    await expect(page.getByTestId('store-status')).toHaveText('stored');
+    await expect(page.getByTestId('store-status')).toHaveText('stored', { timeout: 20_000 });
     await expect(page.getByTestId('stored-user')).toHaveText(STORED);
 
     await page.reload();
@@ -34,8 +34,7 @@ test.describe('the browser database store', () => {
     await page.goto('/?page=db');
     await expect(page.getByTestId('stored-user')).toHaveText('none', { timeout: 20_000 });
     await page.getByRole('button', { name: 'store user' }).click();
-    await expect(page.getByTestId('store-status')).toHaveText('stored');
-    // The page reads the user back after it says "stored".
+    await expect(page.getByTestId('store-status')).toHaveText('stored', { timeout: 20_000 });
     await expect(page.getByTestId('stored-user')).toHaveText(STORED);
 
     // The engine saves in its worker; there the put of the new file fails, as when the page goes
@@ -57,7 +56,7 @@ test.describe('the browser database store', () => {
       };
     });
     await page.getByRole('button', { name: 'store user' }).click();
-    await expect(page.getByTestId('store-status')).toHaveText(/^failed/);
+    await expect(page.getByTestId('store-status')).toHaveText(/^failed/, { timeout: 20_000 });
 
     await page.reload();
     await expect(page.getByTestId('stored-user')).toHaveText(STORED, { timeout: 20_000 });
@@ -67,8 +66,7 @@ test.describe('the browser database store', () => {
     await page.goto('/?page=db');
     await expect(page.getByTestId('stored-user')).toHaveText('none', { timeout: 20_000 });
     await page.getByRole('button', { name: 'store user' }).click();
-    await expect(page.getByTestId('store-status')).toHaveText('stored');
-    // The page reads the user back after it says "stored".
+    await expect(page.getByTestId('store-status')).toHaveText('stored', { timeout: 20_000 });
     await expect(page.getByTestId('stored-user')).toHaveText(STORED);
     const key = 'app_databaseSQLite.db';
     const file = await page.evaluate(

@@ -47,15 +47,18 @@ test.describe('with location allowed', () => {
     await expect.poll(() => stored(page, 'bool:showStartupPages')).toBe('true');
     await page.locator('[data-guide-button="skip"]').click();
     await untilPage(page, 'DashboardFirst');
-    // Nothing of the start-up stays below the dashboard.
+    // Nothing of the start-up stays below the dashboard. The demo history earns achievements, whose
+    // popups the login's sync may open over it at any moment: they are no page of the start-up.
     await settle(page);
     const routes = await page.evaluate(() =>
-      [...document.querySelectorAll('[data-route]')].map(
-        (r) =>
-          (r.querySelector('[data-screen]')?.getAttribute('data-screen') ?? '?') +
-          ':' +
-          r.getAttribute('data-route-status'),
-      ),
+      [...document.querySelectorAll('[data-route]')]
+        .filter((r) => !r.querySelector('[data-popup="achievement"]'))
+        .map(
+          (r) =>
+            (r.querySelector('[data-screen]')?.getAttribute('data-screen') ?? '?') +
+            ':' +
+            r.getAttribute('data-route-status'),
+        ),
     );
     expect(routes).toEqual(['DashboardFirst:idle']);
   });
@@ -190,4 +193,51 @@ test('a refused location leaves the flags and stores nothing', async ({ page }) 
   await expect(page.locator('[data-flag="en"]')).toBeVisible();
   await expect(page.locator('[data-step="welcome"]')).toHaveCount(0);
   expect(await stored(page, 'Locale')).toBeNull();
+});
+
+test.describe('the first frame', () => {
+  interface FirstCard {
+    background: string;
+    lang: string | null;
+  }
+
+  const cases: Array<{ who: string; saved: Record<string, string>; first: FirstCard }> = [
+    { who: 'a new user', saved: {}, first: { background: 'rgb(255, 255, 255)', lang: 'en' } },
+    {
+      who: 'a returning user in dark mode and Dutch',
+      saved: { 'bool:darkMode': 'true', Locale: 'nl' },
+      first: { background: 'rgb(50, 57, 75)', lang: 'nl' },
+    },
+  ];
+
+  for (const { who, saved, first } of cases) {
+    test(`${who}: the card in the saved theme and language, without the database or the controllers`, async ({
+      page,
+    }) => {
+      await page.addInitScript((values) => {
+        for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+        // The card as it first enters the page is what the first frame shows of it.
+        new MutationObserver((_, observer) => {
+          const card = document.querySelector('[data-screen="MainSplash"] [data-card]');
+          if (!card) return;
+          observer.disconnect();
+          (window as unknown as { firstCard: FirstCard }).firstCard = {
+            background: getComputedStyle(card).backgroundColor,
+            lang: card.closest('[lang]')?.getAttribute('lang') ?? null,
+          };
+        }).observe(document, { childList: true, subtree: true });
+      }, saved);
+      // The controllers' module, the database's worker and any WebAssembly never arrive.
+      const held: string[] = [];
+      await page.route(/app_wiring|worker|\.wasm/, (route) => void held.push(route.request().url()));
+      await page.goto('/?belt=simulated');
+
+      await expect(page.locator('[data-screen="MainSplash"] [data-card]')).toBeVisible();
+      expect(await page.evaluate(() => (window as unknown as { firstCard: FirstCard }).firstCard)).toEqual(
+        first,
+      );
+      await expect.poll(() => held.some((url) => url.includes('app_wiring'))).toBe(true);
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+    });
+  }
 });

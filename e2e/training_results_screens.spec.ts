@@ -22,7 +22,7 @@ function tile(z: string, x: string, y: string): string {
 }
 
 async function serveTiles(page: Page): Promise<void> {
-  await page.route('http://tiles.test/**', (route) => {
+  await page.route('https://tiles.test/**', (route) => {
     const [z = '0', x = '0', y = '0'] = new URL(route.request().url()).pathname.split('/').slice(1);
     return route.fulfill({ contentType: 'image/svg+xml', body: tile(z, x, y.replace('.svg', '')) });
   });
@@ -58,7 +58,7 @@ for (const dark of [false, true]) {
 
     // With a tile server (here the test's own).
     await serveTiles(page);
-    await page.goto('/?belt=simulated&page=training&tiles=http://tiles.test/{z}/{x}/{y}.svg');
+    await page.goto('/?belt=simulated&page=training&tiles=https://tiles.test/{z}/{x}/{y}.svg');
     await page.waitForFunction(() => globalThis.trainingProbe !== undefined);
     await page.evaluate(() => globalThis.trainingProbe!.openNewest(6));
     await untilShown(page, 'CronicProtocolResult', 200);

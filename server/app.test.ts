@@ -550,6 +550,18 @@ describe('the built app beside the API', () => {
     expect(r.json?.HasErrors).toBe(false);
   });
 
+  it('sends the security headers with the app, its files, its errors and the API', async () => {
+    for (const path of ['/', '/assets/big.js', '/assets/missing.js', '/api/v1/franchise/list']) {
+      const r = await send(server.origin, 'GET', path, { headers: { 'Accept-Encoding': 'br' } });
+      expect([path, r.headers['x-content-type-options'], r.headers['referrer-policy']]).toEqual([
+        path,
+        'nosniff',
+        'no-referrer',
+      ]);
+      expect(r.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    }
+  });
+
   it.each([
     ['/', 200, 'text/html', 'Kordalis'],
     ['/dashboard/history', 200, 'text/html', 'Kordalis'],

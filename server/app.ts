@@ -50,6 +50,13 @@ export interface ServerOptions {
   signInLimit?: SignInLimit | null;
 }
 
+/** Sent with every reply, the app's files and the API's alike. */
+export const SECURITY_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+} as const;
+
 /** Deepest nesting of objects and arrays taken in a JSON body; no record of the service comes near. */
 export const MAX_JSON_DEPTH = 64;
 
@@ -83,6 +90,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       return;
     }
     void parseJson(request, body, done);
+  });
+
+  // The headers a page's own policy cannot carry (a meta tag cannot forbid framing), and two more that
+  // keep a browser from guessing a type or telling other sites where the user came from.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    void reply.headers(SECURITY_HEADERS);
+    return payload;
   });
 
   // The built app's scripts and styles go compressed; API replies and request bodies are left as

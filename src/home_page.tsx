@@ -9,16 +9,27 @@ import { S } from './generated/l10n';
 import type { BuildContext } from './platform/toolkit/build_context';
 import type { Locale } from './platform/toolkit/locale';
 import type { LocalizationsDelegate } from './platform/toolkit/localizations';
-import { ToolkitApp, type ThemeData } from './platform/toolkit/app_root';
+import { loadTexts, resolvedLocale, ToolkitApp, type ThemeData } from './platform/toolkit/app_root';
 
 /** The delegates that load the app's texts. */
 export const localizationsDelegates: LocalizationsDelegate[] = [S.delegate];
 
 /** The page the root view opens first. */
 let firstScreen: () => ReactNode = () => null;
+/** The language the root view starts in: the saved one, or none for the device's. */
+let firstLocale: Locale | null = null;
 
-export function setFirstScreen(builder: () => ReactNode): void {
+export function setFirstScreen(builder: () => ReactNode, locale: Locale | null = null): void {
   firstScreen = builder;
+  firstLocale = locale;
+}
+
+/** Loads the texts the root view shows when it starts with `locale` chosen, so its first frame has them. */
+export function loadFirstTexts(locale: Locale | null): Promise<unknown> {
+  return loadTexts(
+    localizationsDelegates,
+    resolvedLocale(locale, { localeResolution: resolveLocale, supportedLocales }),
+  );
 }
 
 /** The text of a message key in the table the app shows for `locale`, before the app switches to it. */
@@ -29,12 +40,12 @@ export async function textInLocale(locale: Locale, key: keyof typeof builtInText
 }
 
 /**
- * The root view: the app's theme and chosen locale (none until a language is set, so the device's
- * locale is used), the supported locales with their resolution, the initial binding and the first
- * screen.
+ * The root view: the app's theme and chosen locale (the saved language from the first frame on; none
+ * when no language was ever set, so the device's locale is used), the supported locales with their
+ * resolution, the initial binding and the first screen.
  */
 export function HomePage(): ReactNode {
-  const [locale, setLocaleState] = useState<Locale | null>(null);
+  const [locale, setLocaleState] = useState<Locale | null>(firstLocale);
   const [theme] = useState<ThemeData>(() => ({ fontFamily: 'RobotoLight' }));
   const [version, setVersion] = useState(0);
   const rebuild = useCallback(() => setVersion((v) => v + 1), []);

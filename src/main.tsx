@@ -2,11 +2,13 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LifeCycleController } from './controllers/infrastructure/life_cycle_controller';
 import { installErrorZone } from './error_zone';
-import { HomePage, setFirstScreen } from './home_page';
+import { HomePage, loadFirstTexts, setFirstScreen } from './home_page';
 import { installWebPlatform } from './platform/install_web';
 import { Get } from './platform/registry/registry';
+import { Locale } from './platform/toolkit/locale';
 import { toolkitRootErrorOptions } from './platform/uncaught_errors';
 import { Pages } from './screens/routes';
+import { restoreSavedLook } from './screens/startup/saved_look';
 
 installWebPlatform();
 Get.put(new LifeCycleController());
@@ -31,13 +33,31 @@ async function firstScreen(): Promise<{ screen: () => ReactNode; wired: boolean 
     const testPage = testPages[requested];
     if (testPage) return { screen: testPage, wired: true };
   }
-  // The first page's module loads at once, beside the entry, not after the root view has built.
-  void Pages.MainSplash.preload();
+  // The root view is built once the first page's module is in, so its first frame draws the page. A
+  // module that fails to load is loaded again by the page, which then fails as a page does.
+  await Pages.MainSplash.preload().catch(() => {});
   return { screen: () => Pages.MainSplash(), wired: false };
 }
 
-void firstScreen().then(({ screen, wired }) => {
-  setFirstScreen(screen);
+/**
+ * The saved theme put in force and the texts of the saved language loaded, so that a returning
+ * user's first frame shows both; neither waits for the database or the controllers.
+ */
+async function savedLocale(): Promise<Locale | null> {
+  let code: string | null = null;
+  try {
+    code = await restoreSavedLook();
+  } catch (e) {
+    console.error('the saved theme and language cannot be read', e);
+  }
+  const locale = code ? new Locale(code) : null;
+  // Texts that fail to load here are loaded again by the root view, which draws once they are in.
+  await loadFirstTexts(locale).catch((e: unknown) => console.error('loading texts failed', e));
+  return locale;
+}
+
+void Promise.all([firstScreen(), savedLocale()]).then(([{ screen, wired }, locale]) => {
+  setFirstScreen(screen, locale);
   createRoot(document.getElementById('root')!, toolkitRootErrorOptions).render(
     <StrictMode>
       <HomePage />
@@ -52,7 +72,8 @@ void firstScreen().then(({ screen, wired }) => {
       started = true;
       wire().catch((e: unknown) => console.error('the app cannot start', e));
     };
-    requestAnimationFrame(start);
+    // After the frame that draws the first page: a frame callback runs before its paint.
+    requestAnimationFrame(() => setTimeout(start, 0));
     // A page in the background draws no frame: it starts all the same.
     setTimeout(start, 200);
   }

@@ -49,6 +49,12 @@ export async function untilShown(
  * questionnaire: the belt is remembered and the app started again, the tour counts as done.
  */
 export async function measureMorning(page: Page): Promise<void> {
+  await toMainDashboardAgain(page);
+  await morningFromHeart(page);
+}
+
+/** A signed-in app, the belt remembered, started again onto the main dashboard; the tour counts as done. */
+export async function toMainDashboardAgain(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.bool:isFirstTime', 'false'));
   // The browser's database saves to its store after each write: the sign-in's writes are given a
   // moment before the page is left.
@@ -57,7 +63,6 @@ export async function measureMorning(page: Page): Promise<void> {
   await signInAgain(page);
   await untilPage(page, 'DashboardMain');
   await settle(page);
-  await morningFromHeart(page);
 }
 
 /**
@@ -65,6 +70,20 @@ export async function measureMorning(page: Page): Promise<void> {
  * upload earned shown and closed.
  */
 export async function morningFromHeart(page: Page): Promise<void> {
+  // The upload brings the achievements it earned: their popups are all open once the server is told.
+  const calls: string[] = [];
+  page.on('response', (r) => calls.push(r.url()));
+  const toldAfterUpload = () => {
+    const upload = calls.findIndex((u) => u.includes('/trainingdata/addfile'));
+    return upload >= 0 && calls.slice(upload).some((u) => u.includes('/achievements/registerNotifiedStatus'));
+  };
+  await morningToQuestionnaire(page);
+  await expect.poll(toldAfterUpload, { timeout: 30_000 }).toBe(true);
+  await closeAchievements(page);
+}
+
+/** The morning measurement from the main dashboard's heart until its questionnaire is under the notices. */
+export async function morningToQuestionnaire(page: Page): Promise<void> {
   // The pulsing heart never stands still: it is tapped where it is.
   await page.locator('[data-heart] [data-splash]').first().click({ force: true });
   await untilPage(page, 'MeasureHeartClick', 100);
@@ -76,21 +95,11 @@ export async function morningFromHeart(page: Page): Promise<void> {
   await expect(page.locator('[data-confirm]')).toHaveAttribute('data-enabled', 'true');
   await page.locator('[data-confirm]').click();
   await expect(page.locator('[data-rest-measurement]')).toBeVisible();
-
-  // The upload brings the achievements it earned: their popups are all open once the server is told.
-  const calls: string[] = [];
-  page.on('response', (r) => calls.push(r.url()));
-  const toldAfterUpload = () => {
-    const upload = calls.findIndex((u) => u.includes('/trainingdata/addfile'));
-    return upload >= 0 && calls.slice(upload).some((u) => u.includes('/achievements/registerNotifiedStatus'));
-  };
   // Six minutes a second at a time; its end (files, zip, upload) takes real time, so from just before
   // it the clock moves in finer steps and the client's time-out on it does not run out meanwhile.
   await seconds(page, 355);
   // A first morning earns an achievement, whose popup may come over the questionnaire at once.
   await untilShown(page, 'Qustionnaire', 100, 60_000, pageUnderNotices);
-  await expect.poll(toldAfterUpload, { timeout: 30_000 }).toBe(true);
-  await closeAchievements(page);
 }
 
 /** Runs the clock on in seconds, with a moment of real time after each for the tick's storing. */

@@ -5,6 +5,7 @@ import { ExcerciseDataRepo } from '../db/repository/excercise_data_repo';
 import { RestMeasureRepo } from '../db/repository/rest_measure_repo';
 import { platform } from '../platform/platform';
 import { FileHandler } from './calculation_controller/file_handler';
+import { Connection } from '../db/entities/connection';
 import { UserEntity } from '../db/entities/user_entity';
 import { SharedPref } from '../common/shared_pref';
 import type { SimulatedBelt } from '../platform/ble/simulated_belt';
@@ -119,6 +120,17 @@ describe('belt connection', () => {
     expect(broken.discoverCalls).toBe(beltConnectOptions.maxAttempts);
   });
 
+  it('a connect while the retries of an earlier one run takes over from them: one sequence at a time', async () => {
+    const broken = fakes.ble.addBelt({ services: 'noMeasurement' });
+    hr.device = broken;
+    await hr.connectToDevice();
+    await seconds(2.5);
+    expect(broken.discoverCalls).toBe(3);
+    await hr.connectToDevice();
+    await seconds(30);
+    expect(broken.discoverCalls).toBe(3 + beltConnectOptions.maxAttempts);
+  });
+
   it('outside an exercise a lost belt is forgotten and the dashboard without a belt replaces every page', async () => {
     setDriverPorts({ pages: { dashboardMainDisabled: () => null } });
     const below = nav.routes.length;
@@ -130,6 +142,39 @@ describe('belt connection', () => {
     expect(nav.routes).toHaveLength(below);
     expect(nav.top?.opaque).toBe(true);
   });
+
+  it.each([
+    ['out of range', () => belt.goOutOfRange(), () => belt.comeBack()],
+    ['lost with Bluetooth', () => fakes.ble.switchAdapterOff(), () => fakes.ble.switchAdapterOn()],
+  ])(
+    'while the pairing is shown a belt %s is kept and the page stays; left without it, it is forgotten',
+    async (_how, lose, bringBack) => {
+      setDriverPorts({ pages: { dashboardMainDisabled: () => null } });
+      const connection = new Connection({ ConnectionId: belt.id });
+      Get.find(ConnectionController).connection = connection;
+      const top = nav.top;
+      // Lost, then connected again: kept after the pairing.
+      let pairing = hr.holdPairing();
+      lose();
+      await seconds(1);
+      expect([hr.device, hr.lostWhilePairing, nav.top]).toEqual([belt, true, top]);
+      bringBack();
+      await hr.connectToDevice();
+      await seconds(1);
+      pairing.cancel();
+      await seconds(1);
+      expect([hr.device, hr.lostWhilePairing, hr.notifyState]).toEqual([belt, false, 1]);
+      // Lost and left so: forgotten for this run, and the page left on stays.
+      pairing = hr.holdPairing();
+      lose();
+      await seconds(1);
+      pairing.cancel();
+      await seconds(1);
+      expect(hr.device).toBeNull();
+      expect(Get.find(ConnectionController).connection).toBeNull();
+      expect(nav.top).toBe(top);
+    },
+  );
 
   it('while the notes are open a lost belt leaves the screen alone', async () => {
     setDriverPorts({ pages: { dashboardMainDisabled: () => null } });

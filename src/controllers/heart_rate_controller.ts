@@ -112,6 +112,7 @@ const BELT_FIELDS = [
   'isConnectionPopupShown',
   'closeWaitingDialog',
   'beltPause',
+  'lostWhilePairing',
 ] as const satisfies readonly (keyof BeltLink)[];
 
 const SAMPLE_FIELDS = [
@@ -253,6 +254,8 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
   private endRoad: ExerciseEnd | null = null;
   /** The end of the exercise that runs now. */
   private runningEnd: Promise<void> | null = null;
+  /** The pairing pages shown now. */
+  private pairingHolds = 0;
   private ownRoad: ExerciseEndRoad | null = null;
 
   /** What the measurement files read of this driver, always of the present exercise. */
@@ -360,7 +363,7 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
 
   /** The start-up chain or the pairing found the belt to use; null when none is remembered. */
   useBelt(device: BleDevice | null): void {
-    this.device = device;
+    this.belt.useBelt(device);
   }
 
   /**
@@ -375,6 +378,28 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
   async disconnectBelt(): Promise<void> {
     await this.belt.forgetBelt();
     this.belt.stopFollowing();
+  }
+
+  /**
+   * A page of the pairing is shown (its first three steps and the naming): a belt that drops or does
+   * not connect meanwhile is kept, for that page to say so and to connect it again. Gives what ends
+   * the hold; once no pairing page holds, a belt still lost is forgotten.
+   */
+  holdPairing(): { cancel(): void } {
+    this.pairingHolds++;
+    let held = true;
+    return {
+      cancel: () => {
+        if (!held) return;
+        held = false;
+        this.pairingHolds--;
+        // A page that takes the place of another holds before the other lets go; in development
+        // a page is mounted twice, letting go in between.
+        queueMicrotask(() => {
+          if (this.pairingHolds === 0) this.belt.pairingLeft().catch(reportUncaughtError);
+        });
+      },
+    };
   }
 
   /** Stops following the adapter and belt states until the next connect. */
@@ -720,6 +745,11 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
     return this.exercise.performCalculations(batch, calibration);
   }
 
+  /** The exercise started, but the page that started it went before a live page showed it. */
+  dropUnshownExercise(): Promise<void> {
+    return this.exercise.dropUnshownExercise();
+  }
+
   resetValuesAfterTraining(): Promise<void> {
     return this.exercise.resetValuesAfterTraining();
   }
@@ -825,6 +855,9 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
         const popup = driverPages().connectionPopup;
         if (!popup) return null;
         return showDialog(rootContext(), popup, { barrierColor: 0xd9000000, barrierDismissible: false });
+      },
+      get pairing() {
+        return hr.pairingHolds > 0;
       },
       beltGone: async () => {
         const page = driverPages().dashboardMainDisabled;

@@ -66,6 +66,10 @@ export class AppLocalizationDelegate {
     return S.load(locale);
   }
 
+  isLoaded(locale: Locale): boolean {
+    return S.isLoaded(locale);
+  }
+
   /** A rebuild with the same locale keeps the loaded accessor. */
   shouldReload(_old: AppLocalizationDelegate): boolean {
     return false;
@@ -114,6 +118,14 @@ export class S {
       S.loaded = accessor;
     }
     return accessor;
+  }
+
+  /** Whether a completed `load` made this locale the current one. */
+  static isLoaded(locale: Locale): boolean {
+    return (
+      S.loaded !== null &&
+      IntlMessages.defaultLocale === IntlMessages.canonicalizedLocale(localeNameOf(locale))
+    );
   }
 
   private constructor() {}

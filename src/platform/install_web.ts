@@ -14,6 +14,7 @@ import { CapacitorNativeChannel } from './native_channel/native_channel_capacito
 import { CapacitorNetwork } from './network/network_capacitor';
 import { installPlatform, platform } from './platform';
 import { capacitorPreferences } from './preferences/preferences_capacitor';
+import { webPreferences } from './preferences/preferences_web';
 import { capacitorSecureStorage } from './secure_storage/secure_storage_capacitor';
 import { webSecureStorage } from './secure_storage/secure_storage_web';
 import { CapacitorSqlite } from './sqlite/sqlite_capacitor';
@@ -21,7 +22,7 @@ import { WebSqlite } from './sqlite/sqlite_web';
 import { capacitorToast } from './toast/toast_capacitor';
 import { createWebSystemBack } from './toolkit/system_back_web';
 import { fetchTtsTransport } from './tts_transport/tts_transport_fetch';
-import { FflateZip } from './zip/zip_fflate';
+import { FflateZip, packInAppWorker, ZIP_LEVEL } from './zip/zip_fflate';
 import { CapacitorRuntimePermissions } from './permissions/runtime_permissions_capacitor';
 import { WebRuntimePermissions } from './permissions/runtime_permissions_web';
 import { capacitorUrlOpener } from './url_opener/url_opener_capacitor';
@@ -42,7 +43,7 @@ export function installWebPlatform(): void {
   // Test builds record every call of the native side for the browser tests, then make it.
   const nativeChannel = __TEST_PAGES__ ? showToBrowserTests(new RecordingNativeChannel(plugins)) : plugins;
   installPlatform({
-    preferences: capacitorPreferences,
+    preferences: native ? capacitorPreferences : webPreferences,
     device: capacitorDeviceInfo,
     lifecycle: createWebLifecycle(),
     toast: capacitorToast,
@@ -53,7 +54,7 @@ export function installWebPlatform(): void {
       __TEST_PAGES__ && wantsReplayedRoute(location.search) ? replayedRoute() : new CapacitorLocation(),
     nativeChannel,
     files: new CapacitorFiles(),
-    zip: new FflateZip(() => platform.files),
+    zip: new FflateZip(() => platform.files, ZIP_LEVEL, packInAppWorker),
     audio: createWebAudioService(),
     ttsTransport: fetchTtsTransport,
     http: new FetchTransport(),

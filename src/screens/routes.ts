@@ -4,7 +4,7 @@
  * popups and the composition root name each other through this table and never import a page's
  * module; controllers reach pages only through the ports that the composition root fills from here.
  */
-import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { createElement, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 import type { MeasureFinishFields } from '../controllers/heart_rate/driver_ports';
 import type { Argb } from '../common/utils/app_colors';
 import type { BleDevice } from '../platform/ble/ble_central';
@@ -39,22 +39,56 @@ function entry<P extends object>(
   return Object.assign(fn, { pageName: name, preload });
 }
 
-/** A page whose module exports a component named `name`. */
-function page<P extends object = NoProps>(
+/**
+ * A page whose module exports a component named `name`. A page whose module has loaded is drawn in
+ * the frame it is built in; one still on its way draws nothing until its module is in, and then
+ * straight away (React holds back what a Suspense boundary reveals for up to 300 ms, so the page's
+ * own loading state is used instead).
+ */
+export function page<P extends object = NoProps>(
   name: string,
   load: () => Promise<Record<string, unknown>>,
 ): PageEntry<P> {
-  const loadComponent = () =>
-    load().then((m) => {
-      const component = m[name];
-      if (typeof component !== 'function') throw new Error(`the page module exports no ${name}`);
-      return { default: component as ComponentType<P> };
-    });
-  const Lazy = lazy(loadComponent);
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const loadComponent = (): Promise<ComponentType<P>> =>
+    (loading ??= load().then(
+      (m) => {
+        const component = m[name];
+        if (typeof component !== 'function') throw new Error(`the page module exports no ${name}`);
+        return (loaded = component as ComponentType<P>);
+      },
+      (e: unknown) => {
+        // The next use tries again (a network that came back).
+        loading = null;
+        throw e;
+      },
+    ));
+  function PageModule(props: P): ReactNode {
+    const [shown, setShown] = useState<{ component: ComponentType<P> } | { error: unknown } | null>(() =>
+      loaded ? { component: loaded } : null,
+    );
+    useLayoutEffect(() => {
+      if (shown) return;
+      let live = true;
+      loadComponent().then(
+        (component) => live && setShown({ component }),
+        (error: unknown) => live && setShown({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [shown]);
+    if (shown === null) return null;
+    // A module that cannot be loaded fails the page as an error of its build.
+    if ('error' in shown) throw shown.error;
+    return createElement(shown.component, props);
+  }
+  PageModule.displayName = name;
   return entry<P>(
     name,
-    (props) => createElement(Suspense, { fallback: null }, createElement(Lazy, props ?? ({} as P))),
-    loadComponent,
+    (props) => createElement(PageModule, props ?? ({} as P)),
+    () => loadComponent().then(() => undefined),
   );
 }
 

@@ -59,6 +59,11 @@ export class RecordingFiles implements ExerciseFiles {
     this.rowsAtCompress = this.rows.length;
   }
 
+  discarded = 0;
+  async discard(): Promise<void> {
+    this.discarded++;
+  }
+
   count(text: string): number {
     return this.logs.filter((l) => l === text).length;
   }

@@ -19,14 +19,18 @@ export class PageTimers {
     return this.open;
   }
 
-  /** Runs `fn` after `ms` unless the page has left by then. */
-  after(ms: number, fn: () => void): void {
-    if (!this.open) return;
+  /** Runs `fn` after `ms` unless the page has left by then; gives what cancels it sooner. */
+  after(ms: number, fn: () => void): () => void {
+    if (!this.open) return () => {};
     const id = setTimeout(() => {
       this.timers.delete(id);
       if (this.open) fn();
     }, ms);
     this.timers.add(id);
+    return () => {
+      clearTimeout(id);
+      this.timers.delete(id);
+    };
   }
 
   /** Cancels `subscription` when the page leaves (at once when it has left already). */

@@ -395,6 +395,26 @@ export class FileHandler {
   }
 
   /**
+   * The exercise is dropped before anything was measured: nothing more is written, and its files are
+   * deleted once the writes under way have ended. A file that cannot be deleted is logged and left.
+   */
+  async discard(): Promise<void> {
+    const paths = [this.allPath, this.simplePath, this.logsPath].filter((p): p is string => p !== null);
+    this.tick = null;
+    this.allFile = null;
+    this.simpleFile = null;
+    this.logsFile = null;
+    await this.whenWritten();
+    for (const path of paths) {
+      try {
+        if (await platform.files.exists(path)) await platform.files.delete(path);
+      } catch (e) {
+        await this.appLog(`Measurement file of a dropped exercise not deleted: ${errorText(e)}`);
+      }
+    }
+  }
+
+  /**
    * Writes the rows first when asked, then packs the All and Simple files. `zipPath` names the zip from
    * the start, also when a step fails: a stored exercise then says which zip is still to be made.
    */

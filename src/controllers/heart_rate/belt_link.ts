@@ -45,6 +45,8 @@ export interface BeltLinkHost {
   openConnectionPopup(): Promise<unknown> | null;
   /** The belt is gone outside an exercise and forgotten: the app goes on without one. */
   beltGone(): Promise<void>;
+  /** A page of the pairing is shown: a belt lost meanwhile is kept, and that page says so. */
+  readonly pairing: boolean;
 }
 
 /**
@@ -77,7 +79,12 @@ export class BeltLink {
    */
   beltPause = false;
 
+  /** The belt dropped (or Bluetooth went off) while the pairing was shown, and has not connected since. */
+  lostWhilePairing = false;
   private failedConnects = 0;
+  /** Counts the calls of `connectAndPlay`: only the latest one's attempts go on. */
+  private connectRun = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private beltEvents: Promise<void> = Promise.resolve();
 
   constructor(
@@ -115,13 +122,18 @@ export class BeltLink {
     if (this.deviceStateSubscription) this.followState(device);
   }
 
-  /** Connects the belt when the phone has not, then starts its notifications; never fails. */
+  /**
+   * Connects the belt when the phone has not, then starts its notifications; never fails. It takes
+   * over from the retries of an earlier call: one sequence of attempts runs at a time.
+   */
   connectAndPlay(): Promise<void> {
     this.failedConnects = 0;
-    return this.connectAttempt();
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    return this.connectAttempt(++this.connectRun);
   }
 
-  private async connectAttempt(): Promise<void> {
+  private async connectAttempt(run: number): Promise<void> {
     const device = this.device;
     if (!device) {
       this.notifyState = 0;
@@ -139,28 +151,35 @@ export class BeltLink {
     } catch (e) {
       await driverPorts.writeAppLog(`Exception reconnecting${errorText(e)}`);
     }
+    // A later connect took over while this one waited for the belt.
+    if (run !== this.connectRun) return;
     try {
       const started = await this.startServices();
+      if (run !== this.connectRun) return;
       // Only an attempt that switched the notifications on leaves the marker at 1: the screens
       // that start an exercise read it.
       if (started !== 'ok') this.notifyState = 0;
-      if (started === 'retry') this.retryConnect();
+      if (started === 'retry') this.retryConnect(run);
       else this.failedConnects = 0;
     } catch (e) {
+      if (run !== this.connectRun) return;
       this.notifyState = 0;
       await driverPorts.writeAppLog(`Exception starting services${errorText(e)}`);
-      this.retryConnect();
+      this.retryConnect(run);
     }
   }
 
-  private retryConnect(): void {
+  private retryConnect(run: number): void {
     this.failedConnects++;
     if (this.failedConnects >= beltConnectOptions.maxAttempts) {
       void driverPorts.writeAppLog(`Stopped reconnecting after ${this.failedConnects} attempts`);
       this.failedConnects = 0;
       return;
     }
-    setTimeout(() => void this.connectAttempt(), beltConnectOptions.retryDelayMs);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void this.connectAttempt(run);
+    }, beltConnectOptions.retryDelayMs);
   }
 
   /** Discovery and notifications; 'retry' when discovery found nothing at all. */
@@ -222,7 +241,7 @@ export class BeltLink {
         if (this.disconnectHandled) return;
         this.isBeltConnected = false;
         if (!host.isRunning) {
-          if (this.device === device) await this.dropBelt();
+          if (this.device === device) await this.beltLostOutsideExercise();
           return;
         }
         host.update(['btBtn']);
@@ -234,6 +253,7 @@ export class BeltLink {
         return;
       case 'connected':
         this.isBeltConnected = true;
+        if (this.device === device) this.lostWhilePairing = false;
         this.releaseBeltPause();
         // The next loss is a loss again, however this one ended.
         this.disconnectHandled = false;
@@ -257,7 +277,7 @@ export class BeltLink {
     if (state === 'off') {
       this.isBluetoothOn = false;
       if (!host.isRunning) {
-        await this.dropBelt();
+        await this.beltLostOutsideExercise();
         return;
       }
       host.update(['btBtn']);
@@ -276,10 +296,36 @@ export class BeltLink {
     }
   }
 
-  /** The belt is gone outside an exercise: forget it for this run and go on without one. */
-  private async dropBelt(): Promise<void> {
+  /**
+   * The belt is gone outside an exercise: forget it for this run and go on without one. While the
+   * pairing is shown the belt is kept instead, so that its page can say it is not connected and
+   * connect the same belt again; the pairing left without it connected drops it then.
+   */
+  private async beltLostOutsideExercise(): Promise<void> {
+    if (this.host.pairing) {
+      this.lostWhilePairing = true;
+      this.host.update(['btBtn']);
+      return;
+    }
     await this.forgetBelt();
     await this.host.beltGone();
+  }
+
+  /** The belt to connect from now on; a loss of the one before is no longer its concern. */
+  useBelt(device: BleDevice | null): void {
+    this.device = device;
+    this.lostWhilePairing = false;
+  }
+
+  /**
+   * The pairing was left. A belt it lost and could not connect again is forgotten for this run, as
+   * outside the pairing; the page left on stays (the pairing is left back to the first dashboard, a
+   * page without a belt).
+   */
+  async pairingLeft(): Promise<void> {
+    if (!this.lostWhilePairing) return;
+    this.lostWhilePairing = false;
+    await this.forgetBelt();
   }
 
   /**

@@ -55,6 +55,8 @@ export interface ExerciseFiles {
    * failed: the files and rows to make it from are kept.
    */
   CompressAndRemoveFiles(writeRows: boolean, result: { totalTime: number | null }): Promise<void>;
+  /** The exercise is dropped before anything was measured: its files go; never fails. */
+  discard(): Promise<void>;
   readonly zipPath: string | null;
 }
 

@@ -312,6 +312,19 @@ export class ExerciseLifeCycle {
     }
   }
 
+  /**
+   * The page that started the exercise went before a live page showed it (the belt was lost and the
+   * stack cleared meanwhile): nothing is to run on unseen, so the driver is reset and the files the
+   * start made are deleted.
+   */
+  async dropUnshownExercise(): Promise<void> {
+    const files = this.fileHandler;
+    await this.resetValuesAfterTraining();
+    // A tick already at work ends before the files go.
+    await this.whenTickDone();
+    await files?.discard();
+  }
+
   async resetValuesAfterTraining(): Promise<void> {
     await SharedPref.save(PrefKeys.notificationTest, '');
     await driverPorts.deleteExcerciseData();

@@ -35,7 +35,13 @@ let putAll: ReturnType<typeof vi.fn<() => void>>;
 const user = new UserEntity();
 
 /** Replies as the test says, for the reply paths the development server never takes. */
-let craft: (path: string) => { status?: number; reason?: string; body?: string; hang?: boolean };
+let craft: (path: string) => {
+  status?: number;
+  reason?: string;
+  body?: string;
+  hang?: boolean;
+  location?: string;
+};
 let crafted: Server;
 let craftedBase: string;
 
@@ -48,7 +54,10 @@ beforeAll(async () => {
   crafted = createServer((req, res) => {
     const r = craft(req.url ?? '');
     if (r.hang) return;
-    res.writeHead(r.status ?? 200, r.reason ?? 'OK', { 'Content-Type': 'application/json' });
+    res.writeHead(r.status ?? 200, r.reason ?? 'OK', {
+      'Content-Type': 'application/json',
+      ...(r.location === undefined ? {} : { Location: r.location }),
+    });
     res.end(r.body ?? '');
   });
   await new Promise<void>((ok) => crafted.listen(0, '127.0.0.1', ok));
@@ -297,6 +306,35 @@ describe('reply paths', () => {
     expect(r.message).toBe('No internet access');
     expect(r.commonMessage).toEqual(new CommonMessage({ Type: 1, Message: 'No internet access' }));
     expect(r.result).toBeNull();
+  });
+
+  it('a sign-in or an upload redirected to another origin sends it nothing and gives "No internet access"', async () => {
+    const elsewhere: string[] = [];
+    const other = createServer((req, res) => {
+      elsewhere.push(`${req.method} ${req.url}`);
+      res.end(envelope({ ExtraResult: [{ TrainingDataId: 1 }] }));
+    });
+    await new Promise<void>((ok) => other.listen(0, '127.0.0.1', ok));
+    const otherBase = `http://127.0.0.1:${(other.address() as AddressInfo).port}/api/v1/`;
+    try {
+      viaCrafted();
+      for (const status of [307, 308]) {
+        craft = (path) => ({ status, reason: 'Redirect', location: otherBase + path.split('/api/v1/')[1] });
+        const login = await api.validateUserApi(new User({ username: demo.username, password: 'geheim' }));
+        const upload = await api.saveFileData(model);
+        for (const r of [login, upload]) {
+          expect([r.code, r.message, r.commonMessage?.Message]).toEqual([
+            -1,
+            'No internet access',
+            'No internet access',
+          ]);
+        }
+      }
+      expect(elsewhere).toEqual([]);
+    } finally {
+      other.closeAllConnections();
+      await new Promise((ok) => other.close(ok));
+    }
   });
 
   it('a peer that does not speak HTTP gives 401 "Username or password is incorrect"', async () => {

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform/platform';
 import { fetchTtsTransport } from '../../platform/tts_transport/tts_transport_fetch';
+import { LOADED_MACHINE_WAIT_MS } from '../../test_support/loaded_machine';
 import { FakeTtsTransport } from '../../platform/tts_transport/tts_transport_fake';
 import { TextToSpeechAPI } from './text_to_speech_api';
 
@@ -58,7 +59,8 @@ describe('TextToSpeechAPI', () => {
     received.length = 0;
     answer = serviceLike;
     installPlatform({ ttsTransport: fetchTtsTransport });
-    TextToSpeechAPI.configure({ origin, apiKey: KEY, timeoutMs: 500 });
+    // The first request of the file alone takes half a second on a quiet machine.
+    TextToSpeechAPI.configure({ origin, apiKey: KEY, timeoutMs: LOADED_MACHINE_WAIT_MS });
     logged = [];
     for (const level of ['log', 'warn', 'error', 'info', 'debug'] as const) {
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
@@ -119,11 +121,39 @@ describe('TextToSpeechAPI', () => {
     ['a reply that is not UTF-8', (_q, res) => res.end(Buffer.from([0x7b, 0xff, 0xfe, 0x7d])), 'TypeError'],
     ['a JSON array', (_q, res) => res.end('[]'), 'not a JSON object'],
     ['a connection dropped mid-reply', (_q, res) => res.socket?.destroy(), 'fetch failed'],
-    ['no reply in time', () => {}, 'TimeoutError'],
   ])('gives null for %s', async (_what, reply, inLog) => {
     answer = reply;
     expect(await TextToSpeechAPI.instance().synthesizeText('Hallo', 'nl-NL-Wavenet-D', 'nl-NL')).toBeNull();
     expect(logged.join('\n')).toContain(inLog);
+  });
+
+  it('gives null for no reply in time', async () => {
+    TextToSpeechAPI.configure({ origin, apiKey: KEY, timeoutMs: 500 });
+    answer = () => {};
+    expect(await TextToSpeechAPI.instance().synthesizeText('Hallo', 'nl-NL-Wavenet-D', 'nl-NL')).toBeNull();
+    expect(logged.join('\n')).toContain('TimeoutError');
+  });
+
+  it('follows no redirect: the key and the text go nowhere else', async () => {
+    const elsewhere: string[] = [];
+    const other = createServer((req, res) => {
+      elsewhere.push(`${req.method} ${req.url} ${String(req.headers['x-goog-api-key'])}`);
+      res.end(JSON.stringify({ audioContent: mp3.toString('base64') }));
+    });
+    await new Promise<void>((ok) => other.listen(0, '127.0.0.1', ok));
+    const target = `http://127.0.0.1:${(other.address() as AddressInfo).port}/v1beta1/text:synthesize`;
+    try {
+      answer = (_q, res) => {
+        res.writeHead(307, { Location: target });
+        res.end();
+      };
+      expect(await TextToSpeechAPI.instance().synthesizeText('Hallo', 'v', 'nl-NL')).toBeNull();
+      expect(elsewhere).toEqual([]);
+      expect(logged.join('\n')).toContain(`was redirected (307 to ${target}); redirects are not followed`);
+    } finally {
+      other.closeAllConnections();
+      await new Promise((ok) => other.close(ok));
+    }
   });
 
   it('gives null when nothing listens at the address', async () => {

@@ -1,7 +1,7 @@
 import { copyFile, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import initSqlJs, { type Database } from 'sql.js';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDatabase, rawConnection } from '../../test_support/db';
 import { AuthorizationResponse } from '../../models/apimodels/authorization_response';
 import { DBValues } from '../db_values';
@@ -33,6 +33,8 @@ describe('a database file of schema version 1', () => {
   let path: string;
   let fakes: Awaited<ReturnType<typeof freshDatabase>>;
   beforeEach(async () => {
+    // The sign-ins and the failed opening say so on the console; the tests read the outcome.
+    for (const level of ['debug', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => {});
     fakes = await freshDatabase();
     path = join(await fakes.sqlite.getDatabasesPath(), 'app_database.db');
   });

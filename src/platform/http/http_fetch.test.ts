@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createTcpServer, type AddressInfo, type Socket } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeHttpTransport } from './http_fake';
 import { HttpFailure, HttpProtocolFailure, SocketFailure } from './http_failure';
 import { FetchTransport } from './http_fetch';
@@ -161,6 +161,59 @@ describe('FetchTransport', () => {
     await peer.close();
     expect(failure.kind).toBe('protocol');
     expect(failure.error).toBeInstanceOf(HttpProtocolFailure);
+  });
+
+  it.each([301, 302, 303, 307, 308])(
+    'follows no %d to another origin: it fails as a lost connection, and the other origin gets nothing',
+    async (status) => {
+      const elsewhere: string[] = [];
+      const other = createServer((req, res) => {
+        elsewhere.push(`${req.method} ${req.url}`);
+        res.end('{}');
+      });
+      await new Promise<void>((ok) => other.listen(0, '127.0.0.1', ok));
+      const target = `http://127.0.0.1:${(other.address() as AddressInfo).port}/api/v1/authentication/authorize`;
+      respond = (res) => {
+        res.writeHead(status, { Location: target });
+        res.end();
+      };
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      try {
+        const url = `${base}/api/v1/authentication/authorize`;
+        const failure = await failureOf(
+          transport.send(
+            request({ method: 'POST', url, body: { kind: 'json', text: '{"password":"geheim"}' } }),
+          ),
+        );
+        expect(failure.kind).toBe('socket');
+        expect(failure.error).toBeInstanceOf(SocketFailure);
+        expect((failure.error as SocketFailure).osErrorCode).toBeNull();
+        expect(warn.mock.calls.map((c) => c.join(' '))).toEqual([
+          `http: POST ${url} was redirected (${status} to ${target}); redirects are not followed`,
+        ]);
+        expect(elsewhere).toEqual([]);
+      } finally {
+        warn.mockRestore();
+        other.closeAllConnections();
+        await new Promise((ok) => other.close(ok));
+      }
+    },
+  );
+
+  it('a redirect a browser hides (an opaque reply) fails too, its log line naming the address alone', async () => {
+    const opaque = Response.error();
+    Object.defineProperty(opaque, 'type', { value: 'opaqueredirect' });
+    const browser = new FetchTransport(async () => opaque);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const failure = await failureOf(browser.send(request({ url: '/api/v1/message/list' })));
+      expect([failure.kind, (failure.error as SocketFailure).osErrorCode]).toEqual(['socket', null]);
+      expect(warn.mock.calls.map((c) => c.join(' '))).toEqual([
+        'http: GET /api/v1/message/list was redirected; redirects are not followed',
+      ]);
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('gives the standard reason phrase when the reply has none (HTTP/2)', async () => {

@@ -22,9 +22,31 @@ const REASONS: Record<number, string> = {
   504: 'Gateway Timeout',
 };
 
+/** The statuses fetch would follow; only a browser hides them (an opaque reply of status 0). */
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+/**
+ * A reply that sends the request elsewhere, with its status and target where the runtime shows them
+ * (Node does; a browser shows neither); null for any other reply.
+ */
+export function redirectOf(reply: Response): { status: number | null; target: string | null } | null {
+  if (reply.type === 'opaqueredirect') return { status: null, target: null };
+  if (!REDIRECT_STATUSES.has(reply.status)) return null;
+  return { status: reply.status, target: reply.headers.get('location') };
+}
+
+/** "(307 to https://elsewhere/)", or "" where the runtime hides the redirect's details. */
+export function redirectDetails(redirect: { status: number | null; target: string | null }): string {
+  const parts = [redirect.status === null ? '' : String(redirect.status), redirect.target ?? ''];
+  const shown = parts.filter((p) => p !== '').join(' to ');
+  return shown === '' ? '' : ` (${shown})`;
+}
+
 /**
  * The real transport: fetch, in the phones' web views, the browser and Node alike. It sends with the
- * request's own time-out, which covers the reply body too, so no caller waits forever.
+ * request's own time-out, which covers the reply body too, so no caller waits forever. It follows no
+ * redirect: a 307 or 308 to another origin would carry the body (a password, a message) there, and the
+ * service answers without them, so a redirect fails the request as a connection that could not be made.
  */
 export class FetchTransport implements HttpTransport {
   constructor(private readonly fetchFn: FetchFn = (input, init) => globalThis.fetch(input, init)) {}
@@ -43,8 +65,15 @@ export class FetchTransport implements HttpTransport {
         headers,
         body,
         signal: controller.signal,
-        redirect: 'follow',
+        redirect: 'manual',
       });
+      const redirect = redirectOf(reply);
+      if (redirect !== null) {
+        await reply.body?.cancel().catch(() => {});
+        const text = `${request.method} ${request.url} was redirected${redirectDetails(redirect)}; redirects are not followed`;
+        console.warn(`http: ${text}`);
+        throw new HttpFailure('socket', `connection failed: ${text}`, null, new SocketFailure(text, null));
+      }
       const text = await reply.text();
       const replyHeaders: Record<string, string> = {};
       reply.headers.forEach((value, key) => {

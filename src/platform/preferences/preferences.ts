@@ -22,12 +22,17 @@ export class PreferencesStore {
 
   private static readonly views = new WeakMap<PreferencesBackend, Promise<PreferencesStore>>();
 
-  /** The in-memory view of the installed backend, loaded on first use. */
+  /**
+   * The in-memory view of the installed backend, loaded on first use. A backend that can answer at
+   * once (the browser's) gives a view that is ready before the first frame.
+   */
   static getInstance(): Promise<PreferencesStore> {
     const backend = platform.preferences;
     let view = PreferencesStore.views.get(backend);
     if (!view) {
-      view = PreferencesStore.load(backend);
+      view = backend.entriesNow
+        ? new Promise((resolve) => resolve(PreferencesStore.fromEntries(backend, backend.entriesNow!())))
+        : PreferencesStore.load(backend);
       PreferencesStore.views.set(backend, view);
       view.catch(() => PreferencesStore.views.delete(backend));
     }
@@ -35,10 +40,22 @@ export class PreferencesStore {
   }
 
   private static async load(backend: PreferencesBackend): Promise<PreferencesStore> {
+    const keys = await backend.keys();
+    // One read per key, all under way at once: on a phone each is a trip over the plugin bridge.
+    const values = await Promise.all(keys.map((k) => backend.get(k)));
+    const entries = keys.flatMap((k, i) => {
+      const value = values[i];
+      return typeof value === 'string' ? [[k, value] as const] : [];
+    });
+    return PreferencesStore.fromEntries(backend, entries);
+  }
+
+  private static fromEntries(
+    backend: PreferencesBackend,
+    entries: ReadonlyArray<readonly [string, string]>,
+  ): PreferencesStore {
     const values = new Map<string, Value>();
-    for (const k of await backend.keys()) {
-      const raw = await backend.get(k);
-      if (raw === null) continue;
+    for (const [k, raw] of entries) {
       if (k.startsWith(BOOL_PREFIX)) values.set(k.slice(BOOL_PREFIX.length), raw === 'true');
       else values.set(k, raw);
     }

@@ -4,4 +4,6 @@ export interface PreferencesBackend {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Every stored key and value at once, where the store can answer without waiting (the browser's). */
+  entriesNow?(): ReadonlyArray<readonly [string, string]>;
 }

@@ -36,6 +36,26 @@ export interface ToolkitAppProps {
   navigator?: NavigatorState;
 }
 
+/** The supported locale the root shows for the chosen one (none: the device's first preferred). */
+export function resolvedLocale(
+  chosen: Locale | null,
+  props: Pick<ToolkitAppProps, 'localeResolution' | 'supportedLocales'>,
+): Locale {
+  return props.localeResolution(chosen ?? deviceLocales()[0] ?? null, props.supportedLocales);
+}
+
+function supportingDelegates(
+  delegates: readonly LocalizationsDelegate[],
+  locale: Locale,
+): LocalizationsDelegate[] {
+  return delegates.filter((d) => d.isSupported(locale));
+}
+
+/** Loads the texts of a locale through every delegate that supports it. */
+export function loadTexts(delegates: readonly LocalizationsDelegate[], locale: Locale): Promise<unknown> {
+  return Promise.all(supportingDelegates(delegates, locale).map((d) => d.load(locale)));
+}
+
 function windowSize(): MediaQueryData {
   return typeof window === 'undefined'
     ? { width: 390, height: 844 }
@@ -60,14 +80,17 @@ export function ToolkitApp(props: ToolkitAppProps): ReactNode {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const wanted = props.locale ?? deviceLocales()[0] ?? null;
-  const resolved = props.localeResolution(wanted, props.supportedLocales);
-  const [loaded, setLoaded] = useState<string | null>(null);
+  const resolved = resolvedLocale(props.locale, props);
+  // Texts loaded before the root is built are drawn in its first frame.
+  const [loaded, setLoaded] = useState<string | null>(() =>
+    supportingDelegates(props.localizationsDelegates, resolved).every((d) => d.isLoaded?.(resolved))
+      ? resolved.toString()
+      : null,
+  );
 
   useEffect(() => {
     let live = true;
-    const delegates = props.localizationsDelegates.filter((d) => d.isSupported(resolved));
-    Promise.all(delegates.map((d) => d.load(resolved))).then(
+    loadTexts(props.localizationsDelegates, resolved).then(
       () => {
         if (live) setLoaded(resolved.toString());
       },

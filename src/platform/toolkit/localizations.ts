@@ -5,6 +5,8 @@ import { Locale } from './locale';
 export interface LocalizationsDelegate {
   isSupported(locale: Locale): boolean;
   load(locale: Locale): Promise<unknown>;
+  /** Whether `load` has made the texts of this locale the ones in force (the root then draws at once). */
+  isLoaded?(locale: Locale): boolean;
 }
 
 /** Picks the supported locale for the wanted one. */

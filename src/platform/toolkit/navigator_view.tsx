@@ -9,6 +9,7 @@ import {
 import { BuildContextReact, type AppHandle, type BuildContext, type MediaQueryData } from './build_context';
 import type { NavigatorState, StackEntry } from './navigator_state';
 import type { LayerStyle, Route, RouteLayer } from './route';
+import './navigator_view.css';
 
 /** Frames per second at which a transition curve is sampled into keyframes. */
 const SAMPLES_PER_SECOND = 120;
@@ -178,7 +179,6 @@ export function NavigatorView(props: {
   }
   return (
     <div style={{ ...fill }} data-navigator>
-      <style>{'[data-page-passthrough] > * { pointer-events: auto; }'}</style>
       {entries.map((e, i) => (
         <RouteView
           key={e.route.id}

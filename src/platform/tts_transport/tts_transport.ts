@@ -12,7 +12,7 @@ export interface TtsResponse {
 /** Headers in the order they are sent. */
 export type TtsHeaders = ReadonlyArray<readonly [string, string]>;
 
-/** Fails on a network error or when no reply came within `timeoutMs`. */
+/** Fails on a network error, on a redirect (never followed) or when no reply came within `timeoutMs`. */
 export type TtsPost = (
   url: string,
   headers: TtsHeaders,

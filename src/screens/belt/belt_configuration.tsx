@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { HeroButton } from '../../common/ui_widgets/hero_button';
 import { Loader } from '../../common/ui_widgets/loader';
 import { ScaffoldKey } from '../../common/ui_widgets/scaffold';
@@ -56,8 +56,21 @@ export function BeltConfiguration(): ReactNode {
   const [phase, setPhase] = useState<Phase>('connecting');
   const [connection, getDeviceInfo] = useRememberedBelt();
 
+  // What the driver's belt events read: the phase shown, the attempt under way, the success to come.
+  const attempt = useRef<{ phase: Phase; running: boolean; toSuccess: () => void }>({
+    phase: 'connecting',
+    running: false,
+    toSuccess: () => {},
+  });
+  const show = (next: Phase): void => {
+    attempt.current.phase = next;
+    setPhase(next);
+  };
+
   const connectToDevice = async (t: PageTimers): Promise<void> => {
-    setPhase('connecting');
+    if (attempt.current.running) return;
+    attempt.current.running = true;
+    show('connecting');
     const hr = Get.find(HRController);
     // The marker tells about this attempt only.
     hr.resetNotifyMarker();
@@ -65,37 +78,34 @@ export function BeltConfiguration(): ReactNode {
       await hr.connectToDevice();
     } catch (e) {
       await appLog(`Exception while connecting to the belt= ${errorText(e)}`);
+    } finally {
+      attempt.current.running = false;
     }
     if (!t.alive) return;
-    if (hr.notifyState !== 1) {
-      setPhase('notConnected');
+    if (hr.notifyState !== 1 || !hr.device) {
+      show('notConnected');
       return;
     }
-    setPhase('connected');
-    t.after(CONFIGURED_MS, () =>
+    show('connected');
+    attempt.current.toSuccess = t.after(CONFIGURED_MS, () =>
       replaceOwnRoute(context, new RoutePage(() => Pages.BeltConfigurationSuccess())),
     );
   };
 
   const timers = usePageTimers((t) => {
+    const hr = Get.find(HRController);
+    // The pairing keeps the belt when it drops; this page says so.
+    t.own(hr.holdPairing());
+    // A belt lost before the success page opens gets no success.
+    const unsubscribe = hr.subscribe(() => {
+      if (attempt.current.phase !== 'connected' || !hr.lostWhilePairing) return;
+      attempt.current.toSuccess();
+      show('notConnected');
+    }, 'btBtn');
+    t.own({ cancel: unsubscribe });
     getDeviceInfo(t);
     void connectToDevice(t);
   });
-
-  const width = AppValue.screenWidth(context) / 1.4;
-  const button = (name: string, label: string, colours: readonly number[], onTap: () => void): ReactNode => (
-    <div data-action={name}>
-      <HeroButton
-        label={label}
-        onTap={onTap}
-        gradient={WidgetProps.getAppGradient(colours)}
-        textColor={0xffffffff}
-        width={width}
-        height={AppValue.customButtonHeight}
-        radius={AppValue.customButtonRadius}
-      />
-    </div>
-  );
 
   return (
     <StepFrame scaffoldKey={scaffoldKey} logo>
@@ -132,18 +142,44 @@ export function BeltConfiguration(): ReactNode {
         <BeltNameLine connection={connection} align="center" />
         {phase === 'notConnected' && (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 16, marginTop: 24 }}>
-            {button(
-              'connect-again',
-              s.dashboard1LargeButton,
-              AppColors.parrotGreen,
-              () => void connectToDevice(timers),
-            )}
-            {button('select-belt', s.selectBeltTitle, AppColors.welcomeButton, () =>
-              replaceOwnRoute(context, new RoutePage(() => Pages.SelectBelt())),
-            )}
+            <StepAction
+              name="connect-again"
+              label={s.dashboard1LargeButton}
+              colours={AppColors.parrotGreen}
+              onTap={() => void connectToDevice(timers)}
+            />
+            <StepAction
+              name="select-belt"
+              label={s.selectBeltTitle}
+              colours={AppColors.welcomeButton}
+              onTap={() => replaceOwnRoute(context, new RoutePage(() => Pages.SelectBelt()))}
+            />
           </div>
         )}
       </div>
     </StepFrame>
+  );
+}
+
+/** A large button of the page's "no connection" state. */
+function StepAction(props: {
+  name: string;
+  label: string;
+  colours: readonly number[];
+  onTap: () => void;
+}): ReactNode {
+  const context = useBuildContext();
+  return (
+    <div data-action={props.name}>
+      <HeroButton
+        label={props.label}
+        onTap={props.onTap}
+        gradient={WidgetProps.getAppGradient(props.colours)}
+        textColor={0xffffffff}
+        width={AppValue.screenWidth(context) / 1.4}
+        height={AppValue.customButtonHeight}
+        radius={AppValue.customButtonRadius}
+      />
+    </div>
   );
 }

@@ -186,6 +186,21 @@ describe('BeltConfiguration', () => {
     expect(stack()).toEqual(['', 'BeltConfigurationSuccess', '']);
   });
 
+  it('a belt lost before the success page gets none; it is kept, and connecting again goes on', async () => {
+    const r = show(<BeltConfiguration />);
+    await vi.waitFor(() => expect(belt.isNotifying).toBe(true));
+    belt.goOutOfRange();
+    await vi.waitFor(() => expect(r.container.querySelector('[data-not-connected]')).not.toBeNull());
+    await act(() => vi.advanceTimersByTimeAsync(CONFIGURED_MS * 2));
+    expect(stack()).toEqual(['', '']);
+    expect(Get.find(HRController).device).toBe(belt);
+    belt.comeBack();
+    await tap(r, '[data-action="connect-again"] [role="button"]');
+    await vi.waitFor(() => expect(belt.isNotifying).toBe(true));
+    await act(() => vi.advanceTimersByTimeAsync(CONFIGURED_MS + 500));
+    expect(stack()).toEqual(['', 'BeltConfigurationSuccess']);
+  });
+
   it('a belt that never switches its notifications on gets no success; connecting again works once it answers', async () => {
     belt.refuseNotifications(true);
     const r = show(<BeltConfiguration />);

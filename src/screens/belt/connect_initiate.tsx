@@ -7,7 +7,9 @@ import { replaceOwnRoute } from '../../common/utils/own_route';
 import { RoutePage } from '../../common/utils/page_routes';
 import { usePageTimers, type PageTimers } from '../../common/utils/page_timers';
 import { WidgetProps } from '../../common/utils/widget_props';
+import { HRController } from '../../controllers/heart_rate_controller';
 import { S } from '../../generated/l10n';
+import { Get } from '../../platform/registry/registry';
 import { useBuildContext } from '../../platform/toolkit/build_context';
 import { useAppTheme } from '../../platform/toolkit/localizations';
 import { Pages } from '../routes';
@@ -30,6 +32,7 @@ export function ConnectInitiate(): ReactNode {
     replaceOwnRoute(context, new RoutePage(() => Pages.SelectBelt()));
   };
   const timers = usePageTimers((t) => {
+    t.own(Get.find(HRController).holdPairing());
     moved.current = false;
     t.after(CONNECT_INITIATE_MS, () => toSelectBelt(t));
   });

@@ -80,6 +80,8 @@ export function SelectBelt(): ReactNode {
   const [search, setSearch] = useState<BeltSearch | null>(null);
   const choosing = useRef(false);
   const timers = usePageTimers((t) => {
+    // Also while its naming popup is over it.
+    t.own(Get.find(HRController).holdPairing());
     const visit = new BeltSearch(t, rebuild);
     setSearch(visit);
     visit.open();

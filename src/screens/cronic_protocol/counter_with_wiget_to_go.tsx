@@ -48,7 +48,7 @@ export function CounterWithWigetToGo(props: { next: ReactNode }): ReactNode {
     await hr.createFile();
     if (!timers.alive) {
       // The stack was cleared meanwhile (the belt was lost): no page shows this exercise.
-      void hr.resetValuesAfterTraining();
+      void hr.dropUnshownExercise();
       return;
     }
     replaceOwnRoute(context, new RoutePage(() => next));

@@ -6,6 +6,7 @@ import { AudioManager } from '../../controllers/infrastructure/audio_manager';
 import { TTSController } from '../../controllers/infrastructure/tts_controller';
 import { TrainingStepController } from '../../controllers/training_step_controller';
 import { AudioSettingsModel } from '../../models/local/audio_settings_model';
+import type { FakePlaylistPlayer } from '../../platform/audio/audio_service_fake';
 import { Get } from '../../platform/registry/registry';
 import type { Route } from '../../platform/toolkit/route';
 import { liveRig, type LiveRig } from '../../test_support/live_rig';
@@ -144,6 +145,21 @@ describe('CronicMeasurement', () => {
     expect(rig.app.pageNames()).toEqual(['DashboardMain', 'CronicMeasurement']);
     expect(rig.hr.isFinished).toBe(true);
     expect(rig.doubles.end.calls).toEqual(['completeCVPTraining(true)']);
+  });
+
+  it.each([
+    [true, 'plays on over the finish page'],
+    [false, 'stops'],
+  ])('when the page goes, the prompt of a training kept %s %s', async (kept, _outcome) => {
+    await startTraining();
+    const tts = Get.find(TTSController);
+    const player = tts.playlistPlayer as FakePlaylistPlayer;
+    void tts.tapAssetsPalyList(['asset:///assets/audio/fitheidsprotocol_completed.mp3']);
+    await rig.run(0);
+    await rig.hr.endExercise(kept);
+    act(() => rig.app.navigator.removeRoute(live));
+    await rig.run(0);
+    expect(player.nowPlaying === null).toBe(!kept);
   });
 
   it('back asks whether to stop and the page stays; leaving it lets the screen sleep and resets the driver', async () => {

@@ -23,6 +23,7 @@ export function CronicMeasurement(): ReactNode {
   const s = S.of(context);
   const ending = useRef(false);
   const page = useTrainingPage({
+    finishingPrompt: true,
     // The protocol's own end sets the driver's stopping flag before it ends the training.
     ending: () => ending.current || page.hr.isStopped,
     onPauseRanOut: () => stop(),

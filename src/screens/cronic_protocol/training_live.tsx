@@ -71,6 +71,8 @@ export interface TrainingPage {
  * the training is ending already; then the pause does nothing more.
  */
 export function useTrainingPage(options: {
+  /** A kept training's end plays a prompt of its own, which the page leaves to play over the finish page. */
+  finishingPrompt: boolean;
   onStart?: () => void;
   ending: () => boolean;
   onPauseRanOut: () => void;
@@ -105,8 +107,8 @@ export function useTrainingPage(options: {
         // A restarted exercise belongs to the live page that took this one's place.
         if (hr.measurementData === exercise) void hr.resetValuesAfterTraining();
         const tts = Get.find(TTSController);
-        // A kept training's finishing prompt plays over the finish page.
-        if (!hr.saveResult) void tts.playlistPlayer.stop();
+        // A kept protocol training's "completed" plays over the finish page; any other prompt stops.
+        if (!(latest.current.finishingPrompt && hr.saveResult)) void tts.playlistPlayer.stop();
         void tts.gatePlayer.stop();
         void tts.thirdPlayer.stop();
       });

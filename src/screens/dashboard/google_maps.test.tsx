@@ -53,6 +53,7 @@ describe('GoogleMaps', () => {
       { wupcdn: 10 * MIN, endurance1: 35 * MIN + 30_000, distanceAvg: 0, speedAvg: 0 },
       ['0.00 km', '45:30', '0.00 km/h'],
     ],
+    [{ wupcdn: 10 * MIN, distanceAvg: null, speedAvg: null }, ['0.00 km', '10:00', '0.00 km/h']],
     [
       {
         wupcdn: 5 * MIN,

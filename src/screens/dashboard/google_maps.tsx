@@ -158,11 +158,12 @@ export function GoogleMaps(): ReactNode {
               boxShadow: '0 1px 4px rgba(0, 0, 0, 0.2)',
             }}
           >
-            {stripValue('distance', distanceText(row.distanceAvg))}
+            {/* The strip always shows a figure: a training without GPS went 0.00 km. */}
+            {stripValue('distance', distanceText(row.distanceAvg ?? 0))}
             {divider}
             {stripValue('time', formatter.Get_TimeString(blockTimes(row).training))}
             {divider}
-            {stripValue('speed', speedText(row.speedAvg))}
+            {stripValue('speed', speedText(row.speedAvg ?? 0))}
           </div>
         </div>
       }

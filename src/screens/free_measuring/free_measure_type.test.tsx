@@ -1,7 +1,15 @@
 // @vitest-environment happy-dom
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Constants } from '../../common/constants';
+import { SharedPref } from '../../common/shared_pref';
+import { FileHandler } from '../../controllers/calculation_controller/file_handler';
+import { MEASUREMENT_FOLDER } from '../../controllers/calculation_controller/measurement_file_format';
+import { setDriverPorts } from '../../controllers/heart_rate/driver_ports';
 import { AudioManager } from '../../controllers/infrastructure/audio_manager';
+import { ExcerciseDataRepo } from '../../db/repository/excercise_data_repo';
+import { joinPath } from '../../platform/files/files';
+import { platform } from '../../platform/platform';
 import { liveRig, type LiveRig } from '../../test_support/live_rig';
 import { Pages } from '../routes';
 
@@ -98,6 +106,39 @@ describe('FreeMeasureType', () => {
     expect(busyShown()).toBe(false);
     expect(rig.app.pageNames()).toEqual(['DashboardMain', 'FreeMeasureType']);
     expect(rig.uncaught).toHaveLength(1);
+  });
+
+  it('a page taken away while the measurement starts leaves nothing running and nothing behind', async () => {
+    // The real measurement files, in the fake file system's folder.
+    setDriverPorts({ newFileHandler: (driver) => new FileHandler(driver) });
+    // The driver follows the adapter, as it does once a belt was connected.
+    await rig.hr.connectToDevice();
+    const createFile = rig.hr.createFile.bind(rig.hr);
+    vi.spyOn(rig.hr, 'createFile').mockImplementation(async () => {
+      await createFile();
+      await new Promise((r) => setTimeout(r, 500));
+    });
+    await rig.tap('[data-situation="2"]');
+    await rig.run(1100);
+    // Bluetooth goes off while the start runs: the driver clears the stack.
+    rig.fakes.ble.switchAdapterOff();
+    await rig.run(100);
+    expect(rig.app.pageNames()).toEqual(['DashboardMainDisabled']);
+    await rig.run(3000);
+    const folder = joinPath(await platform.files.appSupportDirectory(), MEASUREMENT_FOLDER);
+    expect({
+      tick: rig.hr.uiTimer,
+      service: rig.fakes.nativeChannel.calls.filter((c) => c.endsWith('Service')),
+      inExcercise: await SharedPref.readBool(Constants.INEXCERCISE),
+      rows: await ExcerciseDataRepo.instance.getExcerciseData(),
+      files: await platform.files.list(folder),
+    }).toEqual({
+      tick: null,
+      service: ['startService', 'stopService'],
+      inExcercise: false,
+      rows: [],
+      files: [],
+    });
   });
 
   it('the home icon closes the choice without starting anything', async () => {

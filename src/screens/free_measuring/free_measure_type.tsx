@@ -67,7 +67,7 @@ export function FreeMeasureType(): ReactNode {
     const busy = showBusyDialog(ctx);
     try {
       await hr.createFile();
-      await hr.connectToDevice();
+      if (t.alive) await hr.connectToDevice();
     } catch (e) {
       // Nothing shows an exercise that may have started: it ends, and the choice can be made again.
       void hr.resetValuesAfterTraining();
@@ -78,7 +78,11 @@ export function FreeMeasureType(): ReactNode {
     } finally {
       busy.close();
     }
-    if (!t.alive) return;
+    if (!t.alive) {
+      // The page was taken away meanwhile (the belt was lost): no page shows this exercise.
+      void hr.dropUnshownExercise();
+      return;
+    }
     replaceOwnRoute(
       ctx,
       new PageRouteBuilder(

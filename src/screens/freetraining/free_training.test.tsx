@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioManager } from '../../controllers/infrastructure/audio_manager';
 import { TTSController } from '../../controllers/infrastructure/tts_controller';
 import { AudioSettingsModel } from '../../models/local/audio_settings_model';
+import type { FakePlaylistPlayer } from '../../platform/audio/audio_service_fake';
 import { Get } from '../../platform/registry/registry';
 import type { Route } from '../../platform/toolkit/route';
 import { liveRig, type LiveRig } from '../../test_support/live_rig';
@@ -62,6 +63,11 @@ describe('FreeTraining', () => {
     await startTraining();
     await seconds(n);
     expect(time()).toBe(`Training time: ${shown}`);
+    // A zone prompt is being spoken when the user stops: it ends with the page, kept or not.
+    const tts = Get.find(TTSController);
+    void tts.tapAssetsPalyList(['asset:///assets/audio/endurance_1.mp3']);
+    await rig.run(0);
+    expect((tts.playlistPlayer as FakePlaylistPlayer).nowPlaying).toMatch(/endurance_1/);
     // Two taps before the first one's action: one end.
     await rig.tap('[data-action="stop"] [data-splash]');
     await rig.tap('[data-action="stop"] [data-splash]');
@@ -69,6 +75,7 @@ describe('FreeTraining', () => {
     expect(rig.doubles.end.calls).toEqual(['completeMeasurement']);
     expect([rig.hr.isStopped, rig.hr.saveResult]).toEqual([true, kept]);
     expect(rig.el('[data-busy]')).toBeNull();
+    expect((tts.playlistPlayer as FakePlaylistPlayer).nowPlaying).toBeNull();
   });
 
   it('time in the pause does not count; a pause that runs out ends the training like the stop', async () => {

@@ -35,6 +35,7 @@ export function FreeTraining(): ReactNode {
   /** The players have stopped: from now on back may leave the page. */
   const ended = useRef(false);
   const page = useTrainingPage({
+    finishingPrompt: false,
     onStart: () => void AudioManager.freeTrainingStartedAudio(),
     ending: () => userStop.current,
     onPauseRanOut: () => stop(),

@@ -95,7 +95,7 @@ export function MeasureHeartClick(): ReactNode {
     }
     if (!t.alive) {
       // The page was taken away meanwhile: nothing shows the exercise, so it does not run on.
-      void hr.resetValuesAfterTraining();
+      void hr.dropUnshownExercise();
       return;
     }
     replaceOwnRoute(ctx, new RoutePage(() => Pages.RestMeasurement()));

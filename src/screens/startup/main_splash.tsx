@@ -1,11 +1,8 @@
 import type { ReactNode } from 'react';
 import { AppBindings } from '../../common/app_bindings';
-import { Constants } from '../../common/constants';
-import { SharedPref } from '../../common/shared_pref';
 import { AppColors } from '../../common/utils/app_colors';
 import { replaceOwnRoute } from '../../common/utils/own_route';
 import { usePageTimers, type PageTimers } from '../../common/utils/page_timers';
-import { DBValues } from '../../db/db_values';
 import { UserRepo } from '../../db/repository/user_repo';
 import { HomePage } from '../../home_page';
 import { Get } from '../../platform/registry/registry';
@@ -14,6 +11,7 @@ import { Locale } from '../../platform/toolkit/locale';
 import { Pages } from '../routes';
 import { Background } from './background';
 import { StartCard } from './start_card';
+import { restoreSavedLook } from './saved_look';
 import { fadeRoute } from './splash_routes';
 
 /** Which page follows the first splash. */
@@ -26,9 +24,7 @@ async function goToScreen(context: BuildContext, timers: PageTimers): Promise<vo
   await AppBindings.ready();
   // Loaded with the controllers, not with the first frame.
   const { ConnectionController } = await import('../../controllers/infrastructure/connection_controller');
-  const code = await SharedPref.read(Constants.appLocale);
-  DBValues.instance.isDarkTheme = (await SharedPref.readBool(Constants.darkMode)) ?? false;
-  AppColors.setProp();
+  const code = await restoreSavedLook();
   HomePage.setTheme(context);
   if (code) await HomePage.setLocale(context, new Locale(code));
   const userStored = await UserRepo.instance.getUser();

@@ -53,6 +53,7 @@ describe('VideoSplash', () => {
     ['a video that cannot be loaded: at once', { load: 'fail', durationMs: null }, 0],
     ['one that never loads: after 10 s', { load: 'never', durationMs: null }, 10000],
     ['one that loads but never ends: its length and 2 s', { load: 'ok', durationMs: 4000 }, 6000],
+    ['one of 12 s that never ends: not cut off at 10 s', { load: 'ok', durationMs: 12000 }, 14000],
     ['one of unknown length: 10 s', { load: 'ok', durationMs: null }, 10000],
   ])('does not hold up the start: %s', async (_name, behaviour, goesOnAt) => {
     video.behaviour = behaviour;

@@ -41,10 +41,11 @@ function play(context: BuildContext, timers: PageTimers, show: (p: VideoPlayerCo
     else show(player);
   });
   player.setLooping(false);
-  // Until the video has loaded, the limit for an unknown length holds.
-  timers.after(VIDEO_UNKNOWN_LIMIT_MS, goOn);
+  // Until the video has loaded, the limit for an unknown length holds; then the video's own.
+  const unknownLimit = timers.after(VIDEO_UNKNOWN_LIMIT_MS, goOn);
   player.initialize().then(
     () => {
+      unknownLimit();
       show(player);
       timers.after(videoTimeLimit(player.value.duration), goOn);
     },

@@ -75,8 +75,11 @@ export function DbStoreProbe(): ReactNode {
 
   const store = async () => {
     const result = await UserRepo.instance.mapUser(AuthorizationResponse.fromJson(LOGIN_REPLY));
+    // The status and the line it reports on show together: a test that sees the status reads the
+    // line as it now is.
+    const line = await readStored();
+    setStored(line);
     setStatus(result.ok ? 'stored' : `failed: ${result.error.message}`);
-    setStored(await readStored());
   };
 
   return (

@@ -35,5 +35,7 @@ export default defineConfig(({ mode, isSsrBuild }) => {
       __TEST_PAGES__: JSON.stringify(mode === 'test'),
     },
     server: { host: '127.0.0.1' },
+    // Not pre-bundled: the SQLite build finds its wasm beside its own module.
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   };
 });

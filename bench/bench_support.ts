@@ -9,12 +9,15 @@ import { mulberry32 } from '../server/seeded_random';
 /** Small deterministic generator, so every run works on the same data. */
 export { mulberry32 };
 
-/** Whether `folder` holds a test build of the app with the benchmark page that shows `testId`. */
-export function hasBenchPage(folder: string, testId: string): boolean {
+/**
+ * Whether `folder` holds a test build of the app with its test pages, the benchmark page whose code
+ * holds `marker` among them.
+ */
+export function hasTestBuildPage(folder: string, marker: string): boolean {
   const assets = resolve(folder, 'assets');
   if (!existsSync(resolve(folder, 'index.html')) || !existsSync(assets)) return false;
   return readdirSync(assets).some(
-    (f) => f.endsWith('.js') && readFileSync(resolve(assets, f), 'utf8').includes(testId),
+    (f) => f.endsWith('.js') && readFileSync(resolve(assets, f), 'utf8').includes(marker),
   );
 }
 

@@ -1,23 +1,26 @@
 /**
  * The login sync's takeover of the server's history in headless Chromium on the browser's database
- * store (sql.js in a worker, saved to IndexedDB): the development server holds 10,000 exercises of
- * the demo account; the test page signs in (its sync takes them over once) and then takes over the
- * first 2,000 and all 10,000 five times each, timing the repository's takeover alone: the delete of the
- * account's rows, the inserts with their row ids, the commit and the save. Goal: 10,000 under 500 ms.
- * Needs the test build of the app in dist/ (`npm run bench:web` builds it first).
+ * store (the official SQLite WebAssembly build in a worker, its files in the origin-private file
+ * system): the development server holds 10,000 exercises of the demo account; the test page signs in
+ * (its sync takes them over once) and then takes over the first 2,000 and all 10,000 five times each,
+ * timing the repository's takeover alone: the delete of the account's rows, the inserts with their
+ * row ids and the commit. Goal: 10,000 under 500 ms. Needs the test build of the app in dist/
+ * (`npm run bench:web` builds it first).
  */
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { bench, describe } from 'vitest';
 import { demo, startDevServer } from '../server/testing';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import type { TakeoverBenchReport } from '../src/screens/test_pages/takeover_bench_probe';
-import { hasBenchPage, longHistory, median } from './bench_support';
+import { hasTestBuildPage, longHistory, median } from './bench_support';
 
 const SIZES = [2000, 10_000];
 const dist = resolve('dist');
 
-const testBuild = hasBenchPage(dist, 'takeover-bench');
+const testBuild = hasTestBuildPage(dist, 'takeover-bench');
 
 async function runInBrowser(): Promise<TakeoverBenchReport> {
   // The server gives at most 10,000 records of a history.
@@ -26,32 +29,32 @@ async function runInBrowser(): Promise<TakeoverBenchReport> {
     distDir: dist,
     signInLimit: null,
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  // A profile on disk, as a user's: a private window keeps the origin's files in memory, where a
+  // write of the storage took about 1 ms here, a hundred times what it takes on disk.
+  const dir = mkdtempSync(join(tmpdir(), 'takeover-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+  });
   try {
-    const page = await browser.newPage();
+    const page = await context.newPage();
     const account = `user=${encodeURIComponent(demo.username)}&password=${encodeURIComponent(demo.password)}`;
     await page.goto(
       `${server.origin}/?page=takeoverBench&belt=simulated&sizes=${SIZES.join(',')}&${account}`,
     );
-    const out = page.getByTestId('takeover-bench');
-    const settled = (expected: string) =>
-      page.waitForFunction(
-        (re) =>
-          new RegExp(re).test(document.querySelector('[data-testid="takeover-bench"]')?.textContent ?? ''),
-        expected,
-        { timeout: 300_000, polling: 500 },
-      );
-    await settled('^(ready|failed)');
-    if ((await out.textContent()) !== 'ready')
-      throw new Error(`the benchmark page: ${await out.textContent()}`);
-    await page.getByRole('button', { name: 'run' }).click();
-    await settled('^(\\{|failed)');
-    const text = (await out.textContent()) ?? '';
-    if (!text.startsWith('{')) throw new Error(`the benchmark page: ${text}`);
-    return JSON.parse(text) as TakeoverBenchReport;
+    await page.waitForFunction(
+      () =>
+        /^(ready|failed)/.test(document.querySelector('[data-testid="takeover-bench"]')?.textContent ?? ''),
+      undefined,
+      { timeout: 300_000, polling: 500 },
+    );
+    const state = await page.getByTestId('takeover-bench').textContent();
+    if (state !== 'ready') throw new Error(`the benchmark page: ${state}`);
+    return await page.evaluate(() => globalThis.takeoverBench!.run());
   } finally {
-    await browser.close();
+    await context.close();
     await server.close();
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 

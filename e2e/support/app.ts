@@ -169,6 +169,11 @@ export async function screenshot(page: Page, name: string): Promise<void> {
  */
 export async function usualDashboard(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.bool:isFirstTime', 'false'));
+  await achievementsTold(page);
+}
+
+/** The user has been told of every achievement the server granted: no popup comes up for one. */
+export async function achievementsTold(page: Page): Promise<void> {
   await page.route(/\/api\/v1\/achievements\/list\/(\?.*)?$/, async (route) => {
     const response = await route.fetch();
     const body = (await response.json()) as { Result: { UserIsNotified: boolean }[] | null };

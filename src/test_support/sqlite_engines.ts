@@ -1,10 +1,9 @@
 /**
- * Every SQLite engine of the app on real SQLite, for tests that must hold on all of them: sql.js on
- * disk and in memory (Node), the browser's worker engine over a real message channel (its store on
- * fake-indexeddb), and the phones' driver over a plugin connection that runs sql.js and answers with
- * objects, as the plugin does (on iOS after a row of the column names).
+ * The SQLite engines of the app that run in Node, on real SQLite, for tests that must hold on all of
+ * them: sql.js on disk and in memory, and the phones' driver over a plugin connection that runs sql.js
+ * and answers with objects, as the plugin does (on iOS after a row of the column names). The browser's
+ * engine has its tests in the browser (e2e/db_web_store.spec.ts).
  */
-import 'fake-indexeddb/auto';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,8 +13,6 @@ import { CapacitorDriver, type PluginConnection } from '../platform/sqlite/sqlit
 import { openVersioned } from '../platform/sqlite/sqlite_database';
 import { SqlJsSqlite } from '../platform/sqlite/sqlite_sqljs';
 import { MemorySqlJs } from '../platform/sqlite/sqlite_sqljs_memory';
-import { WebSqlite } from '../platform/sqlite/sqlite_web';
-import { EngineHost, type EngineMessage } from '../platform/sqlite/sqlite_web_engine';
 
 export const schema: SqliteOpenOptions = {
   version: 1,
@@ -55,8 +52,6 @@ export interface Engine {
   db: SqliteDatabase;
   /** The statements the phones' plugin was given. */
   plugin?: ReturnType<typeof pluginOn> & { sqlite: Database };
-  /** The messages the page sent the browser's engine. */
-  messages?: EngineMessage[];
   close(): void;
 }
 
@@ -69,30 +64,6 @@ export const engines: [string, () => Promise<Engine>][] = [
     },
   ],
   ['sql.js in memory', async () => ({ db: await new MemorySqlJs().open('x.db', schema), close() {} })],
-  [
-    'the browser worker',
-    async () => {
-      const { port1, port2 } = new MessageChannel();
-      const host = new EngineHost(() => initSqlJs());
-      host.serve(port2);
-      const messages: EngineMessage[] = [];
-      const post = port1.postMessage.bind(port1);
-      port1.postMessage = (m: EngineMessage) => (messages.push(m), post(m));
-      const web = new WebSqlite(
-        () => port1,
-        () => undefined,
-      );
-      return {
-        messages,
-        db: await web.open(`engine-${Math.random()}.db`, schema),
-        close() {
-          host.store.close();
-          port1.close();
-          port2.close();
-        },
-      };
-    },
-  ],
   ...[false, true].map((ios): [string, () => Promise<Engine>] => [
     `the phones' plugin (${ios ? 'iOS' : 'Android'})`,
     async () => {

@@ -1,9 +1,9 @@
 /**
  * SQLite as the app uses it: one file opened with a schema version, statements with bound arguments,
  * rows as maps from column name to value (or, for long reads, parts of rows as lists of values), and
- * transactions. Implementations: the Capacitor plugin on
- * the phones (sqlite_capacitor.ts), sql.js in a worker in the browser (sqlite_web.ts), sql.js in Node
- * tests (sqlite_sqljs.ts).
+ * transactions. Implementations: the Capacitor plugin on the phones (sqlite_capacitor.ts), the
+ * official SQLite WebAssembly build in a worker in the browser (sqlite_web.ts), sql.js in Node tests
+ * (sqlite_sqljs.ts).
  */
 
 /** A value bound to a statement or read from a row. Booleans are the caller's business (1/0/NULL). */
@@ -101,9 +101,9 @@ export interface SqliteExecutor {
 
 export interface TransactionOptions {
   /**
-   * Engines that save the whole file each time (the browser store) save these writes with their next
-   * save, within a few seconds, instead of before the transaction's promise completes. For writes that
-   * come often and may be lost with the page, such as the sample rows of a running exercise.
+   * The browser's store commits these writes together with what follows them, within a few seconds,
+   * instead of before the transaction's promise completes. For writes that come often and may be lost
+   * with the page, such as the sample rows of a running exercise.
    */
   saveLater?: boolean;
 }
@@ -142,6 +142,17 @@ export interface SqliteService {
    * file (an in-memory one for benchmarks) have none.
    */
   copyDatabase?(path: string, statements: readonly string[]): Promise<Uint8Array>;
+}
+
+/**
+ * The name of the error with which `open` fails while another instance of the app holds the
+ * database: the browser's store takes its files for one tab at a time.
+ */
+export const DATABASE_IN_USE = 'DatabaseInUseError';
+
+/** Whether `e` is the failure of an open whose database another instance of the app holds. */
+export function isDatabaseInUse(e: unknown): boolean {
+  return e instanceof Error && e.name === DATABASE_IN_USE;
 }
 
 /** A folder joined with a file name. */

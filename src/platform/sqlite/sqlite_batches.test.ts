@@ -1,7 +1,7 @@
 /**
- * Reads in parts on every engine: sql.js on disk and in memory (Node), the browser's worker engine
- * over a real message channel, and the phones' driver over a plugin connection that runs real SQLite
- * and answers with objects, as the plugin does.
+ * Reads in parts on the engines that run in Node: sql.js on disk and in memory, and the phones'
+ * driver over a plugin connection that runs real SQLite and answers with objects, as the plugin does.
+ * The browser's engine has its own in the browser tests (e2e/db_web_store.spec.ts).
  */
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';

@@ -1,58 +1,48 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import type { TransactionOptions } from './sqlite';
 import { openVersioned, type SqliteDriver } from './sqlite_database';
 
-/** An engine that saves its whole file, and records what it is asked. */
-function savingEngine(): SqliteDriver & { calls: string[] } {
+/** An engine that records what it is asked. */
+function recordingEngine(defersCommits: boolean): SqliteDriver & { calls: string[] } {
   const calls: string[] = [];
   let inTransaction = false;
   return {
     calls,
-    saveLaterMs: 5000,
+    defersCommits,
     run: async (sql) => {
       calls.push(sql.split(' ')[0]!);
       return { changes: 1, lastId: 1 };
     },
     select: async () => [{ user_version: 1 }],
-    begin: async () => {
+    begin: async (options?: TransactionOptions) => {
       inTransaction = true;
+      calls.push(options?.saveLater ? 'BEGIN later' : 'BEGIN');
     },
     commit: async () => {
       inTransaction = false;
+      calls.push('COMMIT');
     },
     rollback: async () => {
       inTransaction = false;
     },
     persist: async () => {
-      calls.push(inTransaction ? 'save inside a transaction' : 'save');
+      calls.push(inTransaction ? 'persist inside a transaction' : 'persist');
     },
     close: async () => {},
   };
 }
 
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-describe('saves that may wait', () => {
-  it('come once within the delay for many transactions, never inside one; other writes save at once', async () => {
-    vi.useFakeTimers();
-    const engine = savingEngine();
+describe('transactions whose commit may wait', () => {
+  it.each([
+    // The engine commits them by itself: nothing is made durable after them.
+    [true, ['BEGIN later', 'INSERT', 'COMMIT', 'INSERT', 'persist']],
+    // Any other engine makes them durable as every other write.
+    [false, ['BEGIN later', 'INSERT', 'COMMIT', 'persist', 'INSERT', 'persist']],
+  ])('on an engine that defers commits (%s)', async (defers, calls) => {
+    const engine = recordingEngine(defers);
     const db = await openVersioned(engine, { version: 1 });
-    for (let i = 0; i < 3; i++) {
-      await db.transaction((tx) => tx.insertRows('t', ['a'], [[i]], 'ABORT'), { saveLater: true });
-    }
-    expect(engine.calls).toEqual(['INSERT', 'INSERT', 'INSERT']);
-    // The save waits for the transaction that is running when it is due.
-    let release!: () => void;
-    const running = db.transaction(() => new Promise<void>((r) => (release = r)));
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(engine.calls).not.toContain('save');
-    release();
-    await running;
-    await vi.advanceTimersByTimeAsync(0);
-    expect(engine.calls.filter((c) => c.startsWith('save'))).toEqual(['save', 'save']);
-
+    await db.transaction((tx) => tx.insertRows('t', ['a'], [[1]], 'ABORT'), { saveLater: true });
     await db.insert('t', { a: 1 }, 'ABORT');
-    expect(engine.calls.at(-1)).toBe('save');
+    expect(engine.calls).toEqual(calls);
   });
 });

@@ -38,16 +38,18 @@ export interface SqliteDriver {
     read: BatchedRead,
     onBatch: BatchHandler,
   ): Promise<void>;
-  begin(): Promise<void>;
+  /** Begins a transaction; engines that defer commits are told whether this one may wait. */
+  begin(options?: TransactionOptions): Promise<void>;
   commit(): Promise<void>;
   rollback(): Promise<void>;
   /** Makes the writes so far durable (for engines that keep the file in memory); called outside the queue. */
   persist?(): Promise<void>;
   /**
-   * For engines that save the whole file each time: how long a save of writes that may wait is put
-   * off, ms, so that it takes in whatever else is written meanwhile. Without it they are saved as any.
+   * The engine commits a transaction begun with `saveLater` within a few seconds by itself, together
+   * with what follows it; the queue then makes no write durable after it. Without it such a
+   * transaction is made durable as any.
    */
-  readonly saveLaterMs?: number;
+  readonly defersCommits?: boolean;
   /**
    * Inserts and updates bind a long text as its UTF-8 bytes, cast back to TEXT by SQLite: sql.js copies
    * a bound text into its memory through a JavaScript array of every byte.
@@ -323,19 +325,9 @@ export class QueuedSqliteDatabase extends DriverExecutor implements SqliteDataba
     return result;
   }
 
-  private saveTimer: ReturnType<typeof setTimeout> | null = null;
-
   private async durable<T>(result: T): Promise<T> {
     await this.driver.persist?.();
     return result;
-  }
-
-  /** A save within `saveLaterMs`, run in the queue so it never lands inside a transaction. */
-  private saveLater(ms: number): void {
-    this.saveTimer ??= setTimeout(() => {
-      this.saveTimer = null;
-      this.flush().catch((e: unknown) => console.warn('sqlite: a save failed', e));
-    }, ms);
   }
 
   override async execute(sql: string, args?: readonly SqlValue[]): Promise<void> {
@@ -389,7 +381,7 @@ export class QueuedSqliteDatabase extends DriverExecutor implements SqliteDataba
         if (!open) return Promise.reject(new Error('the transaction has ended'));
         return op(d);
       }, d.longTextAsBytes);
-      await d.begin();
+      await d.begin(options);
       try {
         const value = await work(tx);
         await d.commit();
@@ -405,11 +397,7 @@ export class QueuedSqliteDatabase extends DriverExecutor implements SqliteDataba
         open = false;
       }
     });
-    const later = this.driver.saveLaterMs;
-    if (options.saveLater && later !== undefined) {
-      this.saveLater(later);
-      return result;
-    }
+    if (options.saveLater && this.driver.defersCommits) return result;
     return this.durable(result);
   }
 
@@ -420,8 +408,6 @@ export class QueuedSqliteDatabase extends DriverExecutor implements SqliteDataba
   }
 
   async close(): Promise<void> {
-    if (this.saveTimer !== null) clearTimeout(this.saveTimer);
-    this.saveTimer = null;
     await this.enqueue(async (d) => {
       this.closed = true;
       await d.close();

@@ -1,4 +1,7 @@
-/** Rows inserted with their row ids on every engine, the browser's in few messages. */
+/**
+ * Rows inserted with their row ids on the engines that run in Node; the browser's engine has the same
+ * in the browser tests (e2e/db_web_store.spec.ts).
+ */
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SqlValue } from './sqlite';
 import { engines, type Engine } from '../../test_support/sqlite_engines';
@@ -54,36 +57,5 @@ describe.each(engines)('rows inserted with their ids on %s', (_name, make) => {
     expect(await ids(engine)).toEqual([[1, 'old']]);
     // The rollback took back the ids it gave, too.
     expect(await db.insertRowsReturningIds('t', ['s'], [['after']], 'ABORT')).toEqual([2]);
-  });
-});
-
-describe("the browser's engine", () => {
-  it('takes a delete and a thousand rows with their ids in one transaction of four messages', async () => {
-    const engine = await engines.find(([name]) => name === 'the browser worker')![1]();
-    try {
-      const { db, messages } = engine;
-      await db.insertRows('t', ['s'], [['old']], 'ABORT');
-      messages!.length = 0;
-      const got = await db.transaction(async (tx) => {
-        await tx.delete('t');
-        return tx.insertRowsReturningIds(
-          't',
-          ['s'],
-          Array.from({ length: 1000 }, (_, i) => [`row ${i}`]),
-          'ABORT',
-        );
-      });
-      expect(got).toEqual(Array.from({ length: 1000 }, (_, i) => i + 2));
-      // BEGIN with the delete, the rows, COMMIT, and the save of the file.
-      expect(messages!.map((m) => m.batch.map((r) => r.op))).toEqual([
-        ['begin', 'run'],
-        ['runManyReturningIds'],
-        ['commit'],
-        ['persist'],
-      ]);
-      expect((await db.query('SELECT COUNT(*) AS n FROM t'))[0]!.n).toBe(1000);
-    } finally {
-      engine.close();
-    }
   });
 });

@@ -1,9 +1,9 @@
 /**
- * SQLite in the browser. The engine (sqlite_web_engine.ts) runs in a worker, so that neither the
- * statements nor the saves of the whole file to IndexedDB take the page's main thread; the page
- * only passes messages. Every write is saved before the caller's await returns, except a
- * transaction that lets its save wait (`saveLater`): it is saved with the next save, within
- * `SAVE_LATER_MS`.
+ * SQLite in the browser. The engine (sqlite_opfs_engine.ts) runs in a worker, so that neither the
+ * statements nor the writes to the browser's storage take the page's main thread; the page only
+ * passes messages. Every write is durable before the caller's await returns, except a transaction
+ * that lets its commit wait (`saveLater`): it is committed with what follows it, within
+ * `saveLaterMs`.
  */
 import type {
   BatchedRead,
@@ -13,12 +13,20 @@ import type {
   SqliteDatabase,
   SqliteOpenOptions,
   SqliteService,
+  TransactionOptions,
 } from './sqlite';
 import { openVersioned, type SqliteDriver } from './sqlite_database';
-import type { CursorPart, EngineMessage, EngineReply, EngineRequest, MessageEnd } from './sqlite_web_engine';
-import { pluginDatabaseName, webStoreKey } from './web_store_copy';
+import type { StoreStats } from './sqlite_opfs_engine';
+import type {
+  CursorPart,
+  EngineMessage,
+  EngineReply,
+  EngineRequest,
+  MessageEnd,
+} from './sqlite_web_protocol';
+import { pluginDatabaseName } from './web_store_copy';
 
-/** Writes that may wait for their save reach the browser store at most this long after they were made. */
+/** Writes that may wait for their commit are durable at most this long after they were made. */
 export const SAVE_LATER_MS = 5000;
 
 /** JSON keeps every value exactly but -0 and bytes. */
@@ -29,21 +37,19 @@ function jsonSafe(values: readonly SqlValue[]): boolean {
 
 /** A database of the engine, seen from the page. */
 class EngineDriver implements SqliteDriver {
-  readonly longTextAsBytes = true;
-  readonly saveLaterMs = SAVE_LATER_MS;
+  readonly defersCommits = true;
   /**
    * Within a transaction, the requests whose answer no caller waits for (BEGIN, rows to insert) are
    * held and sent with the transaction's next request that has one, so a transaction of rows costs
    * one message each way. A failure among them is the failure of that next request, which is always
-   * made: a transaction ends with COMMIT or ROLLBACK. Saves, which come from outside the
-   * transaction, never take them along: the engine would run them out of the transaction's order.
+   * made: a transaction ends with COMMIT or ROLLBACK.
    */
   private held: EngineRequest[] = [];
   private inTransaction = false;
 
   constructor(
     private readonly sqlite: WebSqlite,
-    private readonly key: string,
+    private readonly name: string,
   ) {}
 
   private ask<T>(req: EngineRequest): Promise<T> {
@@ -59,7 +65,7 @@ class EngineDriver implements SqliteDriver {
   run(sql: string, args: readonly SqlValue[]) {
     return this.ask<{ changes: number; lastId: number }>({
       op: 'run',
-      key: this.key,
+      name: this.name,
       sql,
       args: this.args(args),
     });
@@ -68,7 +74,7 @@ class EngineDriver implements SqliteDriver {
     return argsList.every(jsonSafe) ? JSON.stringify(argsList) : argsList;
   }
   async runMany(sql: string, argsList: readonly (readonly SqlValue[])[]) {
-    const req: EngineRequest = { op: 'runMany', key: this.key, sql, argsList: this.argsList(argsList) };
+    const req: EngineRequest = { op: 'runMany', name: this.name, sql, argsList: this.argsList(argsList) };
     if (this.inTransaction) this.held.push(req);
     else await this.ask<void>(req);
   }
@@ -76,23 +82,23 @@ class EngineDriver implements SqliteDriver {
   runManyReturningIds(sql: string, argsList: readonly (readonly SqlValue[])[]) {
     return this.ask<number[]>({
       op: 'runManyReturningIds',
-      key: this.key,
+      name: this.name,
       sql,
       argsList: this.argsList(argsList),
     });
   }
   select(sql: string, args: readonly SqlValue[]) {
-    return this.ask<SqlRow[]>({ op: 'select', key: this.key, sql, args: this.args(args) });
+    return this.ask<SqlRow[]>({ op: 'select', name: this.name, sql, args: this.args(args) });
   }
   /**
    * One request a part: the engine keeps the statement open between them and posts each part's rows
-   * as lists of values. A part whose handling fails closes the read in the engine, so that its saves,
-   * which wait for open reads, go on.
+   * as lists of values. A part whose handling fails closes the read in the engine, so that its
+   * commits, which wait for open reads, go on.
    */
   async selectBatches(sql: string, args: readonly SqlValue[], read: BatchedRead, onBatch: BatchHandler) {
     let part = await this.ask<CursorPart>({
       op: 'openCursor',
-      key: this.key,
+      name: this.name,
       sql,
       args: this.args(args),
       batchSize: read.batchSize,
@@ -101,25 +107,26 @@ class EngineDriver implements SqliteDriver {
       for (;;) {
         if (part.rows.length > 0) await onBatch({ columns: part.columns, rows: part.rows });
         if (part.done) return;
-        part = await this.ask<CursorPart>({ op: 'nextPart', key: this.key, cursor: part.cursor });
+        part = await this.ask<CursorPart>({ op: 'nextPart', name: this.name, cursor: part.cursor });
       }
     } catch (e) {
       // The engine ends a read whose part it could not read itself.
       if (!part.done) {
-        await this.ask<void>({ op: 'closeCursor', key: this.key, cursor: part.cursor }).catch(
+        await this.ask<void>({ op: 'closeCursor', name: this.name, cursor: part.cursor }).catch(
           (closeError: unknown) => console.warn('sqlite: a read in parts was not closed', closeError),
         );
       }
       throw e;
     }
   }
-  async begin() {
-    this.held.push({ op: 'begin', key: this.key });
+  async begin(options?: TransactionOptions) {
+    const laterMs = options?.saveLater ? this.sqlite.saveLaterMs : null;
+    this.held.push({ op: 'begin', name: this.name, laterMs });
     this.inTransaction = true;
   }
   private end(op: 'commit' | 'rollback') {
     this.inTransaction = false;
-    return this.ask<void>({ op, key: this.key });
+    return this.ask<void>({ op, name: this.name });
   }
   commit() {
     return this.end('commit');
@@ -127,33 +134,31 @@ class EngineDriver implements SqliteDriver {
   rollback() {
     return this.end('rollback');
   }
-  persist() {
-    return this.sqlite.save(this.key);
+  flush() {
+    return this.ask<void>({ op: 'flush', name: this.name });
   }
   close() {
-    return this.ask<void>({ op: 'close', key: this.key });
+    return this.ask<void>({ op: 'close', name: this.name });
   }
 }
 
 /** The engine's worker, where the app is served from. */
 function startWorker(): MessageEnd {
-  return new Worker(new URL('./sqlite_web.worker.ts', import.meta.url), { type: 'module' });
+  return new Worker(new URL('./sqlite_opfs.worker.ts', import.meta.url), { type: 'module' });
 }
 
 export class WebSqlite implements SqliteService {
+  /**
+   * How long a transaction that lets its commit wait may stay uncommitted, ms. Benchmarks that run
+   * an exercise faster than real time shorten it by as much.
+   */
+  saveLaterMs = SAVE_LATER_MS;
   private end: MessageEnd | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
 
-  /**
-   * `connect` gives the end of the channel to the engine; `wasmUrl` is where the engine finds its
-   * wasm (by default assets/sql-wasm.wasm beside the app).
-   */
-  constructor(
-    private readonly connect: () => MessageEnd = startWorker,
-    private readonly wasmUrl: () => string | undefined = () =>
-      new URL('assets/sql-wasm.wasm', document.baseURI).href,
-  ) {}
+  /** `connect` gives the end of the channel to the engine. */
+  constructor(private readonly connect: () => MessageEnd = startWorker) {}
 
   private channel(): MessageEnd {
     if (this.end) return this.end;
@@ -191,9 +196,9 @@ export class WebSqlite implements SqliteService {
     });
   }
 
-  /** Saves what the database of `key` holds and the store does not yet. */
-  save(key: string): Promise<void> {
-    return this.request<void>([{ op: 'persist', key }]);
+  /** What the engine counted of its storage's writes (test builds; zeros elsewhere). */
+  stats(): Promise<StoreStats> {
+    return this.request<StoreStats>([{ op: 'stats' }]);
   }
 
   /** The files are found by name in the store. */
@@ -202,13 +207,12 @@ export class WebSqlite implements SqliteService {
   }
 
   async open(path: string, options: SqliteOpenOptions): Promise<SqliteDatabase> {
-    const key = webStoreKey(pluginDatabaseName(path));
-    await this.request<void>([{ op: 'open', key, wasmUrl: this.wasmUrl() }]);
-    return openVersioned(new EngineDriver(this, key), options);
+    const name = pluginDatabaseName(path);
+    await this.request<void>([{ op: 'open', name }]);
+    return openVersioned(new EngineDriver(this, name), options);
   }
 
   async copyDatabase(path: string, statements: readonly string[]): Promise<Uint8Array> {
-    const key = webStoreKey(pluginDatabaseName(path));
-    return this.request<Uint8Array>([{ op: 'copy', key, statements, wasmUrl: this.wasmUrl() }]);
+    return this.request<Uint8Array>([{ op: 'copy', name: pluginDatabaseName(path), statements }]);
   }
 }

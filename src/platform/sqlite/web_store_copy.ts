@@ -1,15 +1,15 @@
 /**
- * The browser store's database files, as the plugin's web side (jeep-sqlite) kept them. It saved a
- * database by deleting its entry and then putting the new file, in two IndexedDB transactions; a
- * page closed or reloaded between the two lost the whole database. So before each of its saves the
- * stored file was copied aside in one transaction, and dropped once the save had ended well. The
- * browser's own engine (sqlite_web_engine.ts) saves in one transaction; it still puts back, at
- * open, a copy that an interrupted save of the earlier build left beside a missing entry.
+ * The database files of the earlier web build, in IndexedDB as the plugin's web side (jeep-sqlite on
+ * localforage) kept them: "jeepSqliteStore", object store "databases", one entry per database under
+ * "<name>SQLite.db" holding the file's bytes. That build saved a database by deleting its entry and
+ * then putting the new file, in two transactions, with the stored file copied aside under
+ * "saving-<key>" until the save had ended well. The browser's engine (sqlite_opfs_engine.ts) reads a
+ * file from here once, to move it into its own storage, and then deletes it; it never writes here.
  */
 
 /** The store's IndexedDB database and object store, named as jeep-sqlite named them. */
-export const STORE_DB = 'jeepSqliteStore';
-export const STORE = 'databases';
+const STORE_DB = 'jeepSqliteStore';
+const STORE = 'databases';
 
 /** The plugin names a database without its ".db" (and stores it as "<name>SQLite.db"). */
 export function pluginDatabaseName(path: string): string {
@@ -36,7 +36,7 @@ const done = <T>(req: IDBRequest<T>): Promise<T> =>
     req.onerror = () => reject(req.error ?? new Error('a browser store request failed'));
   });
 
-/** The store's database, or null while the plugin has not made it (it is not made here). */
+/** The store's database, or null when the earlier build never made it (it is not made here). */
 function openStore(): Promise<IDBDatabase | null> {
   return new Promise((resolve, reject) => {
     const open = indexedDB.open(STORE_DB);
@@ -79,27 +79,9 @@ async function inTransaction(work: (store: IDBObjectStore) => Promise<void>): Pr
 }
 
 /**
- * Copies the stored file of `key` aside before a save. A copy left by a save that failed is kept
- * while the entry itself is gone: it is then the only whole file.
- */
-export function keepCopy(key: string): Promise<void> {
-  return inTransaction(async (store) => {
-    const value = await done(store.get(key));
-    if (hasBytes(value)) await done(store.put(value, copyKeyOf(key)));
-  });
-}
-
-/** Drops the copy once the save has stored the new file. */
-export function dropCopy(key: string): Promise<void> {
-  return inTransaction(async (store) => {
-    await done(store.delete(copyKeyOf(key)));
-  });
-}
-
-/**
- * Before the plugin opens `key`: puts back the copy of a save that did not end (the entry gone or
- * empty), else drops a copy that a save left behind after it had stored the new file. Gives whether
- * a copy was put back.
+ * Before `key` is read: puts back the copy of a save that did not end (the entry gone or empty),
+ * else drops a copy that a save left behind after it had stored the new file. Gives whether a copy
+ * was put back.
  */
 export async function restoreInterruptedSave(key: string): Promise<boolean> {
   let restored = false;
@@ -116,10 +98,49 @@ export async function restoreInterruptedSave(key: string): Promise<boolean> {
   return restored;
 }
 
-/** Runs a save of the plugin's with the stored file copied aside until it has ended well. */
-export async function withCopyKept<T>(key: string, save: () => Promise<T>): Promise<T> {
-  await keepCopy(key);
-  const out = await save();
-  await dropCopy(key);
-  return out;
+/**
+ * The stored file of `key`, or null when there is none or it is empty (a database never saved) or
+ * no store was ever made. Fails on a value that is not a file.
+ */
+export async function readStoredFile(key: string): Promise<Uint8Array | null> {
+  let value: unknown;
+  const db = await openStore();
+  if (!db) return null;
+  try {
+    value = await done(db.transaction(STORE, 'readonly').objectStore(STORE).get(key));
+  } finally {
+    db.close();
+  }
+  const bytes =
+    value instanceof Uint8Array
+      ? value
+      : value instanceof ArrayBuffer
+        ? new Uint8Array(value)
+        : value instanceof Blob
+          ? new Uint8Array(await value.arrayBuffer())
+          : value === undefined || value === null
+            ? null
+            : undefined;
+  if (bytes === undefined) throw new Error(`the browser store holds no database file under ${key}`);
+  return bytes && bytes.length > 0 ? bytes : null;
+}
+
+/** Whether the store holds an entry for `key` or its copy, whatever it holds. */
+export async function hasStoredEntry(key: string): Promise<boolean> {
+  const db = await openStore();
+  if (!db) return false;
+  try {
+    const store = db.transaction(STORE, 'readonly').objectStore(STORE);
+    const [own, copy] = await Promise.all([done(store.count(key)), done(store.count(copyKeyOf(key)))]);
+    return own + copy > 0;
+  } finally {
+    db.close();
+  }
+}
+
+/** Deletes the entry of `key` and its copy, in one transaction. */
+export function deleteStoredFile(key: string): Promise<void> {
+  return inTransaction(async (store) => {
+    await Promise.all([done(store.delete(key)), done(store.delete(copyKeyOf(key)))]);
+  });
 }

@@ -1,13 +1,17 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppBindings } from '../../common/app_bindings';
 import { AppColors } from '../../common/utils/app_colors';
 import { replaceOwnRoute } from '../../common/utils/own_route';
 import { usePageTimers, type PageTimers } from '../../common/utils/page_timers';
+import { DBManager } from '../../db/database/db_manager';
 import { UserRepo } from '../../db/repository/user_repo';
 import { HomePage } from '../../home_page';
 import { Get } from '../../platform/registry/registry';
+import { isDatabaseInUse } from '../../platform/sqlite/sqlite';
 import { useBuildContext, type BuildContext } from '../../platform/toolkit/build_context';
 import { Locale } from '../../platform/toolkit/locale';
+import { useLocale } from '../../platform/toolkit/localizations';
+import { Textview2 } from '../../common/ui_widgets/textview2';
 import { Pages } from '../routes';
 import { Background } from './background';
 import { StartCard } from './start_card';
@@ -19,14 +23,42 @@ export function pageAfterMainSplash(userStored: boolean): 'LogoSplash' | 'VideoS
   return userStored ? 'LogoSplash' : 'VideoSplash';
 }
 
+/** What the first splash says while another tab of the app holds the database, by language. */
+export const HELD_ELSEWHERE: Readonly<Record<string, string>> = {
+  en: 'Kordalis is open in another tab. Close it there, and the app carries on here.',
+  nl: 'Kordalis is open in een ander tabblad. Sluit het daar, dan gaat de app hier verder.',
+  fr: 'Kordalis est ouvert dans un autre onglet. Fermez-le, et l’application continue ici.',
+  bg: 'Kordalis е отворено в друг раздел. Затворете го там и приложението продължава тук.',
+};
+
+/**
+ * Opens the database before anything reads it. The browser's store is one tab's at a time: while
+ * another tab holds it, `onHeld` is told and the open is tried again (each try waits some seconds for
+ * the other tab to let go), so this tab carries on once that one is closed. Gives false when the
+ * page left meanwhile; any other failure is left to the reads that follow.
+ */
+async function databaseOpened(timers: PageTimers, onHeld: () => void): Promise<boolean> {
+  for (;;) {
+    try {
+      await DBManager.instance.getDB();
+      return timers.alive;
+    } catch (e) {
+      if (!isDatabaseInUse(e)) return timers.alive;
+      if (!timers.alive) return false;
+      onHeld();
+    }
+  }
+}
+
 /** Restores the saved theme and language, loads the stored user and hands over to the next splash. */
-async function goToScreen(context: BuildContext, timers: PageTimers): Promise<void> {
+async function goToScreen(context: BuildContext, timers: PageTimers, onHeld: () => void): Promise<void> {
   await AppBindings.ready();
   // Loaded with the controllers, not with the first frame.
   const { ConnectionController } = await import('../../controllers/infrastructure/connection_controller');
   const code = await restoreSavedLook();
   HomePage.setTheme(context);
   if (code) await HomePage.setLocale(context, new Locale(code));
+  if (!(await databaseOpened(timers, onHeld))) return;
   const userStored = await UserRepo.instance.getUser();
   Get.find(ConnectionController).setUser(await UserRepo.instance.getUserModel());
   if (!timers.alive) return;
@@ -36,14 +68,39 @@ async function goToScreen(context: BuildContext, timers: PageTimers): Promise<vo
   );
 }
 
-/** The app's first page: an empty card on the start background. */
+/** The app's first page: an empty card on the start background; a notice in it while another tab has the app. */
 export function MainSplash(): ReactNode {
   const context = useBuildContext();
-  usePageTimers((timers) => timers.after(0, () => void goToScreen(context, timers)));
+  const locale = useLocale();
+  const [held, setHeld] = useState(false);
+  usePageTimers((timers) => timers.after(0, () => void goToScreen(context, timers, () => setHeld(true))));
   return (
     <>
       <Background colors={AppColors.redGradien} bannerShown={false} />
-      <StartCard height={context.mediaQuery().height / 1.55} />
+      <StartCard height={context.mediaQuery().height / 1.55}>
+        {held && (
+          <div
+            data-held-elsewhere
+            style={{
+              height: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              boxSizing: 'border-box',
+              padding: '0 28px',
+            }}
+          >
+            <Textview2
+              text={HELD_ELSEWHERE[locale.languageCode] ?? HELD_ELSEWHERE.en!}
+              fontSize={18}
+              fontWeight={400}
+              color={AppColors.textColorMode}
+              textAlign="center"
+              lineHeight={1.4}
+            />
+          </div>
+        )}
+      </StartCard>
     </>
   );
 }

@@ -4,6 +4,12 @@ import { RestMeasureRepo } from '../../db/repository/rest_measure_repo';
 import { UserRepo } from '../../db/repository/user_repo';
 import { AuthorizationResponse } from '../../models/apimodels/authorization_response';
 import { platform } from '../../platform/platform';
+import type { WebSqlite } from '../../platform/sqlite/sqlite_web';
+
+declare global {
+  /** The browser's database service, for the browser tests of its engine. */
+  var webSqlite: WebSqlite | undefined;
+}
 
 const LOGIN_REPLY = {
   PersonId: 815,
@@ -69,6 +75,7 @@ export function DbStoreProbe(): ReactNode {
   const [exercises, setExercises] = useState('');
 
   useEffect(() => {
+    globalThis.webSqlite = platform.sqlite as WebSqlite;
     void readStored().then(setStored);
     void readExercises().then(setExercises, (e: unknown) => setExercises(`failed: ${String(e)}`));
   }, []);

@@ -1,17 +1,26 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { errorText } from '../../common/utils/error_text';
 import { ApiController } from '../../controllers/infrastructure/api_controller';
 import { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
 import { RestMeasureRepo } from '../../db/repository/rest_measure_repo';
 import { User } from '../../models/apimodels/user';
 import { platform } from '../../platform/platform';
 import { WebSqlite } from '../../platform/sqlite/sqlite_web';
-import { BenchPage } from './bench_page';
 
 /** What the page reports: the takeovers of each size, ms, and the messages each sent to the engine. */
 export interface TakeoverBenchReport {
   /** The takeover inside the sign-in's own sync, of every record the server gave. */
   signIn: { rows: number; ms: number; requests: number } | null;
   sizes: { rows: number; ms: number[]; requests: number[] }[];
+}
+
+/** What the benchmark script calls on the page once it shows "ready". */
+export interface TakeoverBench {
+  run(): Promise<TakeoverBenchReport>;
+}
+
+declare global {
+  var takeoverBench: TakeoverBench | undefined;
 }
 
 const ROUNDS = 5;
@@ -98,11 +107,19 @@ async function prepareTakeoverBench(search: URLSearchParams): Promise<() => Prom
 
 /**
  * A page for the browser benchmark of the login sync's takeover of the server's history: signs in
- * with `?user=&password=`, then on "run" takes the first records of the history over for each size
- * of `?sizes=` (comma-separated).
+ * with `?user=&password=`, then shows "ready" and hands the run over (`globalThis.takeoverBench`):
+ * it takes the first records of the history over for each size of `?sizes=` (comma-separated).
  */
 export function TakeoverBenchProbe(): ReactNode {
-  return <BenchPage testId="takeover-bench" prepare={prepare} />;
+  const [state, setState] = useState('setting up');
+  useEffect(() => {
+    prepareTakeoverBench(new URLSearchParams(location.search)).then(
+      (run) => {
+        globalThis.takeoverBench = { run };
+        setState('ready');
+      },
+      (e: unknown) => setState(`failed: ${errorText(e)}`),
+    );
+  }, []);
+  return <pre data-testid="takeover-bench">{state}</pre>;
 }
-
-const prepare = () => prepareTakeoverBench(new URLSearchParams(location.search));

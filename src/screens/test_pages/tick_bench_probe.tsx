@@ -1,41 +1,50 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { errorText } from '../../common/utils/error_text';
 import { HRController } from '../../controllers/heart_rate_controller';
 import { ConnectionController } from '../../controllers/infrastructure/connection_controller';
-import { ExcerciseDataRepo } from '../../db/repository/excercise_data_repo';
+import { SqliteAppDatabase } from '../../db/database/app_database';
+import { DBManager } from '../../db/database/db_manager';
 import {
   encodeHeartRateMeasurement,
   msToRr1024,
   SimulatedBleCentral,
 } from '../../platform/ble/simulated_belt';
 import { platform } from '../../platform/platform';
+import type { StoreStats } from '../../platform/sqlite/sqlite_opfs_engine';
 import { WebSqlite } from '../../platform/sqlite/sqlite_web';
 import { Get } from '../../platform/registry/registry';
-import { BenchPage } from './bench_page';
 
 /**
- * What the page reports, in ms. The main thread's share of each tick is taken from a trace by the
- * benchmark script: the page marks the start of every tick (`performance.mark('tick')`), the end of
- * the end of its own work ('tick-done'), the end of the run ('tick-end') and each database save
- * ('save-start', 'save-end').
+ * What a run of ticks reports, in ms. The main thread's share of each tick is taken from a trace by
+ * the benchmark scripts: the page marks the start of every tick (`performance.mark('tick')`), the
+ * end of its own work ('tick-done') and the end of the run ('tick-end').
  */
-export interface TickBenchReport {
+export interface TickRunReport {
   ticks: number;
-  warmUp: number;
-  /** Median wall time of a tick until the store work it set off (log append, database saves) is done. */
-  medianWallMs: number;
   /** Median wall time of the ticks alone. */
   medianTickOnlyMs: number;
-  saves: number;
   /** Median wall time of the log appends. */
   medianAppendMs: number;
   /** Rows of the sample table at the end. */
   rows: number;
 }
 
-const WARM_UP = 50;
-const MEASURED = 300;
-/** Long enough for the database save that waits for more writes. */
-const SETTLE_MS = 6000;
+/** What the benchmark scripts call on the page (`globalThis.tickBench`) once it shows "ready". */
+export interface TickBench {
+  /**
+   * Runs `ticks` ticks, each one notification of two RR intervals, one every `everyMs` (back to back
+   * at 0), then waits `settleMs` for the store work they set off.
+   */
+  run(ticks: number, everyMs: number, settleMs: number): Promise<TickRunReport>;
+  /** What the database engine counted of its storage's writes. */
+  stats(): Promise<StoreStats>;
+  /** How long rows may wait for their commit, shortened as much as the run is faster than real time. */
+  setSaveLaterMs(ms: number): void;
+}
+
+declare global {
+  var tickBench: TickBench | undefined;
+}
 
 function quantile(xs: readonly number[], q: number): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -49,18 +58,16 @@ interface Span {
   end: number;
 }
 
-/** Wraps `object[name]` so that every call is recorded from its start to its end, and marked when asked. */
-function timeCalls<T extends object>(object: T, name: keyof T & string, mark?: string): Span[] {
+/** Wraps `object[name]` so that every call is recorded from its start to its end. */
+function timeCalls<T extends object>(object: T, name: keyof T & string): Span[] {
   const calls: Span[] = [];
   const original = (object[name] as (...args: unknown[]) => Promise<unknown>).bind(object);
   Object.assign(object, {
     [name]: async (...args: unknown[]) => {
       const start = performance.now();
-      if (mark) performance.mark(`${mark}-start`);
       try {
         return await original(...args);
       } finally {
-        if (mark) performance.mark(`${mark}-end`);
         calls.push({ start, end: performance.now() });
       }
     },
@@ -68,13 +75,17 @@ function timeCalls<T extends object>(object: T, name: keyof T & string, mark?: s
   return calls;
 }
 
-const nextTask = () => new Promise<void>((r) => setTimeout(r, 0));
+/** The rows of the sample table, counted by the engine. */
+async function sampleRows(): Promise<number> {
+  const db = await DBManager.instance.getDB();
+  if (!(db instanceof SqliteAppDatabase)) throw new Error('not the app database');
+  return Number((await db.connection.query('SELECT count(*) AS n FROM ExcerciseData'))[0]?.n ?? 0);
+}
 
-/**
- * Sets up an open measurement on the web store and gives the run: each tick gets one notification of
- * two RR intervals, as on the benchmark in Node.
- */
-async function prepareTickBench(): Promise<() => Promise<TickBenchReport>> {
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** Sets up an open measurement on the web store and gives the benchmark's controls. */
+async function prepareTickBench(): Promise<TickBench> {
   const central = platform.ble;
   if (!(central instanceof SimulatedBleCentral)) throw new Error('open the page with ?belt=simulated');
   const sqlite = platform.sqlite;
@@ -91,7 +102,6 @@ async function prepareTickBench(): Promise<() => Promise<TickBenchReport>> {
   if (hr.uiTimer !== null) clearInterval(hr.uiTimer);
   // eslint-disable-next-line no-restricted-syntax -- the benchmark stands in for the tick's timer
   hr.uiTimer = setInterval(() => {}, 2 ** 30);
-  const saves = timeCalls(sqlite, 'save', 'save');
   const appends = timeCalls(platform.files, 'appendText');
 
   const values = Array.from({ length: 16 }, (_, i) => {
@@ -99,41 +109,54 @@ async function prepareTickBench(): Promise<() => Promise<TickBenchReport>> {
     const b = 960 + Math.round(30 * Math.sin((i + 0.5) / 2));
     return encodeHeartRateMeasurement({ hr: 62, contact: true, rr1024: [msToRr1024(a), msToRr1024(b)] });
   });
+  let sent = 0;
 
-  return async () => {
-    const ticks: Span[] = [];
-    for (let n = 0; n < WARM_UP + MEASURED; n++) {
-      belt.sendRaw(values[n % values.length]!);
-      await nextTask();
-      performance.mark('tick');
-      const start = performance.now();
-      await hr.tick();
-      performance.mark('tick-done');
-      ticks.push({ start, end: performance.now() });
-    }
-    await new Promise((r) => setTimeout(r, SETTLE_MS));
-    performance.mark('tick-end');
-
-    const work = [...saves, ...appends];
-    const wall = ticks.map((t, i) => {
-      const next = ticks[i + 1]?.start ?? Infinity;
-      const ends = work.filter((w) => w.start >= t.start && w.start < next).map((w) => w.end);
-      return Math.max(t.end, ...ends) - t.start;
-    });
-    const from = ticks[WARM_UP]!.start;
-    return {
-      ticks: MEASURED,
-      warmUp: WARM_UP,
-      medianWallMs: median(wall.slice(WARM_UP)),
-      medianTickOnlyMs: median(ticks.slice(WARM_UP).map((t) => t.end - t.start)),
-      saves: saves.filter((s) => s.start >= from).length,
-      medianAppendMs: median(appends.filter((a) => a.start >= from).map((a) => a.end - a.start)),
-      rows: (await ExcerciseDataRepo.instance.getExcerciseData()).length,
-    };
+  return {
+    run: async (count, everyMs, settleMs) => {
+      const ticks: Span[] = [];
+      const from = performance.now();
+      for (let n = 0; n < count; n++) {
+        const due = from + n * everyMs;
+        const wait = due - performance.now();
+        // The next task at the least: the notification is handled before the tick, as on a phone.
+        await sleep(Math.max(0, wait));
+        belt.sendRaw(values[sent++ % values.length]!);
+        await sleep(0);
+        performance.mark('tick');
+        const start = performance.now();
+        await hr.tick();
+        performance.mark('tick-done');
+        ticks.push({ start, end: performance.now() });
+      }
+      await sleep(settleMs);
+      performance.mark('tick-end');
+      const inRun = appends.filter((a) => a.start >= from);
+      appends.length = 0;
+      return {
+        ticks: count,
+        medianTickOnlyMs: median(ticks.map((t) => t.end - t.start)),
+        medianAppendMs: median(inRun.map((a) => a.end - a.start)),
+        rows: await sampleRows(),
+      };
+    },
+    stats: () => sqlite.stats(),
+    setSaveLaterMs: (ms) => {
+      sqlite.saveLaterMs = ms;
+    },
   };
 }
 
-/** A page for the browser benchmark of the exercise tick: sets it up, then runs it once on "run". */
+/** A page for the browser benchmarks of the exercise tick: sets it up and hands its controls over. */
 export function TickBenchProbe(): ReactNode {
-  return <BenchPage testId="tick-bench" prepare={prepareTickBench} />;
+  const [state, setState] = useState('setting up');
+  useEffect(() => {
+    prepareTickBench().then(
+      (bench) => {
+        globalThis.tickBench = bench;
+        setState('ready');
+      },
+      (e: unknown) => setState(`failed: ${errorText(e)}`),
+    );
+  }, []);
+  return <pre data-testid="tick-bench">{state}</pre>;
 }

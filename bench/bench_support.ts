@@ -42,24 +42,7 @@ export function timed(samples: number[][], report: () => string) {
   };
 }
 
-export const TWO_HOURS_MS = 2 * 3600 * 1000;
-
-/** Two hours of RR intervals of an open training: warming up, three blocks of effort, cooling down. */
-export function trainingSeries(): number[] {
-  const rand = mulberry32(7);
-  const out: number[] = [];
-  let time = 0;
-  let phase = 0;
-  while (time < TWO_HOURS_MS) {
-    const minute = time / 60000;
-    const base = minute < 10 ? 750 : minute < 100 ? 430 + 60 * Math.sin(minute / 15) : 700;
-    phase += (2 * Math.PI * base) / 4000;
-    const rr = Math.round(base + 20 * Math.sin(phase) + (rand() - 0.5) * 12);
-    out.push(rr);
-    time += rr;
-  }
-  return out;
-}
+export { trainingSeries, TWO_HOURS_MS } from '../src/screens/test_pages/long_training';
 
 const DAY = 86_400_000;
 

@@ -348,7 +348,9 @@ test.describe('the first-use tour', () => {
     await onMainDashboard(page, {}, true);
     await expect(page.locator('[data-showcase-overlay]:visible')).toHaveCount(1);
     expect(await tiles(page)).toBe('1+ 2- 3+ 4- nutrition-');
-    // The chat is the one control that works: it slides up over the dashboard.
+    // The chat is the one control that works: it slides up over the dashboard (once the dashboard
+    // has come in: the tap is sent to the button itself, past what holds taps off meanwhile).
+    await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route-status', 'idle');
     await page.locator('[data-action="chat"] [data-splash]').dispatchEvent('click');
     await untilPage(page, 'Chat', 100);
     const routes = await page

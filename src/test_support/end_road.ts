@@ -18,14 +18,11 @@ import {
   MEASUREMENT_FOLDER,
   measurementPathsOf,
 } from '../controllers/calculation_controller/measurement_file_format';
-import { RestMeasurementEntity } from '../db/entities/rest_measurement_entity';
 import { UserEntity } from '../db/entities/user_entity';
 import { FetchTransport } from '../platform/http/http_fetch';
 import { installPlatform, platform } from '../platform/platform';
 import { joinPath } from '../platform/files/files';
 import { ApiSettings } from '../service/restapiservice/api_settings';
-import { ApiController } from '../controllers/infrastructure/api_controller';
-import type { EndRoadDriver } from '../controllers/heart_rate/exercise_end_road';
 import { setDriverPorts } from '../controllers/heart_rate/driver_ports';
 import { MemorySqlJs } from '../platform/sqlite/sqlite_sqljs_memory';
 import { freshDatabase } from './db';
@@ -52,50 +49,7 @@ export function signIn(dev: DevServer): void {
 
 export const demoAccount = demo;
 
-/** A plain exercise driver with the values an exercise of `type` leaves behind. */
-export function plainDriver(type = 2): EndRoadDriver {
-  return {
-    measurementType: type,
-    sportType: 0,
-    currentMeasurement: new RestMeasurementEntity(),
-    measurementData: null,
-    calculations: { sZelmData: { iHbTimeBase: 0, usAt: 0 } },
-    fileHandler: null,
-    cvProtocol: null,
-    userName: null,
-    heartRates: [],
-    amplitudes: [],
-    breathFrequencies: [],
-    speeds: [],
-    distance: 0,
-    locations: [],
-    averageHeartRate: 0,
-    averageAmplitude: 0,
-    averageBreathFrequency: 0,
-    averageSpeed: 0,
-    morningDuration: 360000,
-    morningLimit: 370000,
-    isStopped: false,
-    saveResult: false,
-    isExercisePaused: false,
-    morningDoneToday: false,
-    currentGuid: 0,
-    notifyState: 1,
-    graphEnabled: true,
-    uploadAllowed: false,
-    isOnWifi: false,
-    measurements: [],
-    unlockedCount: 0,
-    audioSettings: null,
-    restAnimation1: null,
-    restAnimation2: null,
-    restAnimation3: null,
-    restAnimation4: null,
-    restAnimation5: null,
-    restAnimation6: null,
-    apiController: new ApiController(),
-  };
-}
+export { plainDriver } from '../screens/test_pages/plain_driver';
 
 /** A zip in the app's format in the app's folder, as the measurement files leave it. */
 export async function zipOnDisk(name: string, testDate = '05-03-2024 07:09:00'): Promise<string> {

@@ -129,6 +129,10 @@ export class FaultyFiles implements FilesService {
     this.plan.check('file', `read ${tail(path)}`);
     return this.inner.readBytes(path);
   }
+  readParts(path: string, partBytes: number): AsyncIterable<Uint8Array> {
+    this.plan.check('file', `read ${tail(path)}`);
+    return this.inner.readParts(path, partBytes);
+  }
   /** A replacing write goes through a temporary file and a rename; either can fail, and then the file is as it was. */
   private replacing(path: string): void {
     this.plan.check('file', `write ${tail(path)}`);

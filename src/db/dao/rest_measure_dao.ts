@@ -18,6 +18,8 @@ export interface RestMeasureDao {
   insertRestMeasurements(entities: readonly RestMeasurementEntity[]): Promise<number[]>;
   /** Rewrites the row whose `id` is the record's, all but its account; no such row changes nothing. */
   updateMeasurementId(entity: RestMeasurementEntity): Promise<void>;
+  /** Sets the `guid` of the row `id` alone: the other columns (a training's long route) are not bound again. */
+  setGuid(id: number, guid: number): Promise<void>;
   deleteTrainingData(): Promise<void>;
   /** Deletes the rows of one account. */
   deleteTrainingDataOf(owner: Owner): Promise<void>;
@@ -60,6 +62,10 @@ export class SqliteRestMeasureDao implements RestMeasureDao {
     // An edit never moves an exercise to another account, whatever the record holds.
     const { personId: _owner, ...values } = toRow(RestMeasurementEntityTable, entity);
     await this.db.update(RestMeasurementEntityTable.name, values, '`id` = ?', [entity.id], 'ABORT');
+  }
+
+  async setGuid(id: number, guid: number): Promise<void> {
+    await this.db.update(RestMeasurementEntityTable.name, { guid }, '`id` = ?', [id], 'ABORT');
   }
 
   async deleteTrainingData(): Promise<void> {

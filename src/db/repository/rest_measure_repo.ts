@@ -87,7 +87,7 @@ export class RestMeasureRepo {
       await this._setUserDao()
     ).transaction(async (dao) => {
       const newId = await dao.insertRestMeasurement(entity);
-      await dao.updateMeasurementId(new RestMeasurementEntity({ ...entity, id: newId, guid: newId }));
+      await dao.setGuid(newId, newId);
       return newId;
     });
     entity.id = id;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { DbStoreProbe } from './db_store_probe';
 import { DebugMailProbe } from './debug_mail_probe';
+import { EndRoadBenchProbe } from './end_road_bench_probe';
 import { Gallery } from './gallery';
 import { GalleryKit2 } from './gallery_kit2';
 import { LiveBenchProbe } from './live_bench_probe';
@@ -29,5 +30,6 @@ export const testPages: Record<string, () => ReactNode> = {
   mornings: () => <SeedMorningsProbe />,
   liveBench: () => <LiveBenchProbe />,
   tickBench: () => <TickBenchProbe />,
+  endRoadBench: () => <EndRoadBenchProbe />,
   takeoverBench: () => <TakeoverBenchProbe />,
 };

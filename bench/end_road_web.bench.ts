@@ -5,7 +5,7 @@
  * and samples the memory of the renderer (page and workers in one process) as the system reports it,
  * and the page's JavaScript heap. Needs the test build of the app in dist/ (`npm run bench:web`).
  */
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { bench, describe } from 'vitest';
@@ -13,17 +13,12 @@ import { buildServer } from '../server/app';
 import { seeded } from '../server/testing';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import type { EndRoadBenchReport } from '../src/screens/test_pages/end_road_bench_probe';
+import { hasTestBuildPage } from './bench_support';
 
 const dist = resolve('dist');
 const HOURS = 6;
 
-function hasBenchPage(folder: string): boolean {
-  const assets = resolve(folder, 'assets');
-  if (!existsSync(resolve(folder, 'index.html')) || !existsSync(assets)) return false;
-  return readdirSync(assets).some(
-    (f) => f.endsWith('.js') && readFileSync(resolve(assets, f), 'utf8').includes('end-road-bench'),
-  );
-}
+const testBuild = hasTestBuildPage(dist, 'end-road-bench');
 
 /** The processes below `pid`, with their command lines. */
 function descendants(pid: number): { pid: number; cmdline: string }[] {
@@ -158,7 +153,7 @@ async function runInBrowser(): Promise<Measured> {
 
 const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
 
-describe.skipIf(!hasBenchPage(dist))('end of an exercise in Chromium', () => {
+describe.skipIf(!testBuild)('end of an exercise in Chromium', () => {
   let measured: Measured | null = null;
   bench(
     `completion of a ${HOURS}-hour open training on the browser store: summary, files, zip and stored row`,
@@ -182,7 +177,7 @@ describe.skipIf(!hasBenchPage(dist))('end of an exercise in Chromium', () => {
   );
 });
 
-if (!hasBenchPage(dist)) {
+if (!testBuild) {
   process.stdout.write(
     '  end of an exercise in Chromium: skipped, no test build in dist/ (npm run bench:web)\n',
   );

@@ -225,6 +225,15 @@ class FaultyExecutor implements SqliteExecutor {
     this.plan.check('sql', `insert ${table}`);
     return this.inner.insertRows(table, columns, rows, conflict);
   }
+  async insertRowsReturningIds(
+    table: string,
+    columns: readonly string[],
+    rows: readonly (readonly SqlValue[])[],
+    conflict: ConflictAlgorithm,
+  ): Promise<number[]> {
+    this.plan.check('sql', `insert ${table}`);
+    return this.inner.insertRowsReturningIds(table, columns, rows, conflict);
+  }
 }
 
 /** A database whose statements, transactions and their commits are steps. */

@@ -1,5 +1,5 @@
 import type { SqliteDatabase, SqliteExecutor } from '../../platform/sqlite/sqlite';
-import { toRow } from '../database/table_schema';
+import { toRow, toValues } from '../database/table_schema';
 import { RestMeasurementEntityTable } from '../database/tables';
 import { RestMeasurementEntity } from '../entities/rest_measurement_entity';
 import { insertRecord, queryRecords } from './dao_support';
@@ -14,6 +14,8 @@ export type Owner = number | null;
 export interface RestMeasureDao {
   /** Gives the row id SQLite assigned; the record's own `id` is left alone. */
   insertRestMeasurement(entity: RestMeasurementEntity): Promise<number>;
+  /** Inserts the records through one statement; gives their row ids in order, records left alone. */
+  insertRestMeasurements(entities: readonly RestMeasurementEntity[]): Promise<number[]>;
   /** Rewrites the row whose `id` is the record's, all but its account; no such row changes nothing. */
   updateMeasurementId(entity: RestMeasurementEntity): Promise<void>;
   /** Sets the `guid` of the row `id` alone: the other columns (a training's long route) are not bound again. */
@@ -33,6 +35,7 @@ export interface RestMeasureDao {
 }
 
 const make = () => new RestMeasurementEntity();
+const COLUMNS = RestMeasurementEntityTable.columns.map((c) => c.name);
 const SELECT = 'SELECT * FROM RestMeasurementEntity';
 
 export class SqliteRestMeasureDao implements RestMeasureDao {
@@ -43,6 +46,16 @@ export class SqliteRestMeasureDao implements RestMeasureDao {
 
   insertRestMeasurement(entity: RestMeasurementEntity): Promise<number> {
     return insertRecord(this.db, RestMeasurementEntityTable, entity);
+  }
+
+  insertRestMeasurements(entities: readonly RestMeasurementEntity[]): Promise<number[]> {
+    const table = RestMeasurementEntityTable;
+    return this.db.insertRowsReturningIds(
+      table.name,
+      COLUMNS,
+      entities.map((e) => toValues(table, e)),
+      'ABORT',
+    );
   }
 
   async updateMeasurementId(entity: RestMeasurementEntity): Promise<void> {

@@ -9,6 +9,7 @@ import { NavigationProbe } from './navigation_probe';
 import { OpenPageProbe } from './open_page_probe';
 import { SeedMorningsProbe } from './seed_mornings_probe';
 import { SeedProbe, StoredBeltsProbe } from './seed_probe';
+import { TakeoverBenchProbe } from './takeover_bench_probe';
 import { TickBenchProbe } from './tick_bench_probe';
 import { TrainingProbe } from './training_probe';
 
@@ -30,4 +31,5 @@ export const testPages: Record<string, () => ReactNode> = {
   liveBench: () => <LiveBenchProbe />,
   tickBench: () => <TickBenchProbe />,
   endRoadBench: () => <EndRoadBenchProbe />,
+  takeoverBench: () => <TakeoverBenchProbe />,
 };

@@ -136,8 +136,7 @@ async function load(who: keyof typeof expected, cpuRate: number): Promise<Load> 
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   await page.addInitScript(() => {
-    // The card as it first enters the page is what the first frame shows; the frame after the one
-    // it entered in has been painted.
+    // The card as it first enters the page is what the first frame shows.
     new MutationObserver((_, observer) => {
       const card = document.querySelector('[data-screen="MainSplash"] [data-card]');
       if (!card) return;
@@ -146,13 +145,12 @@ async function load(who: keyof typeof expected, cpuRate: number): Promise<Load> 
         background: getComputedStyle(card).backgroundColor,
         lang: card.closest('[lang]')?.getAttribute('lang') ?? null,
       };
+      // The frame after the one that draws the card begins once that one is painted: its time is
+      // the card's (a task queued meanwhile, such as the controllers' start, does not count).
       requestAnimationFrame(() =>
-        setTimeout(() => {
-          (window as unknown as { firstFrame: FirstFrame }).firstFrame = {
-            cardMs: performance.now(),
-            ...seen,
-          };
-        }, 0),
+        requestAnimationFrame((frameStart) => {
+          (window as unknown as { firstFrame: FirstFrame }).firstFrame = { cardMs: frameStart, ...seen };
+        }),
       );
     }).observe(document, { childList: true, subtree: true });
   });

@@ -3,6 +3,7 @@ import { AppBindings } from './common/app_bindings';
 import { resolveLocale, supportedLocales } from './common/app_locales';
 import { PrefKeys } from './common/constants';
 import { SharedPref } from './common/shared_pref';
+import { AppColors, cssColor } from './common/utils/app_colors';
 import { loadGeneratedMessagesFor } from './generated/intl/messages_all';
 import { texts as builtInTexts } from './generated/intl/messages_en_US';
 import { S } from './generated/l10n';
@@ -42,7 +43,8 @@ export async function textInLocale(locale: Locale, key: keyof typeof builtInText
 /**
  * The root view: the app's theme and chosen locale (the saved language from the first frame on; none
  * when no language was ever set, so the device's locale is used), the supported locales with their
- * resolution, the initial binding and the first screen.
+ * resolution, the initial binding and the first screen. Beside the app's column on a wide window, the
+ * page colour of the theme.
  */
 export function HomePage(): ReactNode {
   const [locale, setLocaleState] = useState<Locale | null>(firstLocale);
@@ -64,6 +66,7 @@ export function HomePage(): ReactNode {
       rebuildVersion={version}
       onSetLocale={setLocaleState}
       onRebuild={rebuild}
+      backdrop={cssColor(AppColors.bodyColorMode)}
     />
   );
 }

@@ -1,6 +1,6 @@
 /** The road of the pages opened from the main dashboard: a signed-in app with a belt, started again. */
 import { expect, type Locator, type Page } from '@playwright/test';
-import { rememberBelt, settle, signIn, signInAgain, untilPage } from './app';
+import { achievementsTold, rememberBelt, settle, signIn, signInAgain, untilPage } from './app';
 
 export interface MainDashboardOptions {
   /** Store the January 2024 mornings on the phone first (rest levels 0, 11, −11 and −1). */
@@ -15,13 +15,8 @@ export interface MainDashboardOptions {
  */
 export async function toMainDashboard(page: Page, options: MainDashboardOptions = {}): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.bool:isFirstTime', 'false'));
-  // The user has been told of every achievement: no popup stands over the pages of these tests.
-  await page.route(/\/api\/v1\/achievements\/list\/(\?.*)?$/, async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { Result: Array<{ UserIsNotified: boolean }> | null };
-    for (const a of body.Result ?? []) a.UserIsNotified = true;
-    await route.fulfill({ response, json: body });
-  });
+  // No popup of an achievement stands over the pages of these tests.
+  await achievementsTold(page);
   await signIn(page);
   await rememberBelt(page);
   if (options.mornings) {

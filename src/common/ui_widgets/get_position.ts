@@ -1,3 +1,4 @@
+import { screenOrigin } from '../../platform/toolkit/screen_origin';
 import type { GlobalKey } from './global_key';
 
 export interface ScreenRect {
@@ -11,14 +12,18 @@ export interface ScreenRect {
 const SMALL_PADDING = 15;
 
 /**
- * The on-screen box of the view a key names, read at the time of the call. A key on a wrapper without
+ * The box of the view a key names on the app's screen, read at the time of the call. A key on a wrapper without
  * a box of its own (display: contents) gives the box around its children.
  */
 export class GetPosition {
   constructor(readonly key: GlobalKey) {}
 
   getRect(): ScreenRect {
-    return boxOf(this.key.currentElement);
+    const el = this.key.currentElement;
+    const box = boxOf(el);
+    if (!el) return box;
+    const { left, top } = screenOrigin(el);
+    return { left: box.left - left, top: box.top - top, right: box.right - left, bottom: box.bottom - top };
   }
 
   /** The box grown by 15 on every side. */

@@ -1,6 +1,7 @@
 import { useEffect, useId, useReducer, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { Curves, type Curve } from '../../platform/toolkit/curves';
 import { useAppTheme } from '../../platform/toolkit/localizations';
+import { screenOrigin } from '../../platform/toolkit/screen_origin';
 import { AppColors, cssColor } from '../utils/app_colors';
 import { AnimationController, type AnimationStatus } from './animation_controller';
 import { CurvedAnimation } from './curved_animation';
@@ -204,7 +205,7 @@ export function RuroSwitch(props: RuroSwitchProps): ReactNode {
 
   const root = useRef<SVGSVGElement | null>(null);
   const rightToLeft = useMeasured(root, isRightToLeft, false);
-  const originX = useMeasured(root, (el) => el.getBoundingClientRect().left, 0);
+  const originX = useMeasured(root, (el) => el.getBoundingClientRect().left - screenOrigin(el).left, 0);
 
   const onKeyDown = (e: KeyboardEvent<SVGSVGElement>): void => {
     if (!onChanged || (e.key !== ' ' && e.key !== 'Enter')) return;

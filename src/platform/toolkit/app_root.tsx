@@ -34,6 +34,19 @@ export interface ToolkitAppProps {
   onRebuild: () => void;
   /** The navigator of the app, reachable from code without a view. */
   navigator?: NavigatorState;
+  /** The CSS colour of the window beside the app's column, on a window wider than a phone. */
+  backdrop?: string;
+}
+
+/**
+ * The widest the app is drawn. Its pages are laid out for a phone: on a wider window (a desktop
+ * browser) the app stands in a column this wide in the middle, and its screen is that column.
+ */
+export const SCREEN_MAX_WIDTH = 480;
+
+/** The app's screen: the window, no wider than the column. */
+export function screenSize(windowWidth: number, windowHeight: number): MediaQueryData {
+  return { width: Math.min(windowWidth, SCREEN_MAX_WIDTH), height: windowHeight };
 }
 
 /** The supported locale the root shows for the chosen one (none: the device's first preferred). */
@@ -59,7 +72,7 @@ export function loadTexts(delegates: readonly LocalizationsDelegate[], locale: L
 function windowSize(): MediaQueryData {
   return typeof window === 'undefined'
     ? { width: 390, height: 844 }
-    : { width: window.innerWidth, height: window.innerHeight };
+    : screenSize(window.innerWidth, window.innerHeight);
 }
 
 /** The app root: theme, locale and its texts, the root navigator, snack bars and the system back. */
@@ -136,18 +149,23 @@ export function ToolkitApp(props: ToolkitAppProps): ReactNode {
   return (
     <ThemeVersionReact.Provider value={props.rebuildVersion}>
       <LocaleReact.Provider value={shownLocale}>
-        <div
-          data-app-root
-          lang={shownLocale.languageCode}
-          style={{
-            position: 'fixed',
-            inset: 0,
-            overflow: 'hidden',
-            fontFamily: `"${props.theme.fontFamily}", Roboto, system-ui, sans-serif`,
-          }}
-        >
-          <NavigatorView navigator={navigator} app={app} media={mediaQuery} />
-          <SnackBarHost />
+        <div data-window style={{ position: 'fixed', inset: 0, background: props.backdrop }}>
+          {/* Every route, popup and snack bar is drawn inside the app's screen. */}
+          <div
+            data-app-root
+            lang={shownLocale.languageCode}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              maxWidth: SCREEN_MAX_WIDTH,
+              margin: '0 auto',
+              overflow: 'hidden',
+              fontFamily: `"${props.theme.fontFamily}", Roboto, system-ui, sans-serif`,
+            }}
+          >
+            <NavigatorView navigator={navigator} app={app} media={mediaQuery} />
+            <SnackBarHost />
+          </div>
         </div>
       </LocaleReact.Provider>
     </ThemeVersionReact.Provider>

@@ -3,8 +3,7 @@ import { AppBindings } from '../../common/app_bindings';
 import { AppColors } from '../../common/utils/app_colors';
 import { replaceOwnRoute } from '../../common/utils/own_route';
 import { usePageTimers, type PageTimers } from '../../common/utils/page_timers';
-import { DBManager } from '../../db/database/db_manager';
-import { UserRepo } from '../../db/repository/user_repo';
+import type { DBManager } from '../../db/database/db_manager';
 import { HomePage } from '../../home_page';
 import { Get } from '../../platform/registry/registry';
 import { isDatabaseInUse } from '../../platform/sqlite/sqlite';
@@ -37,10 +36,10 @@ export const HELD_ELSEWHERE: Readonly<Record<string, string>> = {
  * the other tab to let go), so this tab carries on once that one is closed. Gives false when the
  * page left meanwhile; any other failure is left to the reads that follow.
  */
-async function databaseOpened(timers: PageTimers, onHeld: () => void): Promise<boolean> {
+async function databaseOpened(db: DBManager, timers: PageTimers, onHeld: () => void): Promise<boolean> {
   for (;;) {
     try {
-      await DBManager.instance.getDB();
+      await db.getDB();
       return timers.alive;
     } catch (e) {
       if (!isDatabaseInUse(e)) return timers.alive;
@@ -53,12 +52,19 @@ async function databaseOpened(timers: PageTimers, onHeld: () => void): Promise<b
 /** Restores the saved theme and language, loads the stored user and hands over to the next splash. */
 async function goToScreen(context: BuildContext, timers: PageTimers, onHeld: () => void): Promise<void> {
   await AppBindings.ready();
+  // Either next page's module loads while the stored user is looked up (not before the first frame,
+  // which this step's start comes before); one that fails here is loaded again when it opens.
+  for (const next of [Pages.LogoSplash, Pages.VideoSplash]) next.preload().catch(() => {});
   // Loaded with the controllers, not with the first frame.
-  const { ConnectionController } = await import('../../controllers/infrastructure/connection_controller');
+  const [{ ConnectionController }, { DBManager }, { UserRepo }] = await Promise.all([
+    import('../../controllers/infrastructure/connection_controller'),
+    import('../../db/database/db_manager'),
+    import('../../db/repository/user_repo'),
+  ]);
   const code = await restoreSavedLook();
   HomePage.setTheme(context);
   if (code) await HomePage.setLocale(context, new Locale(code));
-  if (!(await databaseOpened(timers, onHeld))) return;
+  if (!(await databaseOpened(DBManager.instance, timers, onHeld))) return;
   const userStored = await UserRepo.instance.getUser();
   Get.find(ConnectionController).setUser(await UserRepo.instance.getUserModel());
   if (!timers.alive) return;

@@ -1,20 +1,31 @@
+import { createHash } from 'node:crypto';
 import { promiseHooks, setFlagsFromString } from 'node:v8';
+import { unzipSync } from 'fflate';
 import { runInNewContext } from 'node:vm';
 import { bench, describe } from 'vitest';
 import { setDriverPorts } from '../src/controllers/heart_rate/driver_ports';
-import { Calculations } from '../src/controllers/calculation_controller/calculations';
-import { FileHandler, type FileHandlerDriver } from '../src/controllers/calculation_controller/file_handler';
-import { MeasurementData } from '../src/controllers/calculation_controller/measurement_data';
-import { plainDriver } from '../src/test_support/end_road';
 import { rawConnection } from '../src/test_support/db';
 import { ExcerciseDataTable } from '../src/db/database/tables';
-import { ExerciseEndRoad, type EndRoadDriver } from '../src/controllers/heart_rate/exercise_end_road';
+import { ExerciseEndRoad } from '../src/controllers/heart_rate/exercise_end_road';
+import {
+  bufferTraining,
+  openTraining,
+  startedFiles,
+  type TrainingDriver,
+  type TrainingLists,
+} from '../src/screens/test_pages/long_training';
 import { DBManager } from '../src/db/database/db_manager';
 import { RestMeasureRepo } from '../src/db/repository/rest_measure_repo';
 import { installFakes } from '../src/platform/install_fakes';
 import { installPlatform, platform } from '../src/platform/platform';
+import { LocationModel } from '../src/models/apimodels/location_model';
+import {
+  allFileHeaderOf,
+  routePointOf,
+  simpleFileLine,
+} from '../src/controllers/calculation_controller/measurement_file_format';
 import { MemorySqlJs } from '../src/platform/sqlite/sqlite_sqljs_memory';
-import { median, timed, trainingSeries, TWO_HOURS_MS } from './bench_support';
+import { median, timed, TWO_HOURS_MS } from './bench_support';
 
 const fakes = installFakes();
 installPlatform({ sqlite: new MemorySqlJs() });
@@ -23,93 +34,62 @@ await DBManager.resetForTests();
 fakes.network.switchTo('none');
 setDriverPorts({ writeAppLog: async () => {} });
 
-type Driver = EndRoadDriver &
-  FileHandlerDriver & { measurementData: MeasurementData; fileHandler: FileHandler };
-
-function openTraining(): Driver {
-  const d = Object.assign(plainDriver(3), {
-    sportType: 3,
-    measurementData: new MeasurementData(),
-    cvProtocol: { stCvpTrainingState: 0, toJson: () => ({}) },
-    saveResult: true,
-  }) as unknown as Driver;
-  d.fileHandler = new FileHandler(d);
-  return d;
+/** A length of training the end is measured at. */
+interface Size {
+  label: string;
+  ms: number;
 }
 
-let exercise = 0;
-
-async function startedFiles(d: Driver): Promise<void> {
-  await d.fileHandler.initiateFile(
-    1.0,
-    5,
-    6,
-    '2.3.1',
-    'Polar H10 0A1B2C3D',
-    new Date(2024, 2, 5, 7, exercise++),
-  );
-}
-
-/** Two hours of an open training buffered as the tick does it, with the per-tick lists and GPS. */
-async function bufferTraining(): Promise<{ rows: number; lists: Partial<Driver> }> {
-  const d = openTraining();
-  await startedFiles(d);
-  const calc = new Calculations();
-  calc.initVariables();
-  calc.Zelm_SetMeasurementType(calc.TRAINING_EXERCISE, calc.TRAINING_SPORT_JOGGING);
-  const heartRates: number[] = [];
-  const amplitudes: number[] = [];
-  const breathFrequencies: number[] = [];
-  const speeds: number[] = [];
-  let elapsed = 0;
-  let second = 0;
-  for (const rr of trainingSeries()) {
-    elapsed += rr;
-    if (calc.Zelm_ProcessHeartBeat(rr) === 0) continue;
-    d.measurementData.llTimeTotal = elapsed;
-    const lat = 52.37 + elapsed * 3e-8;
-    await d.fileHandler.writeDataAll(calc, 11.5, lat, 4.895168, rr);
-    while (second * 1000 < elapsed) {
-      second++;
-      heartRates.push(Math.trunc(calc.sZelmData.dHFAverage + 0.5));
-      amplitudes.push(calc.sZelmData.dHrvAmplitude);
-      breathFrequencies.push(calc.sZelmData.usBreathFreq);
-      if (second % 3 === 0) speeds.push(11.5);
-    }
-  }
-  const z = calc.sZelmData;
-  return {
-    rows: Math.round(z.iHbTimeBase / 100),
-    lists: { heartRates, amplitudes, breathFrequencies, speeds, distance: 23.0, calculations: calc },
-  };
-}
-
-const buffered = await bufferTraining();
+const SIZES: Size[] = [
+  { label: '30 minutes', ms: 30 * 60_000 },
+  { label: '2 hours', ms: TWO_HOURS_MS },
+  { label: '6 hours', ms: 6 * 3_600_000 },
+];
 
 /** The buffered rows, kept aside: every run stores them again as its own exercise's, which its end removes. */
 const OWN = ['sFileNameFullSimple', 'sFileNameFullAll', 'errorFile'];
 const COLUMNS = ExcerciseDataTable.columns.map((c) => c.name).filter((c) => c !== 'id' && !OWN.includes(c));
-const pattern = (
-  await (await rawConnection()).query(`SELECT ${COLUMNS.join(', ')} FROM ExcerciseData ORDER BY id`)
-).map((r) => COLUMNS.map((c) => r[c] ?? null));
-await (await rawConnection()).execute('DELETE FROM ExcerciseData');
 
-async function storeRows(files: FileHandler): Promise<void> {
-  const own = [files.simplePath, files.allPath, files.logsPath];
+interface Buffered {
+  size: Size;
+  rows: number;
+  /** The table that keeps the rows aside. */
+  table: string;
+  lists: TrainingLists;
+}
+
+/** An open training of the size buffered as the tick does it; its rows then kept aside, in the database. */
+async function bufferedTraining(size: Size, table: string): Promise<Buffered> {
+  const d = openTraining();
+  await startedFiles(d);
+  const lists = await bufferTraining(d, size.ms);
+  const db = await rawConnection();
+  await db.execute(`CREATE TABLE ${table} AS SELECT ${COLUMNS.join(', ')} FROM ExcerciseData ORDER BY id`);
+  await db.execute('DELETE FROM ExcerciseData');
+  const rows = Number((await db.query(`SELECT count(*) AS n FROM ${table}`))[0]!.n);
+  return { size, rows, table, lists };
+}
+
+const buffered: Buffered[] = [];
+for (const [i, size] of SIZES.entries()) buffered.push(await bufferedTraining(size, `KeptRows${i}`));
+
+async function storeRows(files: TrainingDriver['fileHandler'], b: Buffered): Promise<void> {
   await (
     await rawConnection()
-  ).transaction((tx) =>
-    tx.insertRows(
-      'ExcerciseData',
-      [...COLUMNS, ...OWN],
-      pattern.map((r) => [...r, ...own]),
-      'ABORT',
-    ),
+  ).execute(
+    `INSERT INTO ExcerciseData (${[...COLUMNS, ...OWN].join(', ')}) SELECT ${COLUMNS.join(', ')}, ?, ?, ? FROM ${b.table} ORDER BY rowid`,
+    [files.simplePath, files.allPath, files.logsPath],
   );
 }
 
-const completion: number[] = [];
-const memoryPeaks: number[] = [];
+/** A driver at the end of the buffered training, its rows in the table. */
+async function endedTraining(b: Buffered): Promise<TrainingDriver> {
+  const d = Object.assign(openTraining(), b.lists);
+  await startedFiles(d);
+  await storeRows(d.fileHandler, b);
+  Object.assign(d.measurementData, { llTimeTotal: b.size.ms, lStEnd2: b.size.ms, iMeasurementType: 3 });
+  return d;
+}
 
 /** Garbage collection on demand, so each run's growth is measured from a heap without the set-up's garbage. */
 setFlagsFromString('--expose-gc');
@@ -144,44 +124,103 @@ function memoryPeak(): { stop(): number } {
   };
 }
 
-let run = 0;
+const sha256 = (data: string | Uint8Array) => createHash('sha256').update(data).digest('hex');
+
+/**
+ * The files and route as the earlier writer made them from the same rows: every row read at once
+ * with its sixteen texts joined by SQLite, the texts built whole, the route as point objects turned
+ * into JSON. Kept here only, to show that the files of today's writer are the same.
+ */
+async function earlierWriter(d: TrainingDriver): Promise<{ all: string; simple: string; route: string }> {
+  const fields = ['nTIME', 'HFreq', 'BFreq', 'SPEED', 'O2', 'TI_TE', 'BREATH', 'HRT_2', 'TI', 'TE', 'RawHrt'];
+  const line = [...fields, 'Amplitude', 'State', 'HRTIN_2', 'Latitude', 'Longitude']
+    .map((f) => `IFNULL(\`${f}\`, '')`)
+    .join(' || ');
+  const rows = await (
+    await rawConnection()
+  ).query(
+    `SELECT id, msvalue, ${line} AS line FROM ExcerciseData WHERE sFileNameFullAll = ? AND (trainingTime IS NULL OR trainingTime <= ?) ORDER BY id`,
+    [d.fileHandler.allPath, d.measurementData.llTimeTotal],
+  );
+  const all: string[] = [allFileHeaderOf(await platform.files.readText(d.fileHandler.allPath!))];
+  const simple: string[] = [];
+  const route: LocationModel[] = [];
+  for (const r of rows) {
+    all.push(String(r.line), '\r\n');
+    simple.push(simpleFileLine(Number(r.msvalue)));
+    const p = routePointOf(String(r.line));
+    route.push(new LocationModel({ Latitude: p.Latitude, Longitude: p.Longitude, State: p.State }));
+  }
+  return {
+    all: sha256(all.join('')),
+    simple: sha256(simple.join('')),
+    route: sha256(JSON.stringify(route.map((l) => l.toJson()))),
+  };
+}
+
+/** The zip's two files and the stored route of the longest training are the earlier writer's, by hash. */
+async function checkSameFiles(b: Buffered): Promise<void> {
+  const d = await endedTraining(b);
+  const earlier = await earlierWriter(d);
+  await new ExerciseEndRoad(d).completeMeasurement();
+  const row = (await RestMeasureRepo.instance.getMeasurementById(d.currentMeasurement.id!))!;
+  const entries = Object.values(unzipSync(await platform.files.readBytes(row.fileName!)));
+  const now = { all: sha256(entries[0]!), simple: sha256(entries[1]!), route: sha256(row.locations!) };
+  await platform.files.delete(row.fileName!);
+  if (JSON.stringify(now) !== JSON.stringify(earlier))
+    throw new Error(
+      `the files of ${b.size.label} differ from the earlier writer's: ${JSON.stringify({ now, earlier })}`,
+    );
+  process.stdout.write(
+    `  ${b.size.label}: All file, Simple file and route the same as the earlier writer's (sha-256)\n`,
+  );
+}
+
+await checkSameFiles(buffered.at(-1)!);
+
+const hours = (b: Buffered) => b.size.ms / 3_600_000;
 
 describe('end of an exercise', () => {
-  bench(
-    `completion of a 2-hour open training: summary, files, zip and stored row (${buffered.rows} rows)`,
-    async () => {
-      const d = Object.assign(openTraining(), buffered.lists);
-      await startedFiles(d);
-      await storeRows(d.fileHandler);
-      Object.assign(d.measurementData, {
-        llTimeTotal: TWO_HOURS_MS,
-        lStEnd2: TWO_HOURS_MS,
-        iMeasurementType: 3,
-      });
-      const road = new ExerciseEndRoad(d);
-      if (run++ % 2 === 0) {
-        const t0 = performance.now();
-        await road.completeMeasurement();
-        completion.push(performance.now() - t0);
-      } else {
-        const memory = memoryPeak();
-        await road.completeMeasurement();
-        memoryPeaks.push(memory.stop());
-      }
-      const row = (await RestMeasureRepo.instance.getMeasurementById(d.currentMeasurement.id!))!;
-      if (!row.fileName || row.uploadFileDateTime !== null || JSON.parse(row.locations!).length < 70000)
-        throw new Error('the training was not completed as stored and local');
-      await platform.files.delete(row.fileName);
-    },
-    {
-      iterations: 10,
-      time: 0,
-      warmupIterations: 1,
-      ...timed(
-        [completion, memoryPeaks],
-        () =>
-          `${median(completion).toFixed(0)} ms (goal < 750), peak heap + external +${median(memoryPeaks).toFixed(0)} MB (goal < 50)`,
-      ),
-    },
-  );
+  for (const b of buffered) {
+    const completion: number[] = [];
+    const memoryPeaks: number[] = [];
+    let run = 0;
+    bench(
+      `completion of an open training of ${b.size.label}: summary, files, zip and stored row (${b.rows} rows)`,
+      async () => {
+        const d = await endedTraining(b);
+        const road = new ExerciseEndRoad(d);
+        if (run++ % 2 === 0) {
+          collectGarbage();
+          const t0 = performance.now();
+          await road.completeMeasurement();
+          completion.push(performance.now() - t0);
+        } else {
+          const memory = memoryPeak();
+          await road.completeMeasurement();
+          memoryPeaks.push(memory.stop());
+        }
+        const row = (await RestMeasureRepo.instance.getMeasurementById(d.currentMeasurement.id!))!;
+        if (!row.fileName || row.uploadFileDateTime !== null || !row.locations?.startsWith('[{'))
+          throw new Error('the training was not completed as stored and local');
+        await platform.files.delete(row.fileName);
+        // The database stays as large as before the run: the next run reuses its freed pages.
+        await (await rawConnection()).execute('DELETE FROM RestMeasurementEntity');
+      },
+      {
+        iterations: b.size.ms > TWO_HOURS_MS ? 6 : 10,
+        time: 0,
+        warmupIterations: 1,
+        ...timed([completion, memoryPeaks], () => {
+          const ms = median(completion);
+          const mb = median(memoryPeaks);
+          return (
+            `${b.size.label}: ${ms.toFixed(0)} ms (${(ms / hours(b)).toFixed(0)} ms an hour), ` +
+            `peak heap + external +${mb.toFixed(1)} MB (${(mb / hours(b)).toFixed(1)} MB an hour; goal at 6 hours < 40 MB), ` +
+            `runs ${memoryPeaks.map((m) => m.toFixed(0)).join(', ')} MB`
+          );
+        }),
+      },
+    );
+  }
 });

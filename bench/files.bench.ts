@@ -3,6 +3,8 @@ import { Calculations } from '../src/controllers/calculation_controller/calculat
 import { FileHandler, type FileHandlerDriver } from '../src/controllers/calculation_controller/file_handler';
 import { MeasurementData } from '../src/controllers/calculation_controller/measurement_data';
 import { DBManager } from '../src/db/database/db_manager';
+import { ExcerciseDataTable } from '../src/db/database/tables';
+import { rawConnection } from '../src/test_support/db';
 import { ExcerciseDataRepo } from '../src/db/repository/excercise_data_repo';
 import type { FilesService } from '../src/platform/files/files';
 import { NodeFiles } from '../src/platform/files/files_node';
@@ -40,6 +42,15 @@ function probed(files: FilesService, probe: MemoryProbe): FilesService {
     get(target, name, receiver) {
       const value = Reflect.get(target, name, receiver);
       if (typeof value !== 'function') return value;
+      if (name === 'readParts') {
+        // Parts one after the other, not a promise: sampled at each part.
+        return async function* (path: string, partBytes: number) {
+          for await (const part of target.readParts(path, partBytes)) {
+            probe.sample();
+            yield part;
+          }
+        };
+      }
       return async (...args: unknown[]) => {
         probe.sample();
         try {
@@ -115,12 +126,30 @@ function runs(samples: number[][], report: () => string) {
 const buffered = await bufferTraining();
 rowCount = buffered.rows;
 
+/** The buffered rows, kept aside: each run takes them as its own exercise's, which its step removes. */
+const OWN = ['sFileNameFullSimple', 'sFileNameFullAll', 'errorFile'];
+const KEPT = ExcerciseDataTable.columns.map((c) => c.name).filter((c) => c !== 'id' && !OWN.includes(c));
+await (
+  await rawConnection()
+).execute(`CREATE TABLE KeptRows AS SELECT ${KEPT.join(', ')} FROM ExcerciseData ORDER BY id`);
+
+async function rowsOf(handler: FileHandler): Promise<void> {
+  await (
+    await rawConnection()
+  ).execute(
+    `INSERT INTO ExcerciseData (${[...KEPT, ...OWN].join(', ')}) SELECT ${KEPT.join(', ')}, ?, ?, ? FROM KeptRows ORDER BY rowid`,
+    [handler.simplePath, handler.allPath, handler.logsPath],
+  );
+}
+
 describe('measurement files', () => {
   bench(
     `end-of-exercise file step: write, zip and remove the files of a 2-hour training (${rowCount} rows)`,
     async () => {
       const driver = makeDriver();
       const handler = await startedHandler(driver);
+      await ExcerciseDataRepo.instance.deleteExcerciseData();
+      await rowsOf(handler);
       const before = process.memoryUsage();
       probe.start();
       const t0 = performance.now();

@@ -11,51 +11,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
-import { DevStore } from '../server/dev_store';
-import { demoTraining, seedDemoData } from '../server/seed';
 import { demo, startDevServer } from '../server/testing';
-import { median, mulberry32, timed } from './bench_support';
+import { longHistory, median, timed } from './bench_support';
 
 const EXERCISES = 2000;
-const DAY = 86_400_000;
-
-/** The demo account, and before its three weeks mornings on most days and a training on every other. */
-async function longHistory(): Promise<DevStore> {
-  // Against today: the page opens on the present month, and its clock runs as it does for a user.
-  const now = Date.now();
-  const store = DevStore.inMemory();
-  await seedDemoData(store, now);
-  const rnd = mulberry32(2000);
-  const start = new Date(now);
-  start.setHours(0, 0, 0, 0);
-  let added = 0;
-  for (let daysAgo = 22; added < EXERCISES; daysAgo++) {
-    const day = start.getTime() - daysAgo * DAY;
-    store.addTraining({
-      ...demoTraining(1, day + 7 * 3_600_000 + Math.floor(rnd() * 50) * 60_000, 360_000),
-      ValueAmplitude: Math.round((30 + rnd() * 50) * 100) / 100,
-      ValueRestlevel: Math.floor(rnd() * 21) - 10,
-      RatingScores: {
-        RatingScore1: 3,
-        RatingScore2: 3,
-        RatingScore3: 2,
-        RatingScore4: 1,
-        RatingScore5: null,
-      },
-    });
-    added++;
-    if (daysAgo % 2 === 0 && added < EXERCISES) {
-      const protocol = rnd() < 0.7;
-      store.addTraining({
-        ...demoTraining(protocol ? 2 : 32, day + 18 * 3_600_000, (35 + Math.floor(rnd() * 30)) * 60_000),
-        TrainingSportType: protocol ? 8 : 64,
-      });
-      added++;
-    }
-  }
-  return store;
-}
-
 // The app as the browser tests build it (with the test page that opens a page of a signed-in app).
 const distDir = mkdtempSync(join(tmpdir(), 'history-bench-'));
 execFileSync(
@@ -64,7 +23,12 @@ execFileSync(
   // React's production build, as the phones run it.
   { stdio: 'ignore', env: { ...process.env, NODE_ENV: 'production' } },
 );
-const server = await startDevServer({ store: await longHistory(), distDir, signInLimit: null });
+// Against today: the page opens on the present month, and its clock runs as it does for a user.
+const server = await startDevServer({
+  store: await longHistory(EXERCISES, Date.now()),
+  distDir,
+  signInLimit: null,
+});
 const browser: Browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
   args: [

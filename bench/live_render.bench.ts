@@ -8,7 +8,7 @@
  * layerizing and compositor commit of the first frame after the values' refresh, without the wait for
  * that frame. Needs the test build of the app in dist/ (`npm run bench:web` builds it first).
  */
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { bench, describe } from 'vitest';
@@ -16,23 +16,14 @@ import { buildServer } from '../server/app';
 import { seeded } from '../server/testing';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { LIVE_BENCH_MARKS } from '../src/screens/test_pages/live_bench_marks';
-import { median } from './bench_support';
+import { hasTestBuildPage, median } from './bench_support';
 
 const dist = resolve('dist');
-const testBuild = hasBenchPage(dist);
+const testBuild = hasTestBuildPage(dist, LIVE_BENCH_MARKS.values[1]);
 
 /** Ticks left out at the start (the page and its chart just opened), and the ticks measured. */
 const SKIPPED = 3;
 const MEASURED = 60;
-
-/** A test build carries the test pages, the benchmark page among them. */
-function hasBenchPage(folder: string): boolean {
-  const assets = resolve(folder, 'assets');
-  if (!existsSync(resolve(folder, 'index.html')) || !existsSync(assets)) return false;
-  return readdirSync(assets).some(
-    (f) => f.endsWith('.js') && readFileSync(resolve(assets, f), 'utf8').includes(LIVE_BENCH_MARKS.values[1]),
-  );
-}
 
 interface TraceEvent {
   name: string;

@@ -46,6 +46,7 @@ const noFiles: ExerciseFiles = {
   CompressAndRemoveFiles: async () => {},
   discard: async () => {},
   zipPath: null,
+  route: null,
 };
 
 function median(xs: number[]): number {

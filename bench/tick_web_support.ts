@@ -2,18 +2,13 @@
  * What the browser benchmarks of the exercise tick share: the test page that runs the ticks
  * (`?page=tickBench`), and the main thread's work per tick read from a Chromium trace of it.
  */
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { TickRunReport } from '../src/screens/test_pages/tick_bench_probe';
+import { hasTestBuildPage } from './bench_support';
 
 /** Whether `folder` holds a test build of the app: its test pages, the benchmark page among them. */
 export function hasBenchPage(folder: string): boolean {
-  const assets = resolve(folder, 'assets');
-  if (!existsSync(resolve(folder, 'index.html')) || !existsSync(assets)) return false;
-  return readdirSync(assets).some(
-    (f) => f.endsWith('.js') && readFileSync(resolve(assets, f), 'utf8').includes('tick-bench'),
-  );
+  return hasTestBuildPage(folder, 'tick-bench');
 }
 
 /** Opens the benchmark page and waits until its exercise is set up. */

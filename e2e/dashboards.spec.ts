@@ -348,7 +348,9 @@ test.describe('the first-use tour', () => {
     await onMainDashboard(page, {}, true);
     await expect(page.locator('[data-showcase-overlay]:visible')).toHaveCount(1);
     expect(await tiles(page)).toBe('1+ 2- 3+ 4- nutrition-');
-    // The chat is the one control that works: it slides up over the dashboard.
+    // The chat is the one control that works: it slides up over the dashboard (once the dashboard
+    // has come in: the tap is sent to the button itself, past what holds taps off meanwhile).
+    await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route-status', 'idle');
     await page.locator('[data-action="chat"] [data-splash]').dispatchEvent('click');
     await untilPage(page, 'Chat', 100);
     const routes = await page
@@ -400,17 +402,18 @@ test.describe('achievements', () => {
     await signIn(page);
     const popups = page.locator('[data-popup="achievement"]');
     await expect(popups.first()).toBeVisible();
-    const icons = await popups.locator('[data-achievement-icon] img').evaluateAll((imgs) =>
-      imgs.map((i) => ({
-        src: (i as HTMLImageElement).getAttribute('src'),
-        loaded: (i as HTMLImageElement).naturalWidth > 0,
-      })),
-    );
-    expect(icons.length).toBeGreaterThan(0);
-    for (const icon of icons) {
-      expect(icon.src).toMatch(/^assets\/icons\/ach_\w+\.svg$/);
-      expect(icon.loaded).toBe(true);
-    }
+    const icons = () =>
+      popups.locator('[data-achievement-icon] img').evaluateAll((imgs) =>
+        imgs.map((i) => ({
+          src: (i as HTMLImageElement).getAttribute('src'),
+          loaded: (i as HTMLImageElement).naturalWidth > 0,
+        })),
+      );
+    // The icons load in real time, on a loaded machine after the popup shows.
+    await expect.poll(async () => (await icons()).every((i) => i.loaded)).toBe(true);
+    const shown = await icons();
+    expect(shown.length).toBeGreaterThan(0);
+    for (const icon of shown) expect(icon.src).toMatch(/^assets\/icons\/ach_\w+\.svg$/);
     await screenshot(page, 'achievement-popup-light');
     while ((await popups.count()) > 0) {
       await popups.last().locator('[data-check-button]').click();

@@ -144,7 +144,7 @@ test.describe('the browser database store', () => {
 
   test('stores every value as bound, whichever way it crosses to the engine', async ({ page }) => {
     await openProbe(page);
-    const rows = await page.evaluate(async () => {
+    const { rows, withIds } = await page.evaluate(async () => {
       const db = await webSqlite!.open('values.db', {
         version: 1,
         onCreate: (tx) => tx.execute('CREATE TABLE v (x)'),
@@ -154,6 +154,8 @@ test.describe('the browser database store', () => {
         0,
         -0,
         1.5,
+        -(2 ** 31),
+        2 ** 31,
         2 ** 53 - 1,
         -(2 ** 53 - 1),
         '',
@@ -171,16 +173,32 @@ test.describe('the browser database store', () => {
       );
       await db.insertRows('v', ['x'], [[1e-300], ['x'.repeat(70_000)]], 'ABORT');
       await db.insert('v', { x: 'y'.repeat(70_000) }, 'ABORT');
-      const out = await db.query('SELECT x, typeof(x) AS kind FROM v ORDER BY rowid');
+      // The rows of a history go their own way, bound straight through the engine's C functions.
+      await db.execute('CREATE TABLE w (x)');
+      await db.insertRowsReturningIds(
+        'w',
+        ['x'],
+        [...values, 1e-300, 'x'.repeat(70_000), 'y'.repeat(70_000)].map((v) => [v]),
+        'ABORT',
+      );
+      const read = async (table: string) =>
+        (await db.query(`SELECT x, typeof(x) AS kind FROM ${table} ORDER BY rowid`)).map((r) => [
+          r.x instanceof Uint8Array ? [...r.x] : r.x,
+          r.kind,
+        ]);
+      const out = { rows: await read('v'), withIds: await read('w') };
       await db.close();
-      return out.map((r) => [r.x instanceof Uint8Array ? [...r.x] : r.x, r.kind]);
+      return out;
     });
+    expect(withIds).toEqual(rows);
     expect(rows).toEqual([
       [null, 'null'],
       [0, 'integer'],
       // -0 is bound as the integer 0, as sql.js does in Node.
       [0, 'integer'],
       [1.5, 'real'],
+      [-(2 ** 31), 'integer'],
+      [2 ** 31, 'integer'],
       [2 ** 53 - 1, 'integer'],
       [-(2 ** 53 - 1), 'integer'],
       ['', 'text'],
@@ -223,6 +241,68 @@ test.describe('the browser database store', () => {
       expect(names.rows).toEqual(['before', 'after']);
     });
   }
+
+  test("rows inserted with their ids: each row's id in order, in a transaction of three messages; a failing row stores none", async ({
+    page,
+  }) => {
+    await openProbe(page);
+    const out = await page.evaluate(async () => {
+      const sqlite = webSqlite!;
+      const db = await sqlite.open('ids.db', {
+        version: 1,
+        onCreate: (tx) => tx.execute('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, s TEXT, b BLOB)'),
+      });
+      await db.insertRows('t', ['s'], [['a'], ['b'], ['c']], 'ABORT');
+      const request = sqlite.request.bind(sqlite);
+      const messages: string[][] = [];
+      sqlite.request = (batch) => {
+        messages.push(batch.map((r) => r.op));
+        return request(batch);
+      };
+      // The rows of a history: new ones, one put back with its own id, one whose bytes cross as they
+      // are, and a thousand more; the ids never given again after a delete.
+      const rows = [
+        [null, 'new', null],
+        [2, 'kept', null],
+        [null, 'bytes', new Uint8Array([0, 255])],
+        ...Array.from({ length: 1000 }, (_, i) => [null, `row ${i}`, null]),
+      ];
+      const ids = await db.transaction(async (tx) => {
+        await tx.delete('t');
+        return tx.insertRowsReturningIds('t', ['id', 's', 'b'], rows, 'ABORT');
+      });
+      sqlite.request = request;
+      const stored = (await db.query('SELECT id, s FROM t ORDER BY id LIMIT 4')).map((r) => `${r.id}:${r.s}`);
+      const failed = await db
+        .transaction(async (tx) => {
+          await tx.delete('t');
+          // The second row asks for the id the first was just given.
+          return tx.insertRowsReturningIds(
+            't',
+            ['id', 's'],
+            [
+              [null, 'x'],
+              [1006, 'clash'],
+            ],
+            'ABORT',
+          );
+        })
+        .catch((e: unknown) => String(e));
+      const count = Number((await db.query('SELECT count(*) AS n FROM t'))[0]?.n);
+      await db.close();
+      return { ids: ids.slice(0, 4), last: ids.at(-1), length: ids.length, messages, stored, failed, count };
+    });
+    expect(out).toEqual({
+      ids: [4, 2, 5, 6],
+      last: 1005,
+      length: 1003,
+      // BEGIN with the delete, every row, COMMIT.
+      messages: [['begin', 'run'], ['runManyReturningIds'], ['commit']],
+      stored: ['2:kept', '4:new', '5:bytes', '6:row 0'],
+      failed: expect.stringMatching(/UNIQUE/),
+      count: 1003,
+    });
+  });
 
   test('reads in parts: every row in order as lists of values, none empty; a failed part ends the read', async ({
     page,

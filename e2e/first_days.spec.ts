@@ -1,7 +1,16 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { unzipSync } from 'fflate';
 import { STARTER_ACCOUNT, STARTER_PERSON_ID } from '../server/seed';
-import { chooseLanguage, logIn, openApp, screenshot, settle, toFlags, untilPage } from './support/app';
+import {
+  chooseLanguage,
+  logIn,
+  openApp,
+  pauseClock,
+  screenshot,
+  settle,
+  toFlags,
+  untilPage,
+} from './support/app';
 import { pairBelt } from './support/belt';
 import { fromDrawer, openChat, openDrawer, openHistory, tapAndSettle } from './support/main_dashboard';
 import { onTop, tapAction } from './support/training';
@@ -87,7 +96,7 @@ test('a new user’s first days: start, belt, morning, training, history, chat, 
   await untilShown(page, 'DashboardMain', 100);
   await settle(page);
   // From here on the app's time moves only when the test moves it.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  await pauseClock(page, 10);
   await toOptions(page, '2', 3);
   // Its zones from the threshold of the user's exercise test.
   await tap(page, '[data-option="exercise-test"]');

@@ -139,17 +139,19 @@ for (const { name, viewport, screen: expected, dark } of windows) {
       const step = page.locator('[data-showcase-overlay="1"]');
       await expect(step).toBeVisible();
       await page.clock.runFor(1000);
-      const target = (await page.locator('[data-showcase-target="1"] > *').first().boundingBox())!;
-      const [left, top, right, bottom] = (await step.locator('[data-hole]').getAttribute('data-hole'))!
-        .split(',')
-        .map(Number);
-      const onScreen = [
-        target.x - screen.x,
-        target.y,
-        target.x - screen.x + target.width,
-        target.y + target.height,
-      ];
-      [left, top, right, bottom].forEach((edge, k) => expect(Math.abs(edge! - onScreen[k]!)).toBeLessThan(2));
+      // The hole follows its target frame by frame, on a loaded machine some frames late.
+      const offHole = async (): Promise<number> => {
+        const target = (await page.locator('[data-showcase-target="1"] > *').first().boundingBox())!;
+        const hole = (await step.locator('[data-hole]').getAttribute('data-hole'))!.split(',').map(Number);
+        const onScreen = [
+          target.x - screen.x,
+          target.y,
+          target.x - screen.x + target.width,
+          target.y + target.height,
+        ];
+        return Math.max(...onScreen.map((edge, k) => Math.abs(edge - hole[k]!)));
+      };
+      await expect.poll(offHole).toBeLessThan(2);
       await within(step.locator('[data-dim]'), screen);
       await page.screenshot({
         path: `test-results/screens/window-${viewport.width}-tour-${dark ? 'dark' : 'light'}.png`,

@@ -193,10 +193,18 @@ export async function toMainDashboard(page: Page): Promise<void> {
 
 /**
  * From now on the page's clock moves only when the test moves it: its timers then run exactly as far
- * as the test says, whatever the machine's load.
+ * as the test says, whatever the machine's load. It stops `aheadMs` ahead of the page's time: the
+ * page's clock goes on while the call travels, and on a loaded machine it may get there first; then
+ * it stops further ahead.
  */
-export async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  // A little ahead: the page's clock goes on while this call travels.
-  await page.clock.pauseAt(now + 100);
+export async function pauseClock(page: Page, aheadMs = 100): Promise<void> {
+  for (let ahead = aheadMs; ; ahead *= 4) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (e) {
+      if (ahead > 5_000 || !(e instanceof Error) || !e.message.includes('to the past')) throw e;
+    }
+  }
 }

@@ -1,7 +1,17 @@
 /** What the browser tests of the trainings share: the way to the main dashboard, the clock, the prompts. */
 import { expect, type Page } from '@playwright/test';
 import { trainingRecord } from '../../server/records';
-import { E2E_NOW, logIn, openApp, rememberBelt, settle, shownPage, toLogin, untilPage } from './app';
+import {
+  E2E_NOW,
+  logIn,
+  openApp,
+  pauseClock,
+  rememberBelt,
+  settle,
+  shownPage,
+  toLogin,
+  untilPage,
+} from './app';
 
 export interface Account {
   username: string;
@@ -126,7 +136,7 @@ export async function onMainDashboard(
   await page.clock.runFor(500);
   await settle(page);
   // From here on the app's time moves only when the test moves it.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  await pauseClock(page, 10);
 }
 
 /** Taps and lets a bottom-bar button's 170 ms and the transitions pass. */

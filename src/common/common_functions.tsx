@@ -72,7 +72,8 @@ export class CommonFunctions {
       (a) => ({ dy: 1 - a }),
       { opaque: false, barrierColor: 0x8a000000, barrierDismissible: true, duration: 200 },
     );
-    void context.navigator.push(route);
+    // The server's message is the app's to tell, whenever its answer comes.
+    void context.navigator.byApp.push(route);
   }
 
   /** Opens the achievement popup over the current page; completes when it is closed. */

@@ -22,7 +22,7 @@ import { WebSqlite } from './sqlite/sqlite_web';
 import { capacitorToast } from './toast/toast_capacitor';
 import { createWebSystemBack } from './toolkit/system_back_web';
 import { fetchTtsTransport } from './tts_transport/tts_transport_fetch';
-import { FflateZip, packInAppWorker, ZIP_LEVEL } from './zip/zip_fflate';
+import { deflateInAppWorker, FflateZip, ZIP_LEVEL } from './zip/zip_fflate';
 import { CapacitorRuntimePermissions } from './permissions/runtime_permissions_capacitor';
 import { WebRuntimePermissions } from './permissions/runtime_permissions_web';
 import { capacitorUrlOpener } from './url_opener/url_opener_capacitor';
@@ -54,7 +54,7 @@ export function installWebPlatform(): void {
       __TEST_PAGES__ && wantsReplayedRoute(location.search) ? replayedRoute() : new CapacitorLocation(),
     nativeChannel,
     files: new CapacitorFiles(),
-    zip: new FflateZip(() => platform.files, ZIP_LEVEL, packInAppWorker),
+    zip: new FflateZip(() => platform.files, ZIP_LEVEL, deflateInAppWorker),
     audio: createWebAudioService(),
     ttsTransport: fetchTtsTransport,
     http: new FetchTransport(),

@@ -5,10 +5,10 @@ import { expect, vi } from 'vitest';
 import { Utilities } from '../common/utilities';
 import { HomePage, setFirstScreen } from '../home_page';
 import { rootContext } from '../platform/toolkit/build_context';
-import type { NavigatorState } from '../platform/toolkit/navigator_state';
+import type { AppNavigator } from '../platform/toolkit/navigator';
 
 export interface ShownApp extends RenderResult {
-  navigator: NavigatorState;
+  navigator: AppNavigator;
   /** The top route's view (the page or popup on show). */
   top(): HTMLElement;
   /** Waits until the number of routes is `n` and every transition has ended. */
@@ -21,7 +21,7 @@ export async function showApp(first: () => ReactNode): Promise<ShownApp> {
   setFirstScreen(first);
   const result = render(<HomePage />);
   await waitFor(() => expect(result.container.querySelector('[data-route]')).not.toBeNull());
-  const navigator = rootContext().navigator;
+  const navigator = rootContext().navigator.byApp;
   const top = (): HTMLElement => {
     const all = result.container.querySelectorAll<HTMLElement>('[data-route]');
     const last = all[all.length - 1];

@@ -51,6 +51,7 @@ export class RecordingFiles implements ExerciseFiles {
   }
 
   zipPath: string | null = null;
+  route: string | null = null;
   compressed = 0;
   /** How many sample rows there were when the files were compressed. */
   rowsAtCompress: number | null = null;

@@ -6,6 +6,7 @@ import { copyFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { unzipSync } from 'fflate';
+import { afterAll, afterEach, beforeAll, expect, vi } from 'vitest';
 import { DevStore } from '../../server/dev_store';
 import { demo, measurementZip, SEED_NOW, startDevServer } from '../../server/testing';
 import { DEMO_PERSON_ID, seedDemoData } from '../../server/seed';
@@ -18,14 +19,12 @@ import {
   MEASUREMENT_FOLDER,
   measurementPathsOf,
 } from '../controllers/calculation_controller/measurement_file_format';
-import { RestMeasurementEntity } from '../db/entities/rest_measurement_entity';
 import { UserEntity } from '../db/entities/user_entity';
 import { FetchTransport } from '../platform/http/http_fetch';
 import { installPlatform, platform } from '../platform/platform';
 import { joinPath } from '../platform/files/files';
 import { ApiSettings } from '../service/restapiservice/api_settings';
-import { ApiController } from '../controllers/infrastructure/api_controller';
-import type { EndRoadDriver } from '../controllers/heart_rate/exercise_end_road';
+import { uploadRetry } from '../controllers/infrastructure/api_controller';
 import { setDriverPorts } from '../controllers/heart_rate/driver_ports';
 import { MemorySqlJs } from '../platform/sqlite/sqlite_sqljs_memory';
 import { freshDatabase } from './db';
@@ -52,50 +51,7 @@ export function signIn(dev: DevServer): void {
 
 export const demoAccount = demo;
 
-/** A plain exercise driver with the values an exercise of `type` leaves behind. */
-export function plainDriver(type = 2): EndRoadDriver {
-  return {
-    measurementType: type,
-    sportType: 0,
-    currentMeasurement: new RestMeasurementEntity(),
-    measurementData: null,
-    calculations: { sZelmData: { iHbTimeBase: 0, usAt: 0 } },
-    fileHandler: null,
-    cvProtocol: null,
-    userName: null,
-    heartRates: [],
-    amplitudes: [],
-    breathFrequencies: [],
-    speeds: [],
-    distance: 0,
-    locations: [],
-    averageHeartRate: 0,
-    averageAmplitude: 0,
-    averageBreathFrequency: 0,
-    averageSpeed: 0,
-    morningDuration: 360000,
-    morningLimit: 370000,
-    isStopped: false,
-    saveResult: false,
-    isExercisePaused: false,
-    morningDoneToday: false,
-    currentGuid: 0,
-    notifyState: 1,
-    graphEnabled: true,
-    uploadAllowed: false,
-    isOnWifi: false,
-    measurements: [],
-    unlockedCount: 0,
-    audioSettings: null,
-    restAnimation1: null,
-    restAnimation2: null,
-    restAnimation3: null,
-    restAnimation4: null,
-    restAnimation5: null,
-    restAnimation6: null,
-    apiController: new ApiController(),
-  };
-}
+export { plainDriver } from '../screens/test_pages/plain_driver';
 
 /** A zip in the app's format in the app's folder, as the measurement files leave it. */
 export async function zipOnDisk(name: string, testDate = '05-03-2024 07:09:00'): Promise<string> {
@@ -230,4 +186,21 @@ export async function faultyPhone(servers: ReturnType<typeof seededServers>) {
   const appLog: string[] = [];
   setDriverPorts({ writeAppLog: async (text) => void appLog.push(text) });
   return { fakes, plan, http, server, seeded, appLog };
+}
+
+/**
+ * Background attempts of an upload that failed on the way stay within the test that started them:
+ * they follow each other at once, and every test waits for them to end. One left over would post to
+ * a later test's server and write its rows, on a loaded machine in the middle of that test's steps.
+ */
+export function uploadRetriesWithinEachTest(): void {
+  let pause = uploadRetry.pauseMs;
+  beforeAll(() => {
+    pause = uploadRetry.pauseMs;
+    uploadRetry.pauseMs = 1;
+  });
+  afterEach(() => vi.waitFor(() => expect(uploadRetry.running).toBe(0)));
+  afterAll(() => {
+    uploadRetry.pauseMs = pause;
+  });
 }

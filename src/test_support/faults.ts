@@ -129,6 +129,10 @@ export class FaultyFiles implements FilesService {
     this.plan.check('file', `read ${tail(path)}`);
     return this.inner.readBytes(path);
   }
+  readParts(path: string, partBytes: number): AsyncIterable<Uint8Array> {
+    this.plan.check('file', `read ${tail(path)}`);
+    return this.inner.readParts(path, partBytes);
+  }
   /** A replacing write goes through a temporary file and a rename; either can fail, and then the file is as it was. */
   private replacing(path: string): void {
     this.plan.check('file', `write ${tail(path)}`);
@@ -220,6 +224,15 @@ class FaultyExecutor implements SqliteExecutor {
   ): Promise<void> {
     this.plan.check('sql', `insert ${table}`);
     return this.inner.insertRows(table, columns, rows, conflict);
+  }
+  async insertRowsReturningIds(
+    table: string,
+    columns: readonly string[],
+    rows: readonly (readonly SqlValue[])[],
+    conflict: ConflictAlgorithm,
+  ): Promise<number[]> {
+    this.plan.check('sql', `insert ${table}`);
+    return this.inner.insertRowsReturningIds(table, columns, rows, conflict);
   }
 }
 
@@ -331,6 +344,14 @@ export async function untilIdle(plan: FaultPlan, http: FaultyHttp): Promise<void
 export interface FaultRun {
   fired: FaultPlan['fired'];
   appLog: readonly string[];
+  /** The steps the run took, when the run tells them: a run off the clean road says where it left it. */
+  steps?: readonly Step[];
+}
+
+/** Where a run's steps first differ from the clean run's, as text; empty when they do not. */
+function whereItLeft(clean: readonly Step[], steps: readonly Step[] | undefined): string {
+  const at = steps?.findIndex((step, i) => step.name !== clean[i]?.name) ?? -1;
+  return at < 0 ? '' : ` (step ${at} was "${steps![at]!.name}", the clean run's "${clean[at]?.name}")`;
 }
 
 /**
@@ -351,7 +372,7 @@ export async function singleFaultProblems<R extends FaultRun>(
     const logged = got.appLog.some((line) => !clean.appLog.includes(line));
     const problem =
       got.fired?.name !== fault.step.name
-        ? 'the run took another road'
+        ? `the run took another road${whereItLeft(clean.steps, got.steps)}`
         : (judge(got) ?? (logged ? null : 'the failure left no app-log line'));
     if (problem !== null) problems.push(`${what}: ${problem}`);
   }

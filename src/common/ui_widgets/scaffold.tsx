@@ -3,7 +3,7 @@ import { cssColor, type Argb } from '../utils/app_colors';
 import { Curves } from '../../platform/toolkit/curves';
 import { useBuildContext } from '../../platform/toolkit/build_context';
 import { Route, type RouteLayer } from '../../platform/toolkit/route';
-import type { NavigatorState } from '../../platform/toolkit/navigator_state';
+import type { Navigator } from '../../platform/toolkit/navigator';
 
 /** What a page frame offers through its key. */
 export interface ScaffoldState {
@@ -63,7 +63,7 @@ export class EndDrawerRoute extends Route {
   }
 }
 
-function popIfTop(navigator: NavigatorState, route: Route): void {
+function popIfTop(navigator: Navigator, route: Route): void {
   if (navigator.top === route) navigator.pop();
 }
 
@@ -98,7 +98,7 @@ class FrameState implements ScaffoldState {
   private open: EndDrawerRoute | null = null;
 
   constructor(
-    private readonly navigator: NavigatorState,
+    private readonly navigator: Navigator,
     private readonly drawer: { readonly current: (() => ReactNode) | undefined },
   ) {}
 
@@ -106,8 +106,10 @@ class FrameState implements ScaffoldState {
     const build = this.drawer.current;
     if (!build || this.isEndDrawerOpen) return;
     const route = new EndDrawerRoute(build);
+    const closed = this.navigator.push(route);
+    if (!closed) return;
     this.open = route;
-    void this.navigator.push(route).then(() => {
+    void closed.then(() => {
       if (this.open === route) this.open = null;
     });
   }

@@ -43,49 +43,50 @@ export class LinearGradient {
 
 const materialRoute = (view: ReactNode): MaterialRoute => new MaterialRoute(() => view);
 
+/** `page` sliding up; a back action shows `pageBelow` sliding down in its place. */
+const slideUpRoute = (page: ReactNode, pageBelow: ReactNode): MaterialRoute =>
+  materialRoute(
+    <AnimatePage page={page} onBack={(c) => WidgetProps.pushDownToNextPageRelace(c, pageBelow)} />,
+  );
+
+/** Whether the navigator took the route (a tap too many gives null). */
+const opened = (result: Promise<unknown> | null): boolean => result !== null;
+
 let divider: ReactNode | undefined;
 
-/** Navigation operations and the common looks of the screens. */
+/**
+ * Navigation operations and the common looks of the screens. Each operation tells whether it opened
+ * its page: through a view's context, a tap too many opens nothing (see `RouteNavigator`).
+ */
 export class WidgetProps {
-  static goToNextPage(context: BuildContext, page: ReactNode): void {
-    void context.navigator.push(new RoutePage(() => page));
+  static goToNextPage(context: BuildContext, page: ReactNode): boolean {
+    return opened(context.navigator.push(new RoutePage(() => page)));
   }
 
-  static pushUpToNextPage(context: BuildContext, page: ReactNode, pageBelow: ReactNode): void {
-    void context.navigator.push(
-      materialRoute(
-        <AnimatePage page={page} onBack={(c) => WidgetProps.pushDownToNextPageRelace(c, pageBelow)} />,
-      ),
+  static pushUpToNextPage(context: BuildContext, page: ReactNode, pageBelow: ReactNode): boolean {
+    return opened(context.navigator.push(slideUpRoute(page, pageBelow)));
+  }
+
+  static pushUpToNextPageRelace(context: BuildContext, page: ReactNode, pageBelow: ReactNode): boolean {
+    return opened(context.navigator.pushReplacement(slideUpRoute(page, pageBelow)));
+  }
+
+  static pushUpToNextPageFinishUntill(context: BuildContext, page: ReactNode, pageBelow: ReactNode): boolean {
+    return opened(context.navigator.pushAndRemoveUntil(slideUpRoute(page, pageBelow), () => false));
+  }
+
+  static pushDownToNextPageRelace(context: BuildContext, page: ReactNode): boolean {
+    return opened(context.navigator.pushReplacement(materialRoute(<AnimatePageDown page={page} />)));
+  }
+
+  static pushDownToNextPageFinishUntill(context: BuildContext, page: ReactNode): boolean {
+    return opened(
+      context.navigator.pushAndRemoveUntil(materialRoute(<AnimatePageDown page={page} />), () => false),
     );
   }
 
-  static pushUpToNextPageRelace(context: BuildContext, page: ReactNode, pageBelow: ReactNode): void {
-    void context.navigator.pushReplacement(
-      materialRoute(
-        <AnimatePage page={page} onBack={(c) => WidgetProps.pushDownToNextPageRelace(c, pageBelow)} />,
-      ),
-    );
-  }
-
-  static pushUpToNextPageFinishUntill(context: BuildContext, page: ReactNode, pageBelow: ReactNode): void {
-    void context.navigator.pushAndRemoveUntil(
-      materialRoute(
-        <AnimatePage page={page} onBack={(c) => WidgetProps.pushDownToNextPageRelace(c, pageBelow)} />,
-      ),
-      () => false,
-    );
-  }
-
-  static pushDownToNextPageRelace(context: BuildContext, page: ReactNode): void {
-    void context.navigator.pushReplacement(materialRoute(<AnimatePageDown page={page} />));
-  }
-
-  static pushDownToNextPageFinishUntill(context: BuildContext, page: ReactNode): void {
-    void context.navigator.pushAndRemoveUntil(materialRoute(<AnimatePageDown page={page} />), () => false);
-  }
-
-  static pushLeftToNextPage(context: BuildContext, page: ReactNode, pageBelow: ReactNode): void {
-    void context.navigator.push(new CupertinoRoutePushLeft(page, pageBelow));
+  static pushLeftToNextPage(context: BuildContext, page: ReactNode, pageBelow: ReactNode): boolean {
+    return opened(context.navigator.push(new CupertinoRoutePushLeft(page, pageBelow)));
   }
 
   static getAppGradient(

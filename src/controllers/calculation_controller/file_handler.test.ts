@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrefKeys } from '../../common/constants';
 import { platform } from '../../platform/platform';
 import { unzipSync } from 'fflate';
+import { LocationModel } from '../../models/apimodels/location_model';
 import { SharedPref } from '../../common/shared_pref';
 import { writeJson } from '../../common/utils/json_writer';
 import { failInsertsInto, freshDatabase, rawConnection } from '../../test_support/db';
@@ -439,19 +440,16 @@ describe('FileHandler', () => {
       expect((await fakes.files.readText(simplePath)).split('\n')).toHaveLength(12001);
     });
 
-    it('rebuilds the route of a training from the written rows', async () => {
+    it('rebuilds the route of a training from the written rows, as the text the result row stores', async () => {
       const driver = makeDriver(6);
       const h = await started(driver);
       await bufferBeats(h, driver, [1000, 2000]);
       await h.writeDataToFile({ totalTime: 2000 });
-      expect(driver.locations.map((l) => [l.Latitude, l.Longitude, l.State])).toEqual([
-        [52.1, 4.9, 5],
-        [52.1, 4.9, 5],
-        [52.1, 4.9, 5],
-        [52.1, 4.9, 6],
-        [52.1, 4.9, 6],
-        [52.1, 4.9, 6],
-      ]);
+      const points = [5, 5, 5, 6, 6, 6].map(
+        (State) => new LocationModel({ Latitude: 52.1, Longitude: 4.9, State }),
+      );
+      expect(h.route).toBe(JSON.stringify(points.map((p) => p.toJson())));
+      expect(driver.locations).toEqual([]);
     });
 
     it('packs the All and Simple files into a zip and keeps only the zip and the log', async () => {

@@ -71,6 +71,8 @@ export class FileHandler {
   allPath: string | null = null;
   zipPath: string | null = null;
   logsPath: string | null = null;
+  /** The route of the written rows of a training, as the JSON text of its points; null before. */
+  route: string | null = null;
   /** Set while the All file takes rows; unset again once packed. */
   allFile: string | null = null;
   simpleFile: string | null = null;
@@ -375,18 +377,21 @@ export class FileHandler {
   }
 
   /**
-   * Writes the buffered rows up to the result's total time into the All and Simple files, and rebuilds
-   * the driver's route from them for trainings. A failed read or write is passed on: the rows stay
-   * buffered and each file holds what it held before, so the files can be written again.
+   * Writes the buffered rows up to the result's total time into the All and Simple files, and for
+   * trainings keeps the route of the rows as the text the result row stores (`route`): held once as
+   * text, not as point objects and text too. The driver's route list is emptied. A failed read or
+   * write is passed on: the rows stay buffered and each file holds what it held before, so the files
+   * can be written again.
    */
   async writeDataToFile(result: { totalTime: number | null }): Promise<void> {
     const paths = this.paths();
     const driver = this.hrController;
     driver.locations = [];
+    this.route = null;
     const withRoute = TYPES_WITH_ROUTE.has(driver.measurementType);
     const texts = new RowTexts(paths.allPath, result.totalTime, withRoute, (text) => this.logFailure(text));
     await writeMeasurementFiles(paths, texts);
-    driver.locations = texts.route;
+    if (withRoute) this.route = texts.routeText();
   }
 
   private paths(): MeasurementPaths {

@@ -7,7 +7,7 @@
  */
 import { errorText } from '../../common/utils/error_text';
 import { ExcerciseDataRepo } from '../../db/repository/excercise_data_repo';
-import { LocationModel } from '../../models/apimodels/location_model';
+import type { FileLinePart } from '../../db/dao/excercise_data_dao';
 import { baseName } from '../../platform/files/files';
 import { platform } from '../../platform/platform';
 import {
@@ -22,24 +22,27 @@ import {
 export type PackingLog = (text: string) => Promise<void>;
 
 /** Sample rows read at a time. */
-const ROWS_PER_READ = 4096;
+const ROWS_PER_READ = 1024;
+
+/** A number as JSON writes it: one that is not finite is null. */
+const jsonNumber = (n: number): string => (Number.isFinite(n) ? String(n) : 'null');
 
 /**
  * The buffered rows of one exercise as the texts of its files, up to its total time. The rows are read
- * a part at a time while the All file is written, so that only a part of them is held at once; the
- * Simple file's lines and, with `withRoute`, the route points are gathered on the way (a line whose
- * point cannot be read adds none and is logged). A failed read fails the write.
+ * a part at a time while the All file is written, each part's lines handed to the file before the next
+ * part is read, so that only a part of them is held at once; the Simple file's lines and, with
+ * `withRoute`, the route's text are gathered on the way (a line whose point cannot be read adds none
+ * and is logged). A failed read fails the write, and a failed write ends the read.
  */
 export class RowTexts {
   /** Rows read so far. */
   rows = 0;
   /** The Simple file's lines, in parts. */
   readonly simple: string[] = [];
-  /** The route points of the rows read so far. */
-  readonly route: LocationModel[] = [];
-  private afterId = -1;
-  private last = false;
-  private ahead: string | null = null;
+  /** The JSON texts of the route's points, a part's points in each. */
+  private readonly route: string[] = [];
+  private reading: AsyncIterator<string> | null = null;
+  private ahead: IteratorResult<string> | null = null;
 
   constructor(
     private readonly allPath: string,
@@ -50,49 +53,142 @@ export class RowTexts {
 
   /** Reads the first part, so that `rows` tells whether there are any. */
   async start(): Promise<void> {
-    if (this.ahead === null && this.rows === 0 && !this.last) this.ahead = await this.readPart();
+    if (this.reading) return;
+    this.reading = handedOver((put) =>
+      ExcerciseDataRepo.instance.readExcerciseFileLines(this.totalTime, this.allPath, ROWS_PER_READ, (part) =>
+        this.texts(part).then(put),
+      ),
+    );
+    this.ahead = await this.reading.next();
   }
 
-  /** The All file's data lines, part after part. */
+  /** The All file's data lines, part after part; a write that stops early ends the read. */
   async *allParts(): AsyncGenerator<string> {
     await this.start();
-    while (this.ahead !== null) {
-      const part = this.ahead;
-      this.ahead = null;
-      yield part;
-      if (!this.last) this.ahead = await this.readPart();
+    const reading = this.reading!;
+    let next = this.ahead!;
+    this.ahead = null;
+    try {
+      while (!next.done) {
+        yield next.value;
+        next = await reading.next();
+      }
+    } finally {
+      if (!next.done) await reading.return?.();
     }
   }
 
-  private async readPart(): Promise<string> {
-    const lines = await ExcerciseDataRepo.instance.getExcerciseFileLines(this.totalTime, this.allPath, {
-      afterId: this.afterId,
-      limit: ROWS_PER_READ,
-    });
+  /**
+   * Ends a read that the write did not take to its end (a write that failed before it took a part):
+   * the read holds the database until it ends.
+   */
+  async stop(): Promise<void> {
+    await this.reading?.return?.();
+  }
+
+  /**
+   * The route of the rows read, as the result row stores it: a JSON list of point objects. Made in
+   * one piece from the parts (which hold their separators), so that it is not copied once more when
+   * it is bound to the row's insert.
+   */
+  routeText(): string {
+    if (this.route.length === 0) return '[]';
+    const text = ['[', ...this.route, ']'].join('');
+    return text;
+  }
+
+  private async texts(part: FileLinePart): Promise<string> {
     const all: string[] = [];
     const simple: string[] = [];
-    for (const { msvalue, line } of lines) {
+    const points: string[] = [];
+    for (const [, msvalue, line] of part) {
       all.push(line, ALL_LINE_END);
       simple.push(simpleFileLine(msvalue));
       if (this.withRoute) {
         try {
-          const point = routePointOf(line);
-          const location = new LocationModel();
-          location.Latitude = point.Latitude;
-          location.Longitude = point.Longitude;
-          location.State = point.State;
-          this.route.push(location);
+          const p = routePointOf(line);
+          // The keys in the order of LocationModel.toJson.
+          points.push(
+            `{"Longitude":${jsonNumber(p.Longitude)},"Latitude":${jsonNumber(p.Latitude)},"State":${jsonNumber(p.State)}}`,
+          );
         } catch (e) {
           await this.log(errorText(e));
         }
       }
     }
     this.simple.push(simple.join(''));
-    this.rows += lines.length;
-    const last = lines.at(-1);
-    if (!last || lines.length < ROWS_PER_READ) this.last = true;
-    else this.afterId = last.id;
+    if (points.length > 0) this.route.push((this.route.length > 0 ? ',' : '') + points.join(','));
+    this.rows += part.length;
     return all.join('');
+  }
+}
+
+/**
+ * The parts that `produce` hands over, as texts to take one after the other: each `put` completes
+ * once its part has been taken and the next is asked for, so the producer never runs ahead. The
+ * producer starts with the first request. A failure of the producer is the failure of the next part;
+ * a taker that stops (return) makes the pending and every later `put` fail, and waits until the
+ * producer has ended.
+ */
+async function* handedOver(
+  produce: (put: (part: string) => Promise<void>) => Promise<void>,
+): AsyncGenerator<string> {
+  interface Part {
+    text: string;
+    taken: () => void;
+    refused: (e: Error) => void;
+  }
+  const state: { waiting: Part | null; stopped: boolean; ended: boolean; failure: unknown } = {
+    waiting: null,
+    stopped: false,
+    ended: false,
+    failure: null,
+  };
+  let wake: (() => void) | null = null;
+  const notify = () => {
+    wake?.();
+    wake = null;
+  };
+  const put = (text: string) =>
+    new Promise<void>((taken, refused) => {
+      if (state.stopped) refused(new Error('the file write stopped'));
+      else {
+        state.waiting = { text, taken, refused };
+        notify();
+      }
+    });
+  const producing = produce(put).then(
+    () => {
+      state.ended = true;
+      notify();
+    },
+    (e: unknown) => {
+      state.failure = e;
+      state.ended = true;
+      notify();
+    },
+  );
+  /** The part handed to the taker and not yet taken. */
+  let handed: Part | null = null;
+  try {
+    for (;;) {
+      if (state.waiting === null && !state.ended) await new Promise<void>((resolve) => (wake = resolve));
+      handed = state.waiting;
+      state.waiting = null;
+      if (handed) {
+        yield handed.text;
+        handed.taken();
+        handed = null;
+        continue;
+      }
+      const failure = state.failure;
+      if (failure !== null) throw failure instanceof Error ? failure : new Error(errorText(failure));
+      if (state.ended) return;
+    }
+  } finally {
+    state.stopped = true;
+    for (const part of [handed, state.waiting]) part?.refused(new Error('the file write stopped'));
+    await producing;
   }
 }
 
@@ -108,8 +204,12 @@ async function* after(first: string, rest: AsyncIterable<string>): AsyncGenerato
  */
 export async function writeMeasurementFiles(paths: MeasurementPaths, texts: RowTexts): Promise<void> {
   const files = platform.files;
-  const before = (await files.exists(paths.allPath)) ? await files.readText(paths.allPath) : '';
-  await files.writeText(paths.allPath, after(allFileHeaderOf(before), texts.allParts()));
+  try {
+    const before = (await files.exists(paths.allPath)) ? await files.readText(paths.allPath) : '';
+    await files.writeText(paths.allPath, after(allFileHeaderOf(before), texts.allParts()));
+  } finally {
+    await texts.stop();
+  }
   await files.writeText(paths.simplePath, texts.simple);
 }
 
@@ -137,9 +237,9 @@ export async function packMeasurementFiles(paths: MeasurementPaths, log: Packing
   }
 }
 
-/** What making a missing zip again gave: the route of the rows written, when there were any. */
+/** What making a missing zip again gave: the route of the rows written as its text, when there were any. */
 export interface RemadeZip {
-  route: LocationModel[] | null;
+  route: string | null;
 }
 
 /**
@@ -162,5 +262,5 @@ export async function remakeZip(
   // Without rows the files were written whole before the packing failed, or the exercise had none.
   if (texts.rows > 0) await writeMeasurementFiles(paths, texts);
   await packMeasurementFiles(paths, log);
-  return { route: withRoute && texts.rows > 0 ? texts.route : null };
+  return { route: withRoute && texts.rows > 0 ? texts.routeText() : null };
 }

@@ -58,6 +58,8 @@ export interface ExerciseFiles {
   /** The exercise is dropped before anything was measured: its files go; never fails. */
   discard(): Promise<void>;
   readonly zipPath: string | null;
+  /** The route of the rows written, as the JSON text of its points (trainings); null when none were. */
+  readonly route: string | null;
 }
 
 /** The protocol state machine of one exercise, also the open-training zone coach. */

@@ -40,6 +40,7 @@ function totals(over: Partial<Totals> = {}): Totals {
 
 class StubFiles implements CompletionFiles {
   zipPath: string | null = '';
+  route: string | null = null;
   logs: string[] = [];
   calls: boolean[] = [];
   constructor(private readonly make: (self: StubFiles) => Promise<void>) {}
@@ -182,14 +183,13 @@ describe('summary values', () => {
   });
 
   it('an open training has its threshold, distance and route but no stress times', async () => {
-    const route = [new LocationModel({ Latitude: 52.1, Longitude: 4.3, State: 5 })];
     Object.assign(driver, {
       measurementType: 3,
       sportType: 3,
       distance: 2.345678,
-      locations: route,
       calculations: { sZelmData: { iHbTimeBase: 400000, usAt: 150 } },
     });
+    driver.fileHandler.route = '[{"Longitude":4.3,"Latitude":52.1,"State":5}]';
     driver.measurementData.iMeasurementType = 3;
     await road.completeMeasurement();
     const [row] = await stored();
@@ -234,6 +234,7 @@ describe('files, storing and the page that follows', () => {
       measurementType: 3,
       locations: [new LocationModel({ Latitude: 52.1, Longitude: 4.3, State: 5 })],
     });
+    driver.fileHandler.route = '[{"Longitude":4.3,"Latitude":52.1,"State":5}]';
     driver.saveResult = false;
     await road.completeMeasurement();
     expect(driver.currentMeasurement.locations).toBe('[]');

@@ -23,6 +23,8 @@ export interface CompletionFiles {
    */
   CompressAndRemoveFiles(writeRows: boolean, result: RestMeasurementEntity): Promise<void>;
   readonly zipPath: string | null;
+  /** The route of the rows written, as the JSON text of its points (trainings); null when none were. */
+  readonly route: string | null;
   writeLog(text: string): Promise<void>;
 }
 
@@ -238,9 +240,8 @@ export class ExerciseCompletion {
       if (!files) throw new Error('the exercise has no measurement files');
       await files.CompressAndRemoveFiles(d.saveResult, row);
       row.fileName = files.zipPath;
-      // Only written rows rebuild the driver's route; a discarded training's would be the one on show before.
-      if (TRAININGS.has(d.measurementType))
-        row.locations = JSON.stringify((d.saveResult ? d.locations : []).map((l) => l.toJson()));
+      // Only written rows give the route; a discarded training's would be the one on show before.
+      if (TRAININGS.has(d.measurementType)) row.locations = (d.saveResult ? files.route : null) ?? '[]';
     } catch (e) {
       console.error('measurement files not finished:', e);
       const text = `Measurement files not finished: ${errorText(e)}`;

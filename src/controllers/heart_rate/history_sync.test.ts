@@ -17,6 +17,7 @@ import {
   signedInServer,
   signIn,
   trainingsAdded,
+  uploadRetriesWithinEachTest,
   zipOnDisk,
   type DevServer,
 } from '../../test_support/end_road';
@@ -48,6 +49,7 @@ beforeAll(async () => {
   dev = await signedInServer();
 });
 afterAll(() => dev.close());
+uploadRetriesWithinEachTest();
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -320,9 +322,6 @@ describe('totals, knowledge bank and tracks', () => {
 
 describe('the login sync, one failed step at a time', () => {
   const servers = seededServers();
-  const pause = uploadRetry.pauseMs;
-  beforeAll(() => void (uploadRetry.pauseMs = 1));
-  afterAll(() => void (uploadRetry.pauseMs = pause));
 
   interface Outcome extends FaultRun {
     steps: Step[];

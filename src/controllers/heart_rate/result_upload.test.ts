@@ -12,7 +12,14 @@ import { FetchTransport } from '../../platform/http/http_fetch';
 import type { FakeNetwork } from '../../platform/network/network_fake';
 import { installPlatform, platform } from '../../platform/platform';
 import { ApiSettings } from '../../service/restapiservice/api_settings';
-import { plainDriver, signedInServer, signIn, zipOnDisk, type DevServer } from '../../test_support/end_road';
+import {
+  plainDriver,
+  signedInServer,
+  signIn,
+  uploadRetriesWithinEachTest,
+  zipOnDisk,
+  type DevServer,
+} from '../../test_support/end_road';
 import { ExerciseEndRoad, type EndRoadDriver } from './exercise_end_road';
 import { serverTrainingType, sportBit, trainingDataUploadModelOf } from './result_upload';
 
@@ -27,6 +34,7 @@ beforeAll(async () => {
   dev = await signedInServer();
 });
 afterAll(() => dev.close());
+uploadRetriesWithinEachTest();
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});

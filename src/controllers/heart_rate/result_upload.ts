@@ -230,7 +230,7 @@ export class ResultUpload {
     const { route } = await remakeZip(zipPath, row.totalTime, withRoute, log);
     await log(`Zip of exercise ${row.id} made from its kept measurement files`);
     if (route !== null) {
-      row.locations = JSON.stringify(route.map((l) => l.toJson()));
+      row.locations = route;
       await RestMeasureRepo.instance.updateRestData(row);
     }
   }

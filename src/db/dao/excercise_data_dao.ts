@@ -24,18 +24,8 @@ const FILE_LINE_FIELDS = [
   'Longitude',
 ] as const;
 
-/** One row as the measurement files take it: its interval and its sixteen texts joined in file order. */
-export interface ExcerciseFileLine {
-  id: number;
-  msvalue: number;
-  line: string;
-}
-
-/** A part of the rows in table order: those after the row `afterId`, at most `limit`. */
-export interface RowPage {
-  afterId: number;
-  limit: number;
-}
+/** A part of the file lines, each row as its id, its interval and its line: `[id, msvalue, line]`. */
+export type FileLinePart = readonly (readonly [number, number, string])[];
 
 /** The table `ExcerciseData`. */
 export interface ExcerciseDataDao {
@@ -50,13 +40,15 @@ export interface ExcerciseDataDao {
   findExcerciseData(): Promise<ExcerciseData[]>;
   /**
    * The rows of the All file at `allPath` in table order, leaving out those whose `trainingTime`
-   * exceeds the limit (none: all rows); with `page`, only that part of them.
+   * exceeds the limit (none: all rows), in parts of at most `partSize`, each handed to `onPart` and
+   * awaited before the next is read; a failure of either ends the read and is passed on.
    */
-  findFileLines(
+  readFileLines(
     maxTrainingTime: number | null,
     allPath: string,
-    page?: RowPage,
-  ): Promise<ExcerciseFileLine[]>;
+    partSize: number,
+    onPart: (part: FileLinePart) => Promise<void>,
+  ): Promise<void>;
 }
 
 const COLUMNS = ExcerciseDataTable.columns.map((c) => c.name);
@@ -109,29 +101,36 @@ export class SqliteExcerciseDataDao implements ExcerciseDataDao {
     );
   }
 
-  // The line is joined by SQLite: two values a row cross into JavaScript instead of seventeen, which
-  // keeps the end of a long exercise fast.
-  async findFileLines(
+  async readFileLines(
     maxTrainingTime: number | null,
     allPath: string,
-    page?: RowPage,
-  ): Promise<ExcerciseFileLine[]> {
-    const line = FILE_LINE_FIELDS.map((f) => `IFNULL(\`${f}\`, '')`).join(' || ');
-    const where = ['sFileNameFullAll = ?'];
-    const args: (string | number)[] = [allPath];
-    if (maxTrainingTime !== null) {
-      where.push('(trainingTime IS NULL OR trainingTime <= ?)');
-      args.push(maxTrainingTime);
-    }
-    if (page) {
-      where.push('id > ?');
-      args.push(page.afterId);
-    }
-    const rows = await this.db.query(
-      `SELECT id, msvalue, ${line} AS line FROM ExcerciseData WHERE ${where.join(' AND ')} ORDER BY id` +
-        (page ? ` LIMIT ${Math.max(0, Math.trunc(page.limit))}` : ''),
-      args,
+    partSize: number,
+    onPart: (part: FileLinePart) => Promise<void>,
+  ): Promise<void> {
+    const { sql, args } = fileLinesQuery(maxTrainingTime, allPath);
+    await this.db.queryBatches(sql, args, { batchSize: partSize, key: 'id' }, ({ rows }) =>
+      onPart(rows.map((r) => [Number(r[0]), Number(r[1]), String(r[2])] as const)),
     );
-    return rows.map((r) => ({ id: Number(r.id), msvalue: Number(r.msvalue), line: String(r.line) }));
   }
+}
+
+/**
+ * The file lines of one exercise in table order, as id, interval and line. The line is joined by
+ * SQLite: three values a row cross into JavaScript instead of seventeen.
+ */
+function fileLinesQuery(
+  maxTrainingTime: number | null,
+  allPath: string,
+): { sql: string; args: (string | number)[] } {
+  const line = FILE_LINE_FIELDS.map((f) => `IFNULL(\`${f}\`, '')`).join(' || ');
+  const where = ['sFileNameFullAll = ?'];
+  const args: (string | number)[] = [allPath];
+  if (maxTrainingTime !== null) {
+    where.push('(trainingTime IS NULL OR trainingTime <= ?)');
+    args.push(maxTrainingTime);
+  }
+  return {
+    sql: `SELECT id, msvalue, ${line} AS line FROM ExcerciseData WHERE ${where.join(' AND ')} ORDER BY id`,
+    args,
+  };
 }

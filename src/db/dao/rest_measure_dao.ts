@@ -1,5 +1,5 @@
 import type { SqliteDatabase, SqliteExecutor } from '../../platform/sqlite/sqlite';
-import { toRow } from '../database/table_schema';
+import { toRow, toValues } from '../database/table_schema';
 import { RestMeasurementEntityTable } from '../database/tables';
 import { RestMeasurementEntity } from '../entities/rest_measurement_entity';
 import { insertRecord, queryRecords } from './dao_support';
@@ -14,8 +14,12 @@ export type Owner = number | null;
 export interface RestMeasureDao {
   /** Gives the row id SQLite assigned; the record's own `id` is left alone. */
   insertRestMeasurement(entity: RestMeasurementEntity): Promise<number>;
+  /** Inserts the records through one statement; gives their row ids in order, records left alone. */
+  insertRestMeasurements(entities: readonly RestMeasurementEntity[]): Promise<number[]>;
   /** Rewrites the row whose `id` is the record's, all but its account; no such row changes nothing. */
   updateMeasurementId(entity: RestMeasurementEntity): Promise<void>;
+  /** Sets the `guid` of the row `id` alone: the other columns (a training's long route) are not bound again. */
+  setGuid(id: number, guid: number): Promise<void>;
   deleteTrainingData(): Promise<void>;
   /** Deletes the rows of one account. */
   deleteTrainingDataOf(owner: Owner): Promise<void>;
@@ -31,6 +35,7 @@ export interface RestMeasureDao {
 }
 
 const make = () => new RestMeasurementEntity();
+const COLUMNS = RestMeasurementEntityTable.columns.map((c) => c.name);
 const SELECT = 'SELECT * FROM RestMeasurementEntity';
 
 export class SqliteRestMeasureDao implements RestMeasureDao {
@@ -43,10 +48,24 @@ export class SqliteRestMeasureDao implements RestMeasureDao {
     return insertRecord(this.db, RestMeasurementEntityTable, entity);
   }
 
+  insertRestMeasurements(entities: readonly RestMeasurementEntity[]): Promise<number[]> {
+    const table = RestMeasurementEntityTable;
+    return this.db.insertRowsReturningIds(
+      table.name,
+      COLUMNS,
+      entities.map((e) => toValues(table, e)),
+      'ABORT',
+    );
+  }
+
   async updateMeasurementId(entity: RestMeasurementEntity): Promise<void> {
     // An edit never moves an exercise to another account, whatever the record holds.
     const { personId: _owner, ...values } = toRow(RestMeasurementEntityTable, entity);
     await this.db.update(RestMeasurementEntityTable.name, values, '`id` = ?', [entity.id], 'ABORT');
+  }
+
+  async setGuid(id: number, guid: number): Promise<void> {
+    await this.db.update(RestMeasurementEntityTable.name, { guid }, '`id` = ?', [id], 'ABORT');
   }
 
   async deleteTrainingData(): Promise<void> {

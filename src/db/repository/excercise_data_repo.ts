@@ -1,4 +1,4 @@
-import type { ExcerciseDataDao, ExcerciseFileLine, RowPage } from '../dao/excercise_data_dao';
+import type { ExcerciseDataDao, FileLinePart } from '../dao/excercise_data_dao';
 import type { ExcerciseData } from '../entities/excercise_data';
 import { DaoBinding, readOr } from './repository_support';
 
@@ -29,15 +29,16 @@ export class ExcerciseDataRepo {
 
   /**
    * The rows of the All file at `allPath` as lines of the measurement files, in table order, without
-   * those past `maxTrainingTime` (with `page`, only that part of them). A failed read fails: what it
-   * gives is written and then packed.
+   * those past `maxTrainingTime`, in parts handed to `onPart` one after the other. A failed read
+   * fails: what it gives is written and then packed.
    */
-  async getExcerciseFileLines(
+  async readExcerciseFileLines(
     maxTrainingTime: number | null,
     allPath: string,
-    page?: RowPage,
-  ): Promise<ExcerciseFileLine[]> {
-    return (await this._setExcerciseDataDao()).findFileLines(maxTrainingTime, allPath, page);
+    partSize: number,
+    onPart: (part: FileLinePart) => Promise<void>,
+  ): Promise<void> {
+    await (await this._setExcerciseDataDao()).readFileLines(maxTrainingTime, allPath, partSize, onPart);
   }
 
   /**

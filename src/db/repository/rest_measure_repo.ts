@@ -87,7 +87,7 @@ export class RestMeasureRepo {
       await this._setUserDao()
     ).transaction(async (dao) => {
       const newId = await dao.insertRestMeasurement(entity);
-      await dao.updateMeasurementId(new RestMeasurementEntity({ ...entity, id: newId, guid: newId }));
+      await dao.setGuid(newId, newId);
       return newId;
     });
     entity.id = id;
@@ -107,19 +107,18 @@ export class RestMeasureRepo {
 
   /**
    * Replaces the signed-in account's exercises by the given ones (its server history and what it kept
-   * only on the phone), in one transaction: when any insert fails, the exercises stored before are all
-   * kept. The other accounts' rows stay. Each entity gets its new row id and the account.
+   * only on the phone), in one transaction of one delete and one insert of them all: when any insert
+   * fails, the exercises stored before are all kept. The other accounts' rows stay. Each entity gets
+   * its new row id and the account.
    */
   async replaceTrainingData(entities: readonly RestMeasurementEntity[]): Promise<RestMeasurementEntity[]> {
     const owner = RestMeasureRepo.signedInPerson();
+    const owned = entities.map((e) => new RestMeasurementEntity({ ...e, personId: owner }));
     const ids = await (
       await this._setUserDao()
     ).transaction(async (dao) => {
       await dao.deleteTrainingDataOf(owner);
-      const out: number[] = [];
-      for (const e of entities)
-        out.push(await dao.insertRestMeasurement(new RestMeasurementEntity({ ...e, personId: owner })));
-      return out;
+      return dao.insertRestMeasurements(owned);
     });
     entities.forEach((e, i) => {
       e.id = ids[i] ?? null;

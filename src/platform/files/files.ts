@@ -18,8 +18,14 @@ export interface FilesService {
   /** The whole file as bytes. */
   readBytes(path: string): Promise<Uint8Array>;
   /**
-   * Replaces the file with the text (UTF-8), or with the texts one after the other, which spares
-   * holding a long text whole where the platform writes in parts. Readers see either the old or the new
+   * The file's bytes in parts of at most `partBytes`, in order, each read when the one before it has
+   * been taken, so that a long file is not held whole where the platform reads in parts. Fails, at the
+   * first part or later, when the file cannot be read.
+   */
+  readParts(path: string, partBytes: number): AsyncIterable<Uint8Array>;
+  /**
+   * Replaces the file with the text (UTF-8), or with the texts one after the other, each written as it
+   * comes, so that a long text is never held whole. Readers see either the old or the new
    * content, never a part: the text goes to a file beside it first, which then takes its name. A
    * source of texts that fails fails the write.
    */

@@ -1,11 +1,15 @@
 // @vitest-environment happy-dom
 import 'fake-indexeddb/auto';
+import { Blob as NodeBlob } from 'node:buffer';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { CapacitorFiles } from './files_capacitor';
 import { filesContract } from './files_contract';
 
-// The plugin's own browser implementation, over an in-memory IndexedDB.
+// The plugin's own browser implementation, over an in-memory IndexedDB. A browser's blobs outlive
+// the store's structured clone, as Node's do; happy-dom's come back as plain objects.
+globalThis.Blob = NodeBlob as unknown as typeof Blob;
+
 describe('CapacitorFiles on the web', () => {
   let files: CapacitorFiles;
 

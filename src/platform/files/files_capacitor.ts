@@ -97,10 +97,46 @@ export class CapacitorFiles implements FilesService {
     return new Uint8Array(await data.arrayBuffer());
   }
 
+  /**
+   * The phones read the file in parts natively; the browser's store hands over the file whole (its
+   * base64 text, or the bytes of a file written in parts), which is decoded a part at a time.
+   */
+  async *readParts(path: string, partBytes: number): AsyncGenerator<Uint8Array> {
+    await this.writeGathered();
+    const target = await this.locate(path);
+    if (!this.web) {
+      yield* nativeParts(target, partBytes);
+      return;
+    }
+    const { data } = await Filesystem.readFile(target);
+    if (typeof data === 'string') {
+      // Four base64 characters are three bytes.
+      const step = Math.max(4, Math.floor(partBytes / 3) * 4);
+      for (let at = 0; at < data.length; at += step) yield base64ToBytes(data.slice(at, at + step));
+      return;
+    }
+    for (let at = 0; at < data.size; at += partBytes)
+      yield new Uint8Array(await data.slice(at, at + partBytes).arrayBuffer());
+  }
+
+  /**
+   * Texts in parts are written as they come: on the phones the first into the file beside the target
+   * and the others appended to it, in the browser into the parts of one blob, which its store keeps
+   * apart from the page's memory; then it takes the target's name (the browser's store writes it in
+   * one step).
+   */
   async writeText(path: string, text: TextSource): Promise<void> {
     await this.writeGathered();
-    const whole = await wholeText(text);
-    return this.serial(path, () => this.replace(path, { data: textToBase64(whole) }));
+    if (typeof text === 'string') {
+      return this.serial(path, () => this.replace(path, { data: textToBase64(text) }));
+    }
+    if (this.web) {
+      const parts: Blob[] = [];
+      for await (const part of text) parts.push(new Blob([part]));
+      const blob = new Blob(parts);
+      return this.serial(path, () => this.replace(path, { data: blob }));
+    }
+    return this.serial(path, () => this.replace(path, { parts: text }));
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
@@ -109,14 +145,34 @@ export class CapacitorFiles implements FilesService {
   }
 
   /** Writes beside the target and renames. The browser's store writes a file in one step already. */
-  private async replace(path: string, content: { data: string }): Promise<void> {
+  private async replace(
+    path: string,
+    content: { data: string | Blob } | { parts: Iterable<string> | AsyncIterable<string> },
+  ): Promise<void> {
     const target = await this.locate(path);
     if (Capacitor.getPlatform() === 'web') {
-      await Filesystem.writeFile({ ...target, ...content });
+      const data = 'data' in content ? content.data : textToBase64(await wholeText(content.parts));
+      await Filesystem.writeFile({ ...target, data });
       return;
     }
     const temp = await this.locate(tempPathFor(path));
-    await Filesystem.writeFile({ ...temp, ...content });
+    try {
+      if ('data' in content) {
+        await Filesystem.writeFile({ ...temp, data: content.data });
+      } else {
+        let first = true;
+        for await (const part of content.parts) {
+          const data = textToBase64(part);
+          if (first) await Filesystem.writeFile({ ...temp, data });
+          else await Filesystem.appendFile({ ...temp, data });
+          first = false;
+        }
+        if (first) await Filesystem.writeFile({ ...temp, data: '' });
+      }
+    } catch (e) {
+      await Filesystem.deleteFile(temp).catch(() => undefined);
+      throw e;
+    }
     const move = {
       from: temp.path,
       to: target.path,
@@ -173,8 +229,19 @@ export class CapacitorFiles implements FilesService {
     try {
       await Filesystem.appendFile({ ...target, data: textToBase64(text) });
     } catch (e) {
-      if (await this.stored(target)) throw e;
-      await Filesystem.writeFile({ ...target, data: textToBase64(text) });
+      if (!(await this.stored(target))) {
+        await Filesystem.writeFile({ ...target, data: textToBase64(text) });
+        return;
+      }
+      // The browser's store cannot append to a file that was written in parts (a blob).
+      const { data } = await Filesystem.readFile(target);
+      if (typeof data === 'string') throw e;
+      const before = new Uint8Array(await data.arrayBuffer());
+      const added = new TextEncoder().encode(text);
+      const whole = new Uint8Array(before.length + added.length);
+      whole.set(before);
+      whole.set(added, before.length);
+      await Filesystem.writeFile({ ...target, data: bytesToBase64(whole) });
     }
   }
 
@@ -203,6 +270,39 @@ export class CapacitorFiles implements FilesService {
   async delete(path: string): Promise<void> {
     await this.writeGathered();
     await Filesystem.deleteFile(await this.locate(path));
+  }
+}
+
+/**
+ * A file read natively in parts (base64 each), handed on in order. The plugin reads on by itself;
+ * an empty part marks the end, and a failure ends the reading.
+ */
+async function* nativeParts(target: Location, partBytes: number): AsyncGenerator<Uint8Array> {
+  const ready: (Uint8Array | null)[] = [];
+  let failure: unknown = null;
+  let wake: (() => void) | null = null;
+  const notify = () => {
+    wake?.();
+    wake = null;
+  };
+  await Filesystem.readFileInChunks({ ...target, chunkSize: partBytes }, (chunk, error) => {
+    if (error) failure = error instanceof Error ? error : new Error(String(error));
+    else {
+      const data = chunk?.data;
+      const bytes = typeof data === 'string' ? base64ToBytes(data) : null;
+      ready.push(bytes && bytes.length > 0 ? bytes : null);
+    }
+    notify();
+  });
+  for (;;) {
+    const next = ready.shift();
+    if (next === null) return;
+    if (next) {
+      yield next;
+      continue;
+    }
+    if (failure) throw failure as Error;
+    await new Promise<void>((resolve) => (wake = resolve));
   }
 }
 

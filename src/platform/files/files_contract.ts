@@ -62,6 +62,36 @@ export function filesContract(files: () => FilesService): void {
     expect((await files().list(dir)).sort()).toEqual(['state.json', 'x.zip']);
   });
 
+  it('reads a file in parts of the size asked, and a file written in parts takes appends', async () => {
+    const dir = joinPath(await files().appSupportDirectory(), 'NewKordalis');
+    await files().createDirectory(dir);
+    const path = joinPath(dir, 'Ruv REST_2024-03-05_07-09All.zelm');
+    const lines = Array.from({ length: 300 }, (_, i) => ` ${i}.0\t café\t\r\n`);
+    async function* parts() {
+      for (let i = 0; i < lines.length; i += 100) yield lines.slice(i, i + 100).join('');
+    }
+    await files().writeText(path, parts());
+    const whole = new TextEncoder().encode(lines.join(''));
+    const read = async (size: number) => {
+      const got: Uint8Array[] = [];
+      for await (const part of files().readParts(path, size)) got.push(part);
+      return got;
+    };
+    for (const size of [1000, 999, whole.length, whole.length + 1]) {
+      const got = await read(size);
+      expect(got.map((p) => p.length)).toEqual(
+        Array.from({ length: Math.ceil(whole.length / size) }, (_, i) =>
+          Math.min(size, whole.length - i * size),
+        ),
+      );
+      expect(Buffer.concat(got).equals(Buffer.from(whole))).toBe(true);
+    }
+    await files().appendText(path, 'end');
+    expect(await files().readText(path)).toBe(lines.join('') + 'end');
+    const missing = files().readParts(joinPath(dir, 'missing.zelm'), 10)[Symbol.asyncIterator]();
+    await expect(missing.next()).rejects.toThrow();
+  });
+
   it('copies and deletes files; deleting a missing file fails', async () => {
     const dir = joinPath(await files().appSupportDirectory(), 'NewKordalis');
     await files().createDirectory(dir);

@@ -82,6 +82,21 @@ export class NodeFiles implements FilesService {
     return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
   }
 
+  async *readParts(path: string, partBytes: number): AsyncGenerator<Uint8Array> {
+    const handle = await fs.open(path, 'r');
+    try {
+      for (;;) {
+        // A buffer of its own for every part: whoever takes it may keep it, or hand it to a worker.
+        const part = new Uint8Array(partBytes);
+        const { bytesRead } = await handle.read(part, 0, partBytes, null);
+        if (bytesRead === 0) return;
+        yield bytesRead === partBytes ? part : part.slice(0, bytesRead);
+      }
+    } finally {
+      await handle.close();
+    }
+  }
+
   writeText(path: string, text: TextSource): Promise<void> {
     return this.replace(path, text);
   }

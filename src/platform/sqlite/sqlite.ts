@@ -74,6 +74,17 @@ export interface SqliteExecutor {
     conflict: ConflictAlgorithm,
   ): Promise<void>;
   /**
+   * Inserts rows as `insertRows` does and gives the row id of each, in the rows' order. Telling the ids
+   * costs the engine a little per row (the phones' plugin a call per row): rows whose ids nobody needs
+   * go through `insertRows`. Not atomic by itself either.
+   */
+  insertRowsReturningIds(
+    table: string,
+    columns: readonly string[],
+    rows: readonly (readonly SqlValue[])[],
+    conflict: ConflictAlgorithm,
+  ): Promise<number[]>;
+  /**
    * Sets the given columns of the rows that `where` selects; gives the number of changed rows.
    * `where` is the program's own text with "?" for every value, never text from outside.
    */

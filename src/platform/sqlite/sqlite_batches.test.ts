@@ -6,74 +6,13 @@
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import initSqlJs, { type Database } from 'sql.js';
+import initSqlJs from 'sql.js';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { SqlBatch, SqlValue, SqliteDatabase, SqliteOpenOptions } from './sqlite';
-import { CapacitorDriver, type PluginConnection } from './sqlite_capacitor';
+import type { SqlBatch, SqlValue, SqliteDatabase } from './sqlite';
+import { CapacitorDriver } from './sqlite_capacitor';
 import { openVersioned } from './sqlite_database';
 import { SqlJsSqlite } from './sqlite_sqljs';
-import { MemorySqlJs } from './sqlite_sqljs_memory';
-
-const schema: SqliteOpenOptions = {
-  version: 1,
-  onCreate: (db) =>
-    db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, n REAL, s TEXT, b BLOB)'),
-};
-
-/** A plugin connection on sql.js: every row an object, on iOS after a row of the column names. */
-function pluginOn(db: Database, ios: boolean): PluginConnection & { statements: string[] } {
-  const statements: string[] = [];
-  return {
-    statements,
-    query: async (sql, values) => {
-      statements.push(sql);
-      const stmt = db.prepare(sql);
-      try {
-        stmt.bind((values ?? []) as SqlValue[]);
-        const rows: Record<string, unknown>[] = [];
-        while (stmt.step()) rows.push(stmt.getAsObject());
-        return { values: ios ? [{ ios_columns: stmt.getColumnNames() }, ...rows] : rows };
-      } finally {
-        stmt.free();
-      }
-    },
-    run: async (sql, values) => {
-      db.run(sql, (values ?? []) as SqlValue[]);
-      const lastId = Number(db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
-      return { changes: { changes: db.getRowsModified(), lastId } };
-    },
-    beginTransaction: async () => (db.run('BEGIN'), {}),
-    commitTransaction: async () => (db.run('COMMIT'), {}),
-    rollbackTransaction: async () => (db.run('ROLLBACK'), {}),
-  };
-}
-
-interface Engine {
-  db: SqliteDatabase;
-  /** The statements the phones' plugin was given. */
-  plugin?: ReturnType<typeof pluginOn> & { sqlite: Database };
-  close(): void;
-}
-
-const engines: [string, () => Promise<Engine>][] = [
-  [
-    'sql.js on disk',
-    async () => {
-      const sqlite = new SqlJsSqlite(await mkdtemp(join(tmpdir(), 'sqlite-batches-')));
-      return { db: await sqlite.open(join(await sqlite.getDatabasesPath(), 'x.db'), schema), close() {} };
-    },
-  ],
-  ['sql.js in memory', async () => ({ db: await new MemorySqlJs().open('x.db', schema), close() {} })],
-  ...[false, true].map((ios): [string, () => Promise<Engine>] => [
-    `the phones' plugin (${ios ? 'iOS' : 'Android'})`,
-    async () => {
-      const sqlite = new (await initSqlJs()).Database();
-      const plugin = Object.assign(pluginOn(sqlite, ios), { sqlite });
-      const driver = new CapacitorDriver({ closeConnection: async () => {} }, plugin, 'x');
-      return { db: await openVersioned(driver, schema), plugin, close: () => sqlite.close() };
-    },
-  ]),
-];
+import { engines, pluginOn, schema, type Engine } from '../../test_support/sqlite_engines';
 
 const bytes = new Uint8Array([0, 255, 7]);
 /** Seven rows of every kind of value. */

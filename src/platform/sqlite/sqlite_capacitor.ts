@@ -35,7 +35,13 @@ export class CapacitorDriver implements SqliteDriver {
     return { changes: res.changes?.changes ?? 0, lastId: res.changes?.lastId ?? 0 };
   }
 
-  /** Many rows in one statement each crossing of the bridge, rather than one crossing a row. */
+  /**
+   * Many rows in one statement each crossing of the bridge, rather than one crossing a row. Rows
+   * whose ids are wanted have no such way and go one `run` a row, each giving its `lastId` (there is
+   * no `runManyReturningIds`): a statement of many rows and `executeSet` tell only the last row's id,
+   * and the plugin's RETURNING on Android reads back a range of rowids, which a row given its own id
+   * breaks.
+   */
   async runMany(sql: string, argsList: readonly (readonly SqlValue[])[]) {
     for (const part of multiRowInserts(sql, argsList)) await this.conn.run(part.sql, part.args, false);
   }

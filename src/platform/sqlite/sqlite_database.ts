@@ -21,6 +21,11 @@ export interface SqliteDriver {
   run(sql: string, args: readonly SqlValue[]): Promise<{ changes: number; lastId: number }>;
   /** Runs one statement once for each list of arguments, prepared once; without it, `run` is called for each. */
   runMany?(sql: string, argsList: readonly (readonly SqlValue[])[]): Promise<void>;
+  /**
+   * As `runMany`, and gives the last inserted row id after each list of arguments, in their order;
+   * without it, `run` is called for each.
+   */
+  runManyReturningIds?(sql: string, argsList: readonly (readonly SqlValue[])[]): Promise<number[]>;
   select(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]>;
   /**
    * The rows of one statement in parts (`SqliteExecutor.queryBatches`), each part handed over and
@@ -244,13 +249,16 @@ class DriverExecutor implements SqliteExecutor {
     return this.run(async (d) => (await d.run(sql, args)).changes);
   }
 
-  async insertRows(
+  /**
+   * The one INSERT of a row of `columns`, every row checked against it. Long texts are bound as they
+   * are: one prepared statement serves every row.
+   */
+  private rowsInsert(
     table: string,
     columns: readonly string[],
     rows: readonly (readonly SqlValue[])[],
     conflict: ConflictAlgorithm,
-  ): Promise<void> {
-    if (rows.length === 0) return;
+  ): string {
     if (columns.length === 0) throw new Error('rows to insert need at least one column');
     const sql = `INSERT ${conflictClause(conflict)} INTO ${ident(table)} (${columns.map(ident).join(', ')}) VALUES (${columns
       .map(() => '?')
@@ -260,9 +268,36 @@ class DriverExecutor implements SqliteExecutor {
         throw new Error(`a row of ${row.length} values for ${columns.length} columns of ${table}`);
       checkArgs(row);
     }
+    return sql;
+  }
+
+  async insertRows(
+    table: string,
+    columns: readonly string[],
+    rows: readonly (readonly SqlValue[])[],
+    conflict: ConflictAlgorithm,
+  ): Promise<void> {
+    if (rows.length === 0) return;
+    const sql = this.rowsInsert(table, columns, rows, conflict);
     return this.run(async (d) => {
       if (d.runMany) await d.runMany(sql, rows);
       else for (const row of rows) await d.run(sql, row);
+    });
+  }
+
+  async insertRowsReturningIds(
+    table: string,
+    columns: readonly string[],
+    rows: readonly (readonly SqlValue[])[],
+    conflict: ConflictAlgorithm,
+  ): Promise<number[]> {
+    if (rows.length === 0) return [];
+    const sql = this.rowsInsert(table, columns, rows, conflict);
+    return this.run(async (d) => {
+      if (d.runManyReturningIds) return d.runManyReturningIds(sql, rows);
+      const ids: number[] = [];
+      for (const row of rows) ids.push((await d.run(sql, row)).lastId);
+      return ids;
     });
   }
 }
@@ -325,6 +360,15 @@ export class QueuedSqliteDatabase extends DriverExecutor implements SqliteDataba
     conflict: ConflictAlgorithm,
   ): Promise<void> {
     return this.durable(await super.insertRows(table, columns, rows, conflict));
+  }
+
+  override async insertRowsReturningIds(
+    table: string,
+    columns: readonly string[],
+    rows: readonly (readonly SqlValue[])[],
+    conflict: ConflictAlgorithm,
+  ): Promise<number[]> {
+    return this.durable(await super.insertRowsReturningIds(table, columns, rows, conflict));
   }
 
   async transaction<T>(

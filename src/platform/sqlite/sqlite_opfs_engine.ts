@@ -141,6 +141,48 @@ function rowValues(stmt: Stmt): SqlValue[] {
   return values as SqlValue[];
 }
 
+/** The build's C functions that bind and run a statement, called without their JavaScript wrappers. */
+interface CCalls {
+  sqlite3_bind_null(stmt: number, i: number): number;
+  sqlite3_bind_int(stmt: number, i: number, value: number): number;
+  sqlite3_bind_int64(stmt: number, i: number, value: bigint): number;
+  sqlite3_bind_double(stmt: number, i: number, value: number): number;
+  sqlite3_bind_text(stmt: number, i: number, text: number, bytes: number, free: number): number;
+  sqlite3_step(stmt: number): number;
+  sqlite3_reset(stmt: number): number;
+  sqlite3_last_insert_rowid(db: number): bigint | number;
+}
+
+const isInt32 = (v: number) => v === (v | 0);
+
+/**
+ * Binds a row's values to the statement as the build's `bind()` does (a number as a 32-bit integer,
+ * a 64-bit one or a double; bytes as a blob), calling the C functions straight: the checks and
+ * conversions of their JavaScript wrappers cost several times the insert itself over the forty
+ * values of a row of a history.
+ */
+function bindRow(sqlite3: Sqlite3, db: Db, stmt: Stmt, args: readonly SqlValue[]): void {
+  const { capi, wasm } = sqlite3;
+  const c = wasm.exports as CCalls;
+  const at = stmt.pointer!;
+  for (let i = 0; i < args.length; i++) {
+    const v = args[i]!;
+    const n = i + 1;
+    let rc = 0;
+    if (v === null) rc = c.sqlite3_bind_null(at, n);
+    else if (typeof v === 'number') {
+      if (isInt32(v)) rc = c.sqlite3_bind_int(at, n, v);
+      else if (sqlite3.config.bigIntEnabled && Number.isInteger(v))
+        rc = c.sqlite3_bind_int64(at, n, BigInt(v));
+      else rc = c.sqlite3_bind_double(at, n, v);
+    } else if (typeof v === 'string') {
+      const [text, bytes] = wasm.allocCString(v, true);
+      rc = c.sqlite3_bind_text(at, n, text, bytes, capi.SQLITE_WASM_DEALLOC);
+    } else stmt.bind(n, v);
+    if (rc) db.checkRc(rc);
+  }
+}
+
 /** A read in parts under way: its statement stays open between the page's requests for parts. */
 interface Cursor {
   stmt: Stmt;
@@ -257,30 +299,62 @@ class OpfsDriver {
     }
   }
 
+  private lastInsertId(): number {
+    return Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db));
+  }
+
   async run(sql: string, args: readonly SqlValue[]) {
     if (!this.transaction) this.commitPending();
     // Not kept prepared: a text without arguments may hold several statements.
     this.db.exec({ sql, bind: args.length > 0 ? args : undefined });
     const changes = this.db.changes();
-    const lastId = Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db));
-    return { changes, lastId };
+    return { changes, lastId: this.lastInsertId() };
   }
 
-  async runMany(sql: string, argsList: readonly (readonly SqlValue[])[]) {
-    if (this.transaction) {
-      for (const args of argsList) this.runKept(sql, args);
-      return;
-    }
-    // Outside a transaction the rows share one commit.
+  /** Runs `work` in the app's transaction; outside one, in one of its own, so its rows share a commit. */
+  private inOneCommit<T>(work: () => T): T {
+    if (this.transaction) return work();
     this.commitPending();
     this.runKept('BEGIN');
     try {
-      for (const args of argsList) this.runKept(sql, args);
+      const value = work();
       this.runKept('COMMIT');
+      return value;
     } catch (e) {
       if (!this.autocommit()) this.runKept('ROLLBACK');
       throw e;
     }
+  }
+
+  async runMany(sql: string, argsList: readonly (readonly SqlValue[])[]) {
+    this.inOneCommit(() => {
+      for (const args of argsList) this.runKept(sql, args);
+    });
+  }
+
+  /**
+   * As `runMany`, giving each run's row id: the rows of a history and their ids in one message. The
+   * values are bound through the build's C functions themselves (`bindRow`).
+   */
+  async runManyReturningIds(sql: string, argsList: readonly (readonly SqlValue[])[]) {
+    const c = this.sqlite3.wasm.exports as CCalls;
+    const db = this.db.pointer!;
+    return this.inOneCommit(() => {
+      const stmt = this.statement(sql);
+      const at = stmt.pointer!;
+      try {
+        return argsList.map((args) => {
+          bindRow(this.sqlite3, this.db, stmt, args);
+          const rc = c.sqlite3_step(at);
+          if (rc !== this.sqlite3.capi.SQLITE_DONE && rc !== this.sqlite3.capi.SQLITE_ROW)
+            this.db.checkRc(rc);
+          c.sqlite3_reset(at);
+          return Number(c.sqlite3_last_insert_rowid(db));
+        });
+      } finally {
+        c.sqlite3_reset(at);
+      }
+    });
   }
 
   async select(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
@@ -635,6 +709,8 @@ export class OpfsEngineHost {
         return (await this.driver(req.name)).run(req.sql, unpack(req.args));
       case 'runMany':
         return (await this.driver(req.name)).runMany(req.sql, unpack(req.argsList));
+      case 'runManyReturningIds':
+        return (await this.driver(req.name)).runManyReturningIds(req.sql, unpack(req.argsList));
       case 'select':
         return (await this.driver(req.name)).select(req.sql, unpack(req.args));
       case 'begin':

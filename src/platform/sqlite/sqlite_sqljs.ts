@@ -22,7 +22,7 @@ import type {
   SqliteOpenOptions,
   SqliteService,
 } from './sqlite';
-import { statementBatches } from './sqlite_sqljs_batches';
+import { LAST_INSERT_ID, runReturningIds, statementBatches } from './sqlite_sqljs_batches';
 import { editedCopy } from './sqlite_copy';
 import { openVersioned, type SqliteDriver } from './sqlite_database';
 
@@ -61,6 +61,22 @@ export function runPrepared(db: Database, sql: string, argsList: readonly (reado
   }
 }
 
+/** As `runPrepared`, giving the row id each run inserted, in order. */
+export function runPreparedReturningIds(
+  db: Database,
+  sql: string,
+  argsList: readonly (readonly SqlValue[])[],
+): number[] {
+  const stmt = db.prepare(sql);
+  const lastId = db.prepare(LAST_INSERT_ID);
+  try {
+    return runReturningIds(stmt, lastId, argsList);
+  } finally {
+    stmt.free();
+    lastId.free();
+  }
+}
+
 class SqlJsDriver implements SqliteDriver {
   readonly longTextAsBytes = true;
   private dirty = false;
@@ -85,6 +101,11 @@ class SqlJsDriver implements SqliteDriver {
   async runMany(sql: string, argsList: readonly (readonly SqlValue[])[]) {
     runPrepared(this.db, sql, argsList);
     this.dirty = true;
+  }
+
+  async runManyReturningIds(sql: string, argsList: readonly (readonly SqlValue[])[]) {
+    this.dirty = true;
+    return runPreparedReturningIds(this.db, sql, argsList);
   }
 
   async select(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {

@@ -1,6 +1,7 @@
 /**
- * Reads of sql.js statements in parts, shared by the Node engines and the browser's worker: the rows
- * come out of the engine as lists of values (`get()`), with the column names once per statement.
+ * What the Node engines and the browser's worker do alike with sql.js statements: reads in parts, the
+ * rows coming out of the engine as lists of values (`get()`) with the column names once per
+ * statement, and runs of one statement that tell each run's row id.
  */
 import type { Database, Statement } from 'sql.js';
 import type { BatchHandler, SqlValue } from './sqlite';
@@ -32,4 +33,33 @@ export async function statementBatches(
   } finally {
     stmt.free();
   }
+}
+
+/** The statement that tells the row id of the connection's last insert. */
+export const LAST_INSERT_ID = 'SELECT last_insert_rowid()';
+
+/**
+ * Runs the prepared `stmt` once per list of arguments and gives the row id each run inserted, read
+ * through `lastId` (a prepared `LAST_INSERT_ID`), in their order. A failing run ends it: both
+ * statements are reset and the failure thrown.
+ */
+export function runReturningIds(
+  stmt: Statement,
+  lastId: Statement,
+  argsList: readonly (readonly SqlValue[])[],
+): number[] {
+  const ids: number[] = [];
+  try {
+    for (const args of argsList) {
+      stmt.run(args as SqlValue[]);
+      lastId.step();
+      ids.push(Number(lastId.get()[0]));
+      lastId.reset();
+    }
+  } catch (e) {
+    stmt.reset();
+    lastId.reset();
+    throw e;
+  }
+  return ids;
 }

@@ -2,7 +2,7 @@ import initSqlJs, { type Database } from 'sql.js';
 import type { BatchedRead, BatchHandler, SqlRow, SqlValue, SqliteService } from './sqlite';
 import { statementBatches } from './sqlite_sqljs_batches';
 import { openVersioned, type SqliteDriver } from './sqlite_database';
-import { inMemoryJournal, runPrepared } from './sqlite_sqljs';
+import { inMemoryJournal, runPrepared, runPreparedReturningIds } from './sqlite_sqljs';
 
 /**
  * Real SQLite (sql.js) kept in memory. The file-backed Node engine rewrites its whole file after every
@@ -29,6 +29,9 @@ class MemoryDriver implements SqliteDriver {
   }
   async runMany(sql: string, argsList: readonly (readonly SqlValue[])[]) {
     runPrepared(this.db, sql, argsList);
+  }
+  async runManyReturningIds(sql: string, argsList: readonly (readonly SqlValue[])[]) {
+    return runPreparedReturningIds(this.db, sql, argsList);
   }
   async select(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
     const stmt = this.db.prepare(sql);

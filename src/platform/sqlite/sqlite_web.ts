@@ -70,11 +70,22 @@ class EngineDriver implements SqliteDriver {
       args: this.args(args),
     });
   }
+  private argsList(argsList: readonly (readonly SqlValue[])[]): readonly (readonly SqlValue[])[] | string {
+    return argsList.every(jsonSafe) ? JSON.stringify(argsList) : argsList;
+  }
   async runMany(sql: string, argsList: readonly (readonly SqlValue[])[]) {
-    const argsJson = argsList.every(jsonSafe) ? JSON.stringify(argsList) : argsList;
-    const req: EngineRequest = { op: 'runMany', name: this.name, sql, argsList: argsJson };
+    const req: EngineRequest = { op: 'runMany', name: this.name, sql, argsList: this.argsList(argsList) };
     if (this.inTransaction) this.held.push(req);
     else await this.ask<void>(req);
+  }
+  /** The rows in one message, the transaction's held requests with them; their ids come back. */
+  runManyReturningIds(sql: string, argsList: readonly (readonly SqlValue[])[]) {
+    return this.ask<number[]>({
+      op: 'runManyReturningIds',
+      name: this.name,
+      sql,
+      argsList: this.argsList(argsList),
+    });
   }
   select(sql: string, args: readonly SqlValue[]) {
     return this.ask<SqlRow[]>({ op: 'select', name: this.name, sql, args: this.args(args) });

@@ -12,7 +12,12 @@ import type { SqlValue } from './sqlite';
 export type EngineRequest =
   | { op: 'open'; name: string }
   | { op: 'run' | 'select'; name: string; sql: string; args: readonly SqlValue[] | string }
-  | { op: 'runMany'; name: string; sql: string; argsList: readonly (readonly SqlValue[])[] | string }
+  | {
+      op: 'runMany' | 'runManyReturningIds';
+      name: string;
+      sql: string;
+      argsList: readonly (readonly SqlValue[])[] | string;
+    }
   | { op: 'openCursor'; name: string; sql: string; args: readonly SqlValue[] | string; batchSize: number }
   | { op: 'nextPart' | 'closeCursor'; name: string; cursor: number }
   | { op: 'begin'; name: string; laterMs: number | null }

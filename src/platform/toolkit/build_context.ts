@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { Locale } from './locale';
-import type { NavigatorState } from './navigator_state';
+import type { Navigator } from './navigator';
 import type { Route } from './route';
 
 export interface MediaQueryData {
@@ -20,10 +20,12 @@ export interface AppHandle {
 
 /**
  * A view's place in the app: the navigator around it, the route it is on, the screen size and the
- * app root. Views take it from `useBuildContext`; code without a view uses `rootContext()`.
+ * app root. Views take it from `useBuildContext`; code without a view uses `rootContext()`. A view's
+ * navigator takes what the view asks for as a tap on its route (`RouteNavigator`); the root context's
+ * is the navigator itself, for what the app does by itself.
  */
 export interface BuildContext {
-  readonly navigator: NavigatorState;
+  readonly navigator: Navigator;
   readonly route: Route | null;
   readonly app: AppHandle;
   mediaQuery(): MediaQueryData;

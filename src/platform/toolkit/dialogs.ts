@@ -13,13 +13,14 @@ export interface DialogOptions {
 
 /**
  * Opens a dialog above the current page (which stays visible below it) and completes with the value
- * it is popped with, or undefined when it is dismissed.
+ * it is popped with, or undefined when it is dismissed. Null when the context's navigator ignores it:
+ * a view asked for it while its page was covered or a page was coming in (a tap too many).
  */
 export function showDialog<T>(
   context: BuildContext,
   builder: () => ReactNode,
   options: DialogOptions = {},
-): Promise<T | undefined> {
+): Promise<T | undefined> | null {
   const route = new PageRouteBuilder<T>(builder, (a) => ({ opacity: Curves.easeOut.transform(a) }), {
     opaque: false,
     barrierColor: options.barrierColor ?? 0x8a000000,

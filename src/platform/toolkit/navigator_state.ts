@@ -1,21 +1,14 @@
 import { Listeners } from '../listeners';
+import type { AppNavigator, StackEntry } from './navigator';
 import type { Route } from './route';
 
-/** How far a route on the stack has come. */
-export type RouteStatus = 'entering' | 'idle' | 'exiting';
-
-export interface StackEntry {
-  route: Route;
-  status: RouteStatus;
-  /** Set when the route has left the stack but stays drawn until the route above has entered. */
-  removed: boolean;
-}
+export type { RouteStatus, StackEntry } from './navigator';
 
 /**
  * The page stack of one navigator: push, replace, push-and-remove-below, pop and the system back.
  * Logic only; the view draws `entries` and reports when each transition ends.
  */
-export class NavigatorState {
+export class NavigatorState implements AppNavigator {
   private _entries: StackEntry[] = [];
   private readonly listeners = new Listeners();
   private _version = 0;
@@ -38,6 +31,19 @@ export class NavigatorState {
 
   canPop(): boolean {
     return this.routes.length > 1;
+  }
+
+  /** Itself: on the navigator, nothing is taken for a tap. */
+  get byApp(): NavigatorState {
+    return this;
+  }
+
+  /**
+   * Whether a tap on `from` may open a route now: `from` is on top, and no route is coming in (what a
+   * tap asks for while a page enters, or from a page already covered, is a tap too many).
+   */
+  takesTapFrom(from: Route): boolean {
+    return this.top === from && !this._entries.some((e) => e.status === 'entering' && !e.removed);
   }
 
   push<T>(route: Route<T>): Promise<T | undefined> {
@@ -80,6 +86,12 @@ export class NavigatorState {
       if (!keeping) this.removeWhenEntered(r, route as Route, undefined);
     }
     return p;
+  }
+
+  /** Pops the top route with `result` and pushes `route` in its place on the stack. */
+  popAndPush<T>(route: Route<T>, result?: unknown): Promise<T | undefined> {
+    this.pop(result);
+    return this.push(route);
   }
 
   /** Pops the top route with `result`; refuses to pop the last one. */

@@ -9,6 +9,7 @@ import {
 import { BuildContextReact, type AppHandle, type BuildContext, type MediaQueryData } from './build_context';
 import type { NavigatorState, StackEntry } from './navigator_state';
 import type { LayerStyle, Route, RouteLayer } from './route';
+import { RouteNavigator } from './route_navigator';
 import './navigator_view.css';
 
 /** Frames per second at which a transition curve is sampled into keyframes. */
@@ -57,9 +58,11 @@ function RouteView(props: {
   const layers = useMemo(() => route.layers(), [route]);
   const refs = useRef<Array<HTMLDivElement | null>>([]);
   const barrierRef = useRef<HTMLDivElement | null>(null);
+  // What the route's views ask for is taken as a tap on the route.
+  const routeNavigator = useMemo(() => new RouteNavigator(navigator, route), [navigator, route]);
   const ctx = useMemo<BuildContext>(
-    () => ({ navigator, route, app: props.app, mediaQuery: props.media }),
-    [navigator, route, props.app, props.media],
+    () => ({ navigator: routeNavigator, route, app: props.app, mediaQuery: props.media }),
+    [routeNavigator, route, props.app, props.media],
   );
 
   useLayoutEffect(() => {
@@ -177,8 +180,13 @@ export function NavigatorView(props: {
       break;
     }
   }
+  // While a route comes in or leaves, a tap lands on nothing: not on the page coming in, which it was
+  // not meant for, nor on the page that a leaving one uncovers.
+  const moving = entries.some((e) => e.status !== 'idle');
   return (
     <div style={{ ...fill }} data-navigator>
+      {/* First, so the last child is the route on top; above the routes by its z-index. */}
+      {moving && <div data-transition-shield style={{ ...fill, zIndex: 1, pointerEvents: 'auto' }} />}
       {entries.map((e, i) => (
         <RouteView
           key={e.route.id}

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { hasUnzipTool, unzipToolReport } from '../../test_support/zip';
-import { unzipSync } from 'fflate';
+import { unzipSync, zipSync } from 'fflate';
 import { joinPath } from '../files/files';
 import { NodeFiles } from '../files/files_node';
-import { FflateZip } from './zip_fflate';
+import { FflateZip, ZIP_LEVEL, ZIP_READ_BYTES } from './zip_fflate';
 
 describe('FflateZip', () => {
   let files: NodeFiles;
@@ -58,6 +58,55 @@ describe('FflateZip', () => {
       'Ruv REST_2024-03-05_07-09Simple.txt',
     ]);
   });
+
+  it("is byte for byte fflate's own archive of the same small files", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 5, 7, 9, 31));
+    try {
+      const { all, simple } = await twoFiles();
+      const empty = joinPath(root, 'NewKordalis', 'leeg é.txt');
+      await files.writeText(empty, '');
+      const zipPath = joinPath(root, 'small.zip');
+      const archive = zips.create(zipPath);
+      for (const path of [all, simple, empty]) await archive.addFile(path);
+      await archive.close();
+      const options = { mtime: new Date(), level: ZIP_LEVEL };
+      const theirs = zipSync({
+        'Ruv REST_2024-03-05_07-09All.zelm': [await files.readBytes(all), options],
+        'Ruv REST_2024-03-05_07-09Simple.txt': [await files.readBytes(simple), options],
+        'leeg é.txt': [new Uint8Array(0), options],
+      });
+      expect(Buffer.from(await files.readBytes(zipPath)).equals(Buffer.from(theirs))).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.runIf(hasUnzipTool())(
+    'packs a file of many read parts whole, for the standard unzip tool too',
+    async () => {
+      const big = joinPath(root, 'NewKordalis', 'Ruv REST_2024-03-05_07-09All.zelm');
+      const line = (i: number) =>
+        `${(i / 10).toFixed(1).padStart(7)}\t 61.${i % 10}\t${(i * 7919) % 1000}\t\r\n`;
+      await files.writeText(
+        big,
+        Array.from({ length: 3 }, (_, part) =>
+          Array.from({ length: 60_000 }, (_, i) => line(part * 60_000 + i)).join(''),
+        ),
+      );
+      const bytes = await files.readBytes(big);
+      expect(bytes.length).toBeGreaterThan(2.5 * ZIP_READ_BYTES);
+      const zipPath = joinPath(root, 'big.zip');
+      const archive = zips.create(zipPath);
+      await archive.addFile(big);
+      await archive.close();
+      const entries = unzipSync(await files.readBytes(zipPath));
+      expect(Buffer.from(entries['Ruv REST_2024-03-05_07-09All.zelm']!).equals(Buffer.from(bytes))).toBe(
+        true,
+      );
+      expect(unzipToolReport(zipPath)).toContain('No errors detected');
+    },
+  );
 
   it('writes nothing at the path when a file cannot be added', async () => {
     const { all } = await twoFiles();

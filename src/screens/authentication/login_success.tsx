@@ -32,7 +32,7 @@ async function proceed(context: BuildContext, timers: PageTimers, guideSeen: () 
   Utilities.putAllControllers();
   if (!timers.alive) return;
   const next = pageAfterLogin(guideSeen());
-  void context.navigator.pushAndRemoveUntil(new RoutePage(() => Pages[next]()), () => false);
+  void context.navigator.byApp.pushAndRemoveUntil(new RoutePage(() => Pages[next]()), () => false);
 }
 
 /** A short confirmation on a green page; no texts and no controls. */

@@ -30,7 +30,10 @@ export function BeltConfigurationSuccess(): ReactNode {
     t.after(
       SUCCESS_MS,
       () =>
-        void context.navigator.pushAndRemoveUntil(new RoutePage(() => Pages.DashboardMain()), () => false),
+        void context.navigator.byApp.pushAndRemoveUntil(
+          new RoutePage(() => Pages.DashboardMain()),
+          () => false,
+        ),
     );
     getDeviceInfo(t);
   });

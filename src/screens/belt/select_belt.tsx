@@ -96,16 +96,20 @@ export function SelectBelt(): ReactNode {
     if (!search || choosing.current) return;
     choosing.current = true;
     try {
-      search.stopScan();
       if (isRememberedBelt(Get.find(ConnectionController).connection, device.id)) {
+        search.stopScan();
         Get.find(HRController).useBelt(device);
         replaceOwnRoute(context, new RoutePageFaded(() => Pages.BeltConfiguration()));
         return;
       }
-      const saved = await showDialog<boolean>(context, () => Pages.SetBeltName({ device }), {
+      const naming = showDialog<boolean>(context, () => Pages.SetBeltName({ device }), {
         barrierColor: NAMING_DIM,
         barrierDismissible: false,
       });
+      // A tap too many leaves the search as it is.
+      if (!naming) return;
+      search.stopScan();
+      const saved = await naming;
       if (saved === true && timers.alive) {
         replaceOwnRoute(context, new RoutePage(() => Pages.BeltConfiguration()));
       }

@@ -131,6 +131,8 @@ describe('CronicMeasurement', () => {
   it('the pause stops the clock until the check mark, and ends the training like the stop when it runs out', async () => {
     await startTraining();
     await rig.run(3000);
+    // Two taps before the first one's action: one pause, which the second does not undo.
+    await rig.tap('[data-action="pause"] [data-splash]');
     await press('pause');
     expect([rig.hr.setPauseOnce, rig.hr.isExercisePaused]).toEqual([true, true]);
     expect(rig.app.pageNames()).toEqual(['DashboardMain', 'CronicMeasurement', 'PauseTraining']);

@@ -78,6 +78,8 @@ async function openResult(row: RestMeasurementEntity): Promise<void> {
     await new Promise((r) => setTimeout(r, 0));
   });
   await waitFor(() => expect(page()).not.toBeNull());
+  // A tap while the page slides in opens nothing: the user taps once it is there.
+  await waitFor(() => expect(app.navigator.entries.every((e) => e.status === 'idle')).toBe(true));
 }
 
 const top = () => app.container.querySelectorAll('[data-route]')[app.navigator.routes.length - 1]!;

@@ -118,14 +118,18 @@ export function useTrainingPage(options: {
 
   const pause = async (): Promise<void> => {
     if (latest.current.ending()) return;
-    void Get.find(TTSController).gatePlayer.stop();
-    hr.pauseTraining();
     const s = S.current;
-    const answer = await showDialog<boolean>(
+    const closed = showDialog<boolean>(
       context,
       () => Pages.PauseTraining({ title: s.pause_training_title, description: s.pause_training_desc }),
       { barrierColor: PAUSE_BARRIER, barrierDismissible: false },
     );
+    // A tap too many opens no second pause, and so neither pauses nor resumes.
+    if (!closed) return;
+    // Paused before the popup first draws.
+    void Get.find(TTSController).gatePlayer.stop();
+    hr.pauseTraining();
+    const answer = await closed;
     if (!timers.alive || latest.current.ending()) return;
     if (answer === false) latest.current.onPauseRanOut();
     else hr.resumeTraining();

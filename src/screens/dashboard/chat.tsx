@@ -92,7 +92,7 @@ export function Chat(props: ChatProps): ReactNode {
   };
 
   const close = (): void =>
-    WidgetProps.pushDownToNextPageRelace(
+    void WidgetProps.pushDownToNextPageRelace(
       context,
       Get.find(HRController).device ? Pages.DashboardMain() : Pages.DashboardMainDisabled(),
     );

@@ -120,15 +120,16 @@ export async function heartTap(
     // The measurement is the main road: it starts without a tip.
     await driverPorts.writeAppLog(`Knowledge bank unreadable, no tip: ${errorText(e)}`);
   }
-  hr.prepareMorningMeasurement(tip);
-  // The waiting room draws over the dashboard, which stays in sight below it.
-  void context.navigator.push(
+  // The waiting room draws over the dashboard, which stays in sight below it; a second tap opens
+  // none, and leaves the tip of the first.
+  const opened = context.navigator.push(
     new PageRouteBuilder(
       () => Pages.MeasureHeartClick(),
       () => ({}),
       { opaque: false, duration: 0 },
     ),
   );
+  if (opened) hr.prepareMorningMeasurement(tip);
 }
 
 function DashboardMain1(): ReactNode {
@@ -311,13 +312,11 @@ function normalTiles(context: BuildContext, s: S, done: boolean, connection: Con
             );
             return;
           }
-          hr().prepareTraining(6);
-          openFeature(context, model.title, Pages.CVPSelectSportType());
+          if (openFeature(context, model.title, Pages.CVPSelectSportType())) hr().prepareTraining(6);
         };
       case 2:
         return () => {
-          hr().prepareTraining(3);
-          openFeature(context, model.title, Pages.CVPSelectSportType());
+          if (openFeature(context, model.title, Pages.CVPSelectSportType())) hr().prepareTraining(3);
         };
       case 3:
         return () => openFeature(context, model.title, Pages.FreeMeasureType());

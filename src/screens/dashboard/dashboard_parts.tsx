@@ -130,16 +130,19 @@ export function BottomBand(props: {
 /** The icon size of the chat and calendar buttons. */
 export const barIconSize = 30;
 
-/** Opens a feature through the opening page: the tile flies into its card, the feature follows. */
-export function openFeature(context: BuildContext, title: string, page?: ReactNode): void {
-  WidgetProps.goToNextPage(
+/**
+ * Opens a feature through the opening page: the tile flies into its card, the feature follows. Tells
+ * whether it opened (a tap too many does not).
+ */
+export function openFeature(context: BuildContext, title: string, page?: ReactNode): boolean {
+  return WidgetProps.goToNextPage(
     context,
     Pages.OpenWithAnimation({ title, gradient: AppColors.parrotGreen, page }),
   );
 }
 
 /** A belt must be connected first. */
-export function showNoBeltPopup(context: BuildContext): Promise<unknown> {
+export function showNoBeltPopup(context: BuildContext): Promise<unknown> | null {
   const s = S.of(context);
   return showPopup(
     context,
@@ -149,6 +152,6 @@ export function showNoBeltPopup(context: BuildContext): Promise<unknown> {
 }
 
 /** The user's package does not hold the feature. */
-export function showUpgradePopup(context: BuildContext): Promise<unknown> {
+export function showUpgradePopup(context: BuildContext): Promise<unknown> | null {
   return showPopup(context, () => Pages.UpgradePopup(), PopupDim.medium);
 }

@@ -94,7 +94,7 @@ export function History(): ReactNode {
     void getData(timers);
   };
   const close = (): void =>
-    WidgetProps.pushDownToNextPageRelace(
+    void WidgetProps.pushDownToNextPageRelace(
       context,
       hr.device ? Pages.DashboardMain() : Pages.DashboardMainDisabled(),
     );

@@ -8,7 +8,7 @@ import { WidgetProps } from '../../common/utils/widget_props';
 import type { MeasurementData } from '../../controllers/calculation_controller/measurement_data';
 import type { HRController } from '../../controllers/heart_rate_controller';
 import type { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
-import { rootContext, useBuildContext } from '../../platform/toolkit/build_context';
+import { useBuildContext } from '../../platform/toolkit/build_context';
 import { useAppTheme, useLocale } from '../../platform/toolkit/localizations';
 import { Pages } from '../routes';
 import {
@@ -71,7 +71,7 @@ export function HistoryListWidget(props: HistoryListWidgetProps): ReactNode {
       const page = resultPageOf(entry.measuremenType);
       if (!page || !shown.current) return;
       WidgetProps.pushLeftToNextPage(
-        rootContext(),
+        context,
         Pages[page](),
         <HistoryListWidget list={list} measurementData={measurementData} hr={hr} />,
       );

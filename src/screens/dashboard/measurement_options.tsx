@@ -69,11 +69,13 @@ export function MeasurementOptions(props: { exerciseType: number }): ReactNode {
       const hr = Get.find(HRController);
       hr.chooseThreshold(fromExerciseTest);
       if (hr.measurementType === 6) {
-        void scale.forward(SCALE_FROM);
-        const confirmed = await showDialog<boolean>(context, () => Pages.ScheduleToday(), {
+        const asked = showDialog<boolean>(context, () => Pages.ScheduleToday(), {
           barrierColor: SCHEDULE_BARRIER,
           barrierDismissible: false,
         });
+        if (!asked) return;
+        void scale.forward(SCALE_FROM);
+        const confirmed = await asked;
         if (t.alive && confirmed != null) countDownTo(context, props.exerciseType);
         return;
       }

@@ -14,7 +14,7 @@ import { DBValues } from '../../db/db_values';
 import { S } from '../../generated/l10n';
 import { platform } from '../../platform/platform';
 import { useControllerUpdates } from '../../platform/registry/use_controller';
-import { rootContext, useBuildContext, type BuildContext } from '../../platform/toolkit/build_context';
+import { useBuildContext, type BuildContext } from '../../platform/toolkit/build_context';
 import { showDialog } from '../../platform/toolkit/dialogs';
 import { useAppTheme, useLocale } from '../../platform/toolkit/localizations';
 import { reportUncaughtError } from '../../platform/uncaught_errors';
@@ -105,8 +105,8 @@ function RingtoneDialog(props: { state: ReminderSettingsState }): ReactNode {
   );
 }
 
-function showRingtones(state: ReminderSettingsState): void {
-  void showDialog(rootContext(), () => <RingtoneDialog state={state} />, {
+function showRingtones(context: BuildContext, state: ReminderSettingsState): void {
+  void showDialog(context, () => <RingtoneDialog state={state} />, {
     barrierColor: 0xd9000000,
     barrierDismissible: false,
   });
@@ -173,7 +173,7 @@ export function ReminderSettingsPage(props: ReminderSettingsPageProps): ReactNod
             </div>
           </SettingsBlock>
         ))}
-        <SettingsBlock name="sound" height={screen * 0.15} onTap={whileOn(() => showRingtones(state))}>
+        <SettingsBlock name="sound" height={screen * 0.15} onTap={whileOn(() => showRingtones(context, state))}>
           <SettingsTitle text={s.choos_reminder_bell} />
           <div style={{ opacity: state.on ? 1 : 0.45 }}>
             <SettingsValue text={state.selected} color={valueColor} />

@@ -50,8 +50,8 @@ function connect(context: BuildContext): void {
       hr.showNoBeltPopup();
       return;
     case 'connectionConfiguration':
-      context.navigator.pop();
-      void context.navigator.push(new RoutePage(() => Pages.ConnectionConfiguration()));
+      // The drawer closes and the page opens as one step: a second tap finds neither to do.
+      void context.navigator.popAndPush(new RoutePage(() => Pages.ConnectionConfiguration()));
   }
 }
 

@@ -24,7 +24,8 @@ export function showBusyDialog(ctx: BuildContext): BusyDialog {
     { opaque: false, barrierColor: 0x8a000000, barrierDismissible: false, duration: 150 },
   );
   route.backGuards.push(() => true);
-  const closed = ctx.navigator.push(route);
+  // The busy view is the app's answer to what is under way, not a page a tap opens: it always shows.
+  const closed = ctx.navigator.byApp.push(route);
   return {
     route,
     closed,

@@ -69,8 +69,9 @@ async function restartExercise(hr: HRController, ctx: BuildContext): Promise<voi
   const live = livePageRoute();
   closeOwnRoute(ctx);
   const page = new RoutePage(livePageFor(hr.measurementType));
+  // This popup has closed: the new exercise's page is the app's to show.
   if (live && ctx.navigator.routes.includes(live)) void ctx.navigator.replace(live, page);
-  else void ctx.navigator.push(page);
+  else void ctx.navigator.byApp.push(page);
   // After the driver's own close handling, which leaves a restarted exercise alone.
   void own?.popped.then(() => {
     if (!hr.isBluetoothOn || !hr.isBeltConnected) hr.showConnectionChangePopup();
@@ -80,7 +81,7 @@ async function restartExercise(hr: HRController, ctx: BuildContext): Promise<voi
 /** Bluetooth is off: tells the user, ends the exercise without keeping it and goes home without a belt. */
 async function goHomeWithoutBelt(hr: HRController, ctx: BuildContext): Promise<void> {
   const s = S.current;
-  await showDialog(
+  const notice = showDialog(
     ctx,
     () =>
       createElement(ExitToHome, {
@@ -90,6 +91,9 @@ async function goHomeWithoutBelt(hr: HRController, ctx: BuildContext): Promise<v
       }),
     { barrierColor: 0xd9000000, barrierDismissible: false },
   );
+  // A tap too many: the notice of the first tap leads home.
+  if (!notice) return;
+  await notice;
   const busy = showBusyDialog(ctx);
   try {
     await hr.endExercise(false);

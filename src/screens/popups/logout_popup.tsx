@@ -78,7 +78,11 @@ async function logOutOnce(context: BuildContext): Promise<void> {
     console.warn(text);
     await driverPorts.writeAppLog(text);
   });
-  void context.navigator.pushAndRemoveUntil(new RoutePageSlideFromBottom(() => Pages.Login()), () => false);
+  // The logout ran once for the tap that asked for it: the login follows whatever shows by now.
+  void context.navigator.byApp.pushAndRemoveUntil(
+    new RoutePageSlideFromBottom(() => Pages.Login()),
+    () => false,
+  );
 }
 
 /** Do you want to log out? "Yes" logs out and opens the login alone on the stack; "No" closes. */

@@ -16,8 +16,13 @@ export const PopupDim = {
 
 /**
  * Shows a notice over the page. The dimmed area belongs to the notice (a tap there does nothing);
- * its own control or the system back closes it. Completes when it is closed.
+ * its own control or the system back closes it. Completes when it is closed; null when it is a tap too
+ * many (see `showDialog`).
  */
-export function showPopup(context: BuildContext, build: () => ReactNode, dim: number): Promise<unknown> {
+export function showPopup(
+  context: BuildContext,
+  build: () => ReactNode,
+  dim: number,
+): Promise<unknown> | null {
   return showDialog(context, build, { barrierColor: dim, barrierDismissible: false });
 }

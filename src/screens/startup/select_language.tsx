@@ -118,10 +118,13 @@ export function SelectLanguage(): ReactNode {
     const run = async (): Promise<void> => {
       try {
         if (!popupShown.current) {
-          popupShown.current = true;
           const route = new RoutePage(() => Pages.PermissionPopupNew());
           route.opaque = false;
-          await context.navigator.push(route);
+          const closed = context.navigator.push(route);
+          // A tap while the page still comes in: the next tap shows the popup.
+          if (!closed) return;
+          popupShown.current = true;
+          await closed;
         }
         if (timers.alive) await checkValues(code);
       } catch (e) {

@@ -47,7 +47,7 @@ export function NavigationProbe(props: { name: string }): ReactNode {
     [
       'dialog',
       () =>
-        void showDialog<string>(context, () => <ProbeDialog />).then((r) =>
+        void showDialog<string>(context, () => <ProbeDialog />)?.then((r) =>
           showSnackBar(`dialog: ${r ?? 'none'}`),
         ),
     ],

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { DbStoreProbe } from './db_store_probe';
 import { DebugMailProbe } from './debug_mail_probe';
+import { EndRoadBenchProbe } from './end_road_bench_probe';
 import { Gallery } from './gallery';
 import { GalleryKit2 } from './gallery_kit2';
 import { LiveBenchProbe } from './live_bench_probe';
@@ -8,6 +9,7 @@ import { NavigationProbe } from './navigation_probe';
 import { OpenPageProbe } from './open_page_probe';
 import { SeedMorningsProbe } from './seed_mornings_probe';
 import { SeedProbe, StoredBeltsProbe } from './seed_probe';
+import { TakeoverBenchProbe } from './takeover_bench_probe';
 import { TickBenchProbe } from './tick_bench_probe';
 import { TrainingProbe } from './training_probe';
 
@@ -28,4 +30,6 @@ export const testPages: Record<string, () => ReactNode> = {
   mornings: () => <SeedMorningsProbe />,
   liveBench: () => <LiveBenchProbe />,
   tickBench: () => <TickBenchProbe />,
+  endRoadBench: () => <EndRoadBenchProbe />,
+  takeoverBench: () => <TakeoverBenchProbe />,
 };

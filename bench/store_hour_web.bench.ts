@@ -33,27 +33,42 @@ const testBuild = hasBenchPage(dist);
 const SPEED = 10;
 const TICK_MS = 1000 / SPEED;
 /** Ticks of a simulated hour: one a second. */
-const HOUR = 3600;
+const HOUR = Number(process.env.BENCH_HOUR_TICKS ?? 3600);
 const WARM_UP = 60;
-/** Ticks between two readings of the renderer's memory, and of each traced stretch. */
+/** Ticks of each traced stretch. */
 const STRETCH = 300;
+/** Ticks between two readings of the renderer's memory. */
+const READING_EVERY = 150;
+/** Ticks after which the readings count as settled. */
+const SETTLED_AFTER = 600;
 /** Commits compared at the start and at the end. */
 const COMMITS_COMPARED = 50;
 
-/** The renderer processes of the browser whose profile is `dir`, by pid. */
-function renderers(dir: string): number[] {
-  const out: number[] = [];
+/**
+ * The renderer process of the tab: of the browser whose profile is `dir`, the one that runs a
+ * dedicated worker (the database's). The zygote's children write their arguments as one line.
+ */
+function tabRenderer(dir: string): number {
+  const found: number[] = [];
   for (const entry of readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue;
     try {
-      const args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
-      if (args.includes('--type=renderer') && args.includes(`--user-data-dir=${dir}`))
-        out.push(Number(entry));
+      const args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split(/[\0 ]/);
+      if (!args.includes('--type=renderer') || !args.includes(`--user-data-dir=${dir}`)) continue;
+      const threads = readdirSync(`/proc/${entry}/task`).map((t) => {
+        try {
+          return readFileSync(`/proc/${entry}/task/${t}/comm`, 'utf8');
+        } catch {
+          return '';
+        }
+      });
+      if (threads.some((name) => name.startsWith('DedicatedWorker'))) found.push(Number(entry));
     } catch {
       // The process ended meanwhile.
     }
   }
-  return out;
+  if (found.length !== 1) throw new Error(`${found.length} renderers run a worker, not the tab's one`);
+  return found[0]!;
 }
 
 /** The resident memory of a process as the system reports it, MB. */
@@ -73,6 +88,28 @@ function slope(points: readonly [number, number][]): number {
   return sxx === 0 ? 0 : sxy / sxx;
 }
 
+/**
+ * The tab's resident memory once the page and the database's worker have collected their garbage
+ * (the browser runs with `gc()` exposed), MB: what stays, not where the collector happens to be.
+ */
+async function settledMb(page: Page, pid: number): Promise<number> {
+  const worker = page.workers().find((w) => w.url().includes('sqlite_opfs'));
+  if (!worker) throw new Error("the database's worker is not running");
+  const collect = () => (globalThis as unknown as { gc(): void }).gc();
+  await page.evaluate(collect);
+  await worker.evaluate(collect);
+  if (process.env.BENCH_MEMORY_PARTS) {
+    const cdp = await page.context().newCDPSession(page);
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    await cdp.detach();
+    const engine = (await stats(page)).memoryBytes;
+    process.stdout.write(
+      `    resident ${residentMb(pid).toFixed(1)} MB: page heap ${(heap.usedSize / 2 ** 20).toFixed(1)} MB, engine memory ${(engine / 2 ** 20).toFixed(1)} MB\n`,
+    );
+  }
+  return residentMb(pid);
+}
+
 const stats = (page: Page): Promise<StoreStats> => page.evaluate(() => globalThis.tickBench!.stats());
 
 interface Measured {
@@ -81,7 +118,8 @@ interface Measured {
   grown: number;
   fileBytes: number;
   commitMs: { start: number; end: number };
-  commitBytes: number;
+  flushMs: { start: number; end: number };
+  commitBytes: { start: number; end: number };
   commits: number;
   memory: [number, number][];
   mainThread: { start: number; end: number };
@@ -112,39 +150,33 @@ async function runHour(): Promise<Measured> {
   const dir = mkdtempSync(join(tmpdir(), 'store-hour-'));
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'],
   });
   const loadStart = loadavg()[0]!;
   try {
-    const before = new Set(renderers(dir));
     const page = await context.newPage();
     await openTickBench(page, origin);
     await page.evaluate((ms) => globalThis.tickBench!.setSaveLaterMs(ms), SAVE_LATER_MS / SPEED);
     await runTicks(page, WARM_UP, TICK_MS, 0);
-    // The tab's renderer: the largest of those that came with it.
-    const mine = renderers(dir)
-      .filter((pid) => !before.has(pid))
-      .sort((a, b) => residentMb(b) - residentMb(a))[0];
-    if (mine === undefined) throw new Error("the tab's renderer process was not found");
+    const mine = tabRenderer(dir);
 
-    const s0 = await stats(page);
-    const memory: [number, number][] = [[0, residentMb(mine)]];
-    let ticks = 0;
+    // The traced stretches come before the first reading of the memory and after the last one: the
+    // trace's own buffers would count as growth.
     const startMain = await traced(context, page, STRETCH, 0);
-    ticks += STRETCH;
-    memory.push([ticks, residentMb(mine)]);
-    while (ticks < HOUR - STRETCH) {
-      await runTicks(page, STRETCH, TICK_MS, 0);
-      ticks += STRETCH;
-      memory.push([ticks, residentMb(mine)]);
+    const s0 = await stats(page);
+    const memory: [number, number][] = [[0, await settledMb(page, mine)]];
+    let ticks = 0;
+    while (ticks < HOUR) {
+      await runTicks(page, READING_EVERY, TICK_MS, 0);
+      ticks += READING_EVERY;
+      memory.push([ticks, await settledMb(page, mine)]);
     }
-    const endMain = await traced(context, page, STRETCH, SAVE_LATER_MS / SPEED + 500);
-    ticks += STRETCH;
-    memory.push([ticks, residentMb(mine)]);
     const s1 = await stats(page);
-
+    const endMain = await traced(context, page, STRETCH, SAVE_LATER_MS / SPEED + 500);
     const commits = s1.laterCommits.slice(s0.laterCommits.length);
     const ms = commits.map((c) => c.ms);
+    const bytes = commits.map((c) => c.bytes);
+    const flushed = commits.map((c) => c.flushMs);
     const file = (s: StoreStats) => s.fileBytes.app_database ?? 0;
     return {
       ticks,
@@ -155,7 +187,14 @@ async function runHour(): Promise<Measured> {
         start: median(ms.slice(0, COMMITS_COMPARED)),
         end: median(ms.slice(-COMMITS_COMPARED)),
       },
-      commitBytes: median(commits.map((c) => c.bytes)),
+      flushMs: {
+        start: median(flushed.slice(0, COMMITS_COMPARED)),
+        end: median(flushed.slice(-COMMITS_COMPARED)),
+      },
+      commitBytes: {
+        start: median(bytes.slice(0, COMMITS_COMPARED)),
+        end: median(bytes.slice(-COMMITS_COMPARED)),
+      },
       commits: commits.length,
       memory,
       mainThread: { start: startMain, end: endMain },
@@ -175,7 +214,15 @@ describe.skipIf(!testBuild)('an hour of exercise on the browser store', () => {
   bench(
     'a simulated hour of an open measurement: bytes written, renderer memory, tick and commit costs',
     async () => {
-      measured = await runHour();
+      try {
+        measured = await runHour();
+      } catch (e) {
+        // The bench runner shows no failure of its own.
+        process.stdout.write(
+          `  an hour of exercise in Chromium failed: ${e instanceof Error ? e.stack : String(e)}\n`,
+        );
+        throw e;
+      }
     },
     {
       iterations: 1,
@@ -188,11 +235,14 @@ describe.skipIf(!testBuild)('an hour of exercise on the browser store', () => {
         const first = m.memory[0]![1];
         const last = m.memory.at(-1)![1];
         const growth = slope(m.memory) * HOUR;
+        // After the first ten minutes the caches of the page, the worker and the engine are full.
+        const settled = m.memory.filter(([t]) => t >= SETTLED_AFTER);
+        const settledGrowth = slope(settled) * HOUR;
         process.stdout.write(
           `  ${m.ticks} ticks (${(m.ticks / 60).toFixed(0)} simulated minutes) at load ${m.load.start.toFixed(1)}–${m.load.end.toFixed(1)}\n` +
             `  storage: ${mb(m.written * perHour)} MB written per hour for ${mb(m.grown * perHour)} MB the rows added to the file: ${(m.written / m.grown).toFixed(2)} × (goal ≤ 4); file ${mb(m.fileBytes)} MB\n` +
-            `  commits: ${m.commits}, median ${(m.commitBytes / 1024).toFixed(1)} KB written each; worker time ${m.commitMs.start.toFixed(2)} ms at the start, ${m.commitMs.end.toFixed(2)} ms at the end: ${(m.commitMs.end / m.commitMs.start).toFixed(2)} × (goal ≤ 2)\n` +
-            `  renderer: ${first.toFixed(1)} MB → ${last.toFixed(1)} MB resident, ${growth.toFixed(1)} MB per hour by the line through ${m.memory.length} readings (goal < 10)\n` +
+            `  commits: ${m.commits}, ${(m.commitBytes.start / 1024).toFixed(1)} KB written each at the start, ${(m.commitBytes.end / 1024).toFixed(1)} KB at the end (medians); worker time ${m.commitMs.start.toFixed(2)} ms at the start, ${m.commitMs.end.toFixed(2)} ms at the end: ${(m.commitMs.end / m.commitMs.start).toFixed(2)} × (goal ≤ 2), of which the file system's flushes ${m.flushMs.start.toFixed(2)} and ${m.flushMs.end.toFixed(2)} ms\n` +
+            `  renderer: ${first.toFixed(1)} MB → ${last.toFixed(1)} MB resident, ${growth.toFixed(1)} MB per hour by the line through ${m.memory.length} readings (goal < 10), ${settledGrowth.toFixed(1)} MB per hour through the ${settled.length} after the first ten minutes\n` +
             `  main thread per tick, median: ${(m.mainThread.start * 1000).toFixed(0)} µs at the start, ${(m.mainThread.end * 1000).toFixed(0)} µs at the end (goal < 1000)\n`,
         );
       },

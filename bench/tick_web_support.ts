@@ -23,18 +23,37 @@ export async function openTickBench(page: Page, origin: string): Promise<void> {
   if (state !== 'ready') throw new Error(`the benchmark page: ${state}`);
 }
 
-/** Runs ticks on the page (see `TickBench.run`). */
-export function runTicks(
+/**
+ * Runs ticks on the page (see `TickBench.run`). The run is started, not awaited, by the script's call
+ * and its end polled by a timer: the page's code awaited inside the call would run with the
+ * inspector following its promises, and the check on every animation frame would run on the thread
+ * being measured.
+ */
+export async function runTicks(
   page: Page,
   ticks: number,
   everyMs: number,
   settleMs: number,
 ): Promise<TickRunReport> {
-  return page.evaluate(([n, every, settle]) => globalThis.tickBench!.run(n, every, settle), [
-    ticks,
-    everyMs,
-    settleMs,
-  ] as const);
+  await page.evaluate(
+    ([n, every, settle]) => {
+      const done = globalThis as unknown as { tickRun?: TickRunReport | string };
+      delete done.tickRun;
+      globalThis.tickBench!.run(n, every, settle).then(
+        (r) => (done.tickRun = r),
+        (e: unknown) => (done.tickRun = `failed: ${String(e)}`),
+      );
+    },
+    [ticks, everyMs, settleMs] as const,
+  );
+  const handle = await page.waitForFunction(
+    () => (globalThis as unknown as { tickRun?: TickRunReport | string }).tickRun,
+    undefined,
+    { timeout: 30 * 60_000, polling: 2_000 },
+  );
+  const result = (await handle.jsonValue()) as TickRunReport | string;
+  if (typeof result === 'string') throw new Error(`the benchmark page: ${result}`);
+  return result;
 }
 
 interface TraceEvent {

@@ -46,25 +46,40 @@ export const LOCK_WAIT_MS = 4000;
 export interface StoreStats {
   /** Bytes the storage wrote to its files, headers and rollback journals included. */
   bytesWritten: number;
-  /** Each commit of transactions that waited: its wall time in the worker, ms, and the bytes it wrote. */
-  laterCommits: { ms: number; bytes: number }[];
+  /**
+   * Each commit of transactions that waited: its wall time in the worker, the part of it the file
+   * system took to make the writes durable (the handles' flushes), ms, and the bytes it wrote.
+   */
+  laterCommits: { ms: number; flushMs: number; bytes: number }[];
   /** The database files' sizes, bytes, by name. */
   fileBytes: Record<string, number>;
+  /** The engine's WebAssembly memory, bytes: it grows, and never gives back. */
+  memoryBytes: number;
 }
 
-const stats = { bytesWritten: 0, laterCommits: [] as { ms: number; bytes: number }[] };
+const stats = { bytesWritten: 0, flushMs: 0, laterCommits: [] as StoreStats['laterCommits'] };
 
-/** Counts every byte the storage writes through its access handles. */
+/** Counts every byte the storage writes through its access handles, and the time of their flushes. */
 function countWrites(): void {
   type Write = (this: unknown, buffer: ArrayBufferView, options?: unknown) => number;
-  const proto = (globalThis as unknown as { FileSystemSyncAccessHandle?: { prototype: { write: Write } } })
-    .FileSystemSyncAccessHandle?.prototype;
+  type Flush = (this: unknown) => void;
+  const proto = (
+    globalThis as unknown as { FileSystemSyncAccessHandle?: { prototype: { write: Write; flush: Flush } } }
+  ).FileSystemSyncAccessHandle?.prototype;
   if (!proto) return;
-  const write = proto.write;
+  const { write, flush } = proto;
   proto.write = function (this: unknown, buffer: ArrayBufferView, options?: unknown) {
     const n = write.call(this, buffer, options);
     stats.bytesWritten += n;
     return n;
+  };
+  proto.flush = function (this: unknown) {
+    const start = performance.now();
+    try {
+      flush.call(this);
+    } finally {
+      stats.flushMs += performance.now() - start;
+    }
   };
 }
 
@@ -259,6 +274,7 @@ class OpfsDriver {
     this.due = false;
     const start = performance.now();
     const before = stats.bytesWritten;
+    const flushedBefore = stats.flushMs;
     try {
       this.runKept('COMMIT');
     } catch (e) {
@@ -268,7 +284,11 @@ class OpfsDriver {
     }
     this.pending = false;
     if (__TEST_PAGES__)
-      stats.laterCommits.push({ ms: performance.now() - start, bytes: stats.bytesWritten - before });
+      stats.laterCommits.push({
+        ms: performance.now() - start,
+        flushMs: stats.flushMs - flushedBefore,
+        bytes: stats.bytesWritten - before,
+      });
   }
 
   private hold(): void {
@@ -541,6 +561,9 @@ function configure(db: Db): void {
   // A journal that stays and is only cut to nothing at each commit: the storage writes a file's
   // slot header each time a file is made or deleted.
   db.exec('PRAGMA journal_mode = TRUNCATE');
+  // This build keeps up to 16 MB of pages per database, which a growing file of sample rows fills:
+  // SQLite's own default of about 2 MB serves the app's reads as well.
+  db.exec('PRAGMA cache_size = -2000');
 }
 
 /** A file moved from the earlier store opens and holds what was stored there, byte for byte. */
@@ -693,7 +716,13 @@ export class OpfsEngineHost {
   private async stats(): Promise<StoreStats> {
     const fileBytes: Record<string, number> = {};
     for (const [name, driver] of this.drivers) fileBytes[name] = (await driver).fileBytes();
-    return { bytesWritten: stats.bytesWritten, laterCommits: [...stats.laterCommits], fileBytes };
+    const memoryBytes = (await this.sqlite3()).wasm.heap8u().byteLength;
+    return {
+      bytesWritten: stats.bytesWritten,
+      laterCommits: [...stats.laterCommits],
+      fileBytes,
+      memoryBytes,
+    };
   }
 
   async handle(req: EngineRequest): Promise<unknown> {

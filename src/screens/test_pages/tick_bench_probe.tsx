@@ -114,13 +114,14 @@ async function prepareTickBench(): Promise<TickBench> {
   return {
     run: async (count, everyMs, settleMs) => {
       const ticks: Span[] = [];
+      // A run's marks serve the trace taken during it; kept, they would count as the page's growth.
+      performance.clearMarks();
       const from = performance.now();
       for (let n = 0; n < count; n++) {
-        const due = from + n * everyMs;
-        const wait = due - performance.now();
-        // The next task at the least: the notification is handled before the tick, as on a phone.
-        await sleep(Math.max(0, wait));
+        const wait = from + n * everyMs - performance.now();
+        if (wait > 0) await sleep(wait);
         belt.sendRaw(values[sent++ % values.length]!);
+        // The notification is handled in a task of its own before the tick, as on a phone.
         await sleep(0);
         performance.mark('tick');
         const start = performance.now();

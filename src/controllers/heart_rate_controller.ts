@@ -38,7 +38,7 @@
  * - `resetNotifyMarker()`: the questionnaire: the notify marker back to 0;
  * - `openStoredExercise(guid, entry)`: the history: current-measurement id and result row, gives the row;
  * - `getMeasurementOnShow()`: the result and notes pages: the stored row of the exercise on show;
- * - `keepEditedExercise(row)`: the questionnaire and the notes pages: the edited row stored here first,
+ * - `keepEditedExercise(row, edit)`: the questionnaire and the notes pages: the edit stored here first,
  *   its values sent once its file is on the server, else left for the login sync;
  * - `showRoute(points)` / `clearRoute()`: the training result: the location list;
  * - `changeAudioSettings(edit)`: the audio settings page: stores the edit, then the model in use takes it;
@@ -80,6 +80,7 @@ import { ExerciseLifeCycle, type ExerciseLifeCycleHost } from './heart_rate/exer
 import { GpsTrack } from './heart_rate/gps_track';
 import { HistorySync } from './heart_rate/history_sync';
 import type { LiveSeriesController, SamplePipeline } from './heart_rate/sample_pipeline';
+import type { ExerciseEdit } from './heart_rate/result_upload';
 import { ApiController } from './infrastructure/api_controller';
 import { ConnectionController } from './infrastructure/connection_controller';
 import { setVoiceCoachingDriver, type VoiceCoachingDriver } from './infrastructure/voice_coaching_driver';
@@ -624,12 +625,13 @@ export class HRController extends GetxController implements AnalysisDriver, CvpD
   }
 
   /**
-   * The user changed a stored exercise's ratings or notes: the row is written here first, then its
-   * values are sent when its file is on the server; true when the server took them, else the login
-   * sync sends them. Fails only when the row could not be written.
+   * The user changed a stored exercise's ratings or notes: the edit is written into the row here first
+   * (the page's copy then holds the row as stored), then its values are sent when its file is on the
+   * server; true when the server took them, else the login sync sends them. Fails only when the row
+   * could not be written or is no longer stored.
    */
-  keepEditedExercise(row: RestMeasurementEntity): Promise<boolean> {
-    return this.road.upload.keepEdit(row);
+  keepEditedExercise(row: RestMeasurementEntity, edit: ExerciseEdit): Promise<boolean> {
+    return this.road.upload.keepEdit(row, edit);
   }
 
   // --- the stored exercises and the server's history ---

@@ -75,6 +75,10 @@ beforeEach(async () => {
 
 const repo = () => RestMeasureRepo.instance;
 const serverCount = () => dev.store.trainingsOf(1001).length;
+/** The requests the server received, by the last part of their path. */
+const paths = () => dev.received.map((r) => r.path.split('/').at(-1));
+/** Until no upload has background attempts left. */
+const idle = () => vi.waitFor(() => expect(uploadRetry.running).toBe(0), { timeout: 10_000 });
 
 /** A stored exercise never uploaded, with its zip. */
 async function pending(name: string, type = 8): Promise<RestMeasurementEntity> {
@@ -207,8 +211,6 @@ describe('the login sync', () => {
 });
 
 describe('an edit of a stored exercise', () => {
-  const paths = () => dev.received.map((r) => r.path.split('/').at(-1));
-
   it('of a row taken over at sign-in, made offline, is kept and reaches the server at the next sync', async () => {
     await road.history.fetchAllDataFromApi();
     const taken = await repo().getMeasurement();
@@ -221,8 +223,7 @@ describe('an edit of a stored exercise', () => {
 
     const morning = (await repo().getMeasurement()).find((r) => r.measuremenType === 2)!;
     fakes.network.switchTo('none');
-    Object.assign(morning, { notes: 'Slept badly', ratingSleep: 1.5 });
-    expect(await road.upload.keepEdit(morning)).toBe(false);
+    expect(await road.upload.keepEdit(morning, { notes: 'Slept badly', ratingSleep: 1.5 })).toBe(false);
     expect(await repo().getMeasurementById(morning.id!)).toMatchObject({
       notes: 'Slept badly',
       ratingSleep: 1.5,
@@ -244,8 +245,7 @@ describe('an edit of a stored exercise', () => {
 
   it('of a row whose file never went up is only stored; the sync sends the file, then the edit', async () => {
     const row = await pending('Ruv_e', 2);
-    Object.assign(row, { notes: 'Na de nachtdienst', ratingMental: 3.5 });
-    expect(await road.upload.keepEdit(row)).toBe(false);
+    expect(await road.upload.keepEdit(row, { notes: 'Na de nachtdienst', ratingMental: 3.5 })).toBe(false);
     expect(dev.received).toEqual([]);
     await road.history.fetchAllDataFromApi();
     expect(paths()).toEqual(['addfile', 'updateFileMeta', 'list']);
@@ -257,9 +257,10 @@ describe('an edit of a stored exercise', () => {
     const row = await pending('Ruv_f', 2);
     await road.upload.uploadFile(row);
     const stored = (await repo().getMeasurementById(row.id!))!;
-    Object.assign(stored, { ratingMental: 3.5, ratingPhysically: 0, notes: 'Fit' });
     dev.received.length = 0;
-    expect(await road.upload.keepEdit(stored)).toBe(true);
+    expect(await road.upload.keepEdit(stored, { ratingMental: 3.5, ratingPhysically: 0, notes: 'Fit' })).toBe(
+      true,
+    );
     expect(paths()).toEqual(['updateFileMeta']);
     expect(dev.store.training(1001, stored.guid!)).toMatchObject({
       LogBook: 'Fit',
@@ -276,8 +277,7 @@ describe('an edit of a stored exercise', () => {
       "CREATE TRIGGER no_updates BEFORE UPDATE ON RestMeasurementEntity BEGIN SELECT RAISE(ABORT, 'disk full'); END",
     );
     dev.received.length = 0;
-    stored.notes = 'Lost?';
-    await expect(road.upload.keepEdit(stored)).rejects.toThrow('disk full');
+    await expect(road.upload.keepEdit(stored, { notes: 'Lost?' })).rejects.toThrow('disk full');
     expect(dev.received).toEqual([]);
     expect(dev.store.training(1001, stored.guid!)!.LogBook).toBe('Fit');
   });
@@ -321,7 +321,6 @@ function holding(path: string, hold: 'request' | 'reply', lostFirst: boolean) {
 
 describe('an upload overtaken by what came after it', () => {
   const NEWER = 'Slept badly, and a sore calf';
-  const idle = () => vi.waitFor(() => expect(uploadRetry.running).toBe(0), { timeout: 10_000 });
 
   it.each([
     ['answered after the user edited the notes again offline', 'reply', false, 'none'],
@@ -331,12 +330,11 @@ describe('an upload overtaken by what came after it', () => {
     await road.history.fetchAllDataFromApi();
     const morning = (await repo().getMeasurement()).find((r) => r.measuremenType === 2)!;
     const upload = holding('updateFileMeta', hold, lostFirst);
-    const older = road.upload.keepEdit(Object.assign(morning, { notes: 'Slept badly' }));
+    const older = road.upload.keepEdit(morning, { notes: 'Slept badly' });
     await upload.arrived;
     fakes.network.switchTo(net);
     const again = (await repo().getMeasurementById(morning.id!))!;
-    again.notes = NEWER;
-    expect(await road.upload.keepEdit(again)).toBe(net === 'wifi');
+    expect(await road.upload.keepEdit(again, { notes: NEWER })).toBe(net === 'wifi');
     upload.release();
     await older;
     await idle();
@@ -360,7 +358,7 @@ describe('an upload overtaken by what came after it', () => {
     await road.history.fetchAllDataFromApi();
     const morning = (await repo().getMeasurement()).find((r) => r.measuremenType === 2)!;
     const upload = holding('updateFileMeta', 'reply', lostFirst);
-    const sending = road.upload.keepEdit(Object.assign(morning, { notes: 'Slept badly' }));
+    const sending = road.upload.keepEdit(morning, { notes: 'Slept badly' });
     await upload.arrived;
     return { upload, sending, sent: (await repo().getMeasurementById(morning.id!))! };
   }
@@ -407,6 +405,77 @@ describe('an upload overtaken by what came after it', () => {
     await idle();
     expect(await repo().getEveryAccountsMeasurements()).toEqual([stranger]);
     expect(dev.received.filter((r) => r.path.endsWith('updateFileMeta'))).toEqual([]);
+  });
+});
+
+describe('a copy of a stored exercise read before a write', () => {
+  it('saved on a notes page while a late file upload landed keeps the server id: the file goes up once', async () => {
+    const row = await pending('Ruv_h', 2);
+    const upload = holding('addfile', 'reply', true);
+    expect(await road.upload.uploadFile(row)).toBe(false);
+    await upload.arrived;
+    // The notes page reads the row while the background attempt's reply is on its way.
+    const page = (await repo().getMeasurementById(row.id!))!;
+    upload.release();
+    await idle();
+    const { guid } = (await repo().getMeasurementById(row.id!))!;
+    expect(guid).not.toBe(row.id);
+
+    expect(await road.upload.keepEdit(page, { notes: 'Na de nachtdienst' })).toBe(true);
+    expect(page).toMatchObject({ guid, uploadFileDateTime: expect.any(Number) });
+    expect(dev.store.training(1001, guid!)!.LogBook).toBe('Na de nachtdienst');
+    dev.received.length = 0;
+    await road.history.fetchAllDataFromApi();
+    expect(paths()).toEqual(['list']);
+  });
+
+  it('the track fetched for the training on show keeps the notes edited since it was read', async () => {
+    await road.history.fetchAllDataFromApi();
+    const withRoute = dev.store.trainingsOf(1001).find((t) => t.locations.length > 0)!;
+    // The training result from the history: its row stays on show while the notes page edits a copy.
+    driver.currentMeasurement = (await repo().getMeasurement()).find(
+      (r) => r.guid === withRoute.TrainingDataId,
+    )!;
+    fakes.network.switchTo('none');
+    const notesPage = (await road.history.getMeasurementOnShow())!;
+    expect(await road.upload.keepEdit(notesPage, { notes: 'Heuvels, wind mee' })).toBe(false);
+    fakes.network.switchTo('wifi');
+    const track = await road.history.fetchLocationsFromApi(withRoute.TrainingDataId);
+    expect(track).toHaveLength(withRoute.locations.length);
+    expect(JSON.parse(driver.currentMeasurement.locations!)).toHaveLength(track.length);
+    const stored = (await repo().getMeasurementById(driver.currentMeasurement.id!))!;
+    expect(stored).toMatchObject({ notes: 'Heuvels, wind mee', uploadDateTime: null });
+    expect(stored.locations).toBe(driver.currentMeasurement.locations);
+
+    dev.received.length = 0;
+    await road.history.fetchAllDataFromApi();
+    expect(paths()).toEqual(['updateFileMeta', 'list']);
+    expect(dev.store.training(1001, withRoute.TrainingDataId)!.LogBook).toBe('Heuvels, wind mee');
+  });
+
+  it('edited while the sync sends the rows before it keeps the edit; its route made from its files is stored', async () => {
+    const training = await repo().insertWithLocalGuid(
+      new RestMeasurementEntity({
+        measuremenType: 3,
+        totalTime: 4000,
+        createdDate: MONDAY - DAY,
+        fileName: await keptMeasurementFiles('Ruv TRAINING_2024-03-10_07-00', 40, 3),
+      }),
+    );
+    await pending('Ruv_i', 2);
+    // The newer row goes up first; meanwhile the training is edited, and then the network is lost.
+    const upload = holding('addfile', 'request', false);
+    const sync = road.history.fetchAllDataFromApi();
+    await upload.arrived;
+    const notesPage = (await repo().getMeasurementById(training.id!))!;
+    expect(await road.upload.keepEdit(notesPage, { notes: 'Intervallen' })).toBe(false);
+    fakes.network.switchTo('none');
+    upload.release();
+    await sync;
+    await idle();
+    const kept = (await repo().getMeasurement()).find((r) => r.fileName === training.fileName)!;
+    expect(kept).toMatchObject({ notes: 'Intervallen', uploadFileDateTime: null });
+    expect(JSON.parse(kept.locations!)).toHaveLength(40);
   });
 });
 
@@ -499,8 +568,7 @@ describe('the login sync, one failed step at a time', () => {
       await new ExerciseEndRoad(plainDriver(2)).history.fetchAllDataFromApi();
       const morning = (await repo().getMeasurement()).find((r) => r.measuremenType === 2)!;
       fakes.network.switchTo('none');
-      morning.notes = EDIT;
-      expect(await new ExerciseEndRoad(plainDriver(2)).upload.keepEdit(morning)).toBe(false);
+      expect(await new ExerciseEndRoad(plainDriver(2)).upload.keepEdit(morning, { notes: EDIT })).toBe(false);
       fakes.network.switchTo('wifi');
 
       const stamp = (day: number) => `Ruv REST_2024-03-0${day}_07-09`;
@@ -622,4 +690,77 @@ describe('the login sync, one failed step at a time', () => {
     console.info(`login sync: ${clean.steps.length} steps, ${faults} single faults`);
     expect(problems).toEqual([]);
   }, 600_000);
+});
+
+describe('an edit of a stored exercise, one failed step at a time', () => {
+  const servers = seededServers();
+  const EDIT = 'Hoofdpijn na de nachtdienst';
+
+  interface Outcome extends FaultRun {
+    steps: Step[];
+    /** Whether the page heard that the edit was not stored. */
+    refused: boolean;
+    /** The morning's notes before the edit. */
+    before: string | null;
+    /** The morning's notes on the server and in its stored copies after the retries and a login sync. */
+    notes: { server: string | null; stored: (string | null)[] };
+    inStep: boolean;
+  }
+
+  /**
+   * A morning taken over at sign-in, its notes page's copy saved with new notes under the plan; then
+   * the background retries and the next login sync.
+   */
+  async function run(fault: Fault | null): Promise<Outcome> {
+    const phone = await faultyPhone(servers);
+    const { plan, http, server, appLog } = phone;
+    fakes = phone.fakes;
+    try {
+      const road = new ExerciseEndRoad(plainDriver(2));
+      await road.history.fetchAllDataFromApi();
+      const morning = (await repo().getMeasurement()).find((r) => r.measuremenType === 2)!;
+      const before = morning.notes;
+      plan.arm(fault);
+      const refused = await road.upload.keepEdit(morning, { notes: EDIT }).then(
+        () => false,
+        (e: unknown) => (appLog.push(`refused: ${String(e)}`), true),
+      );
+      plan.disarm();
+      await untilIdle(plan, http);
+      await new ExerciseEndRoad(plainDriver(2)).history.fetchAllDataFromApi();
+      await untilIdle(plan, http);
+      const copies = (await repo().getMeasurement()).filter((r) => r.guid === morning.guid);
+      return {
+        steps: [...plan.steps],
+        fired: plan.fired,
+        appLog,
+        refused,
+        before,
+        notes: {
+          server: server.store.training(1001, morning.guid!)?.LogBook ?? null,
+          stored: copies.map((r) => r.notes),
+        },
+        inStep: copies.every((r) => r.uploadDateTime !== null),
+      };
+    } finally {
+      await server.close();
+    }
+  }
+
+  it('is kept and reaches the server, or is refused with nothing of it stored or sent', async () => {
+    const clean = await run(null);
+    expect(clean).toMatchObject({ refused: false, notes: { server: EDIT, stored: [EDIT] }, inStep: true });
+    expect(clean.steps.filter((s) => s.kind === 'http').map((s) => s.name)).toEqual([
+      'POST trainingdata/updateFileMeta',
+    ]);
+    const { faults, problems } = await singleFaultProblems(clean, run, (got) => {
+      if (!got.inStep) return 'the morning is not in step with the server';
+      const kept = got.refused ? got.before : EDIT;
+      return JSON.stringify(got.notes) === JSON.stringify({ server: kept, stored: [kept] })
+        ? null
+        : `${got.refused ? 'refused' : 'kept'}, the notes ended as ${JSON.stringify(got.notes)}`;
+    });
+    console.info(`edit: ${clean.steps.length} steps, ${faults} single faults`);
+    expect(problems).toEqual([]);
+  }, 120_000);
 });

@@ -187,7 +187,8 @@ export class HistorySync {
 
   /**
    * The GPS track of a training from the server, kept in `locations` and stored with the current
-   * result. Never fails: any error gives an empty track, and a failed fetch leaves the stored row alone.
+   * result: its route alone, as the row on show was read before its notes may have been edited. Never
+   * fails: any error gives an empty track, and a failed fetch leaves the stored row alone.
    */
   async fetchLocationsFromApi(trainingDataId: number): Promise<LocationModel[]> {
     const d = this.driver;
@@ -196,8 +197,9 @@ export class HistorySync {
       const result = await d.apiController.getLocations(trainingDataId);
       d.locations = result.result ?? [];
       if (result.code === ErrorType.Success) {
-        d.currentMeasurement.locations = JSON.stringify(d.locations.map((l) => l.toJson()));
-        await RestMeasureRepo.instance.updateRestData(d.currentMeasurement);
+        const locations = JSON.stringify(d.locations.map((l) => l.toJson()));
+        d.currentMeasurement.locations = locations;
+        await RestMeasureRepo.instance.updateColumns(d.currentMeasurement, { locations });
       }
       driverPorts.closeLoader();
       return d.locations;

@@ -77,6 +77,11 @@ const SENT_COLUMNS = [
 
 export type SentValues = Pick<RestMeasurementEntity, (typeof SENT_COLUMNS)[number]>;
 
+/** What the questionnaire and the notes pages change of a stored exercise. */
+export type ExerciseEdit = Partial<
+  Pick<RestMeasurementEntity, 'notes' | 'ratingMental' | 'ratingPhysically' | 'ratingSleep' | 'ratingPain'>
+>;
+
 /** A copy of what a value upload of the row sends, as the row holds it now. */
 function sentValuesOf(row: RestMeasurementEntity): SentValues {
   return Object.fromEntries(SENT_COLUMNS.map((c) => [c, row[c]])) as unknown as SentValues;
@@ -253,7 +258,8 @@ export class ResultUpload {
     await log(`Zip of exercise ${row.id} made from its kept measurement files`);
     if (route !== null) {
       row.locations = route;
-      await RestMeasureRepo.instance.updateRestData(row);
+      // The route alone: the row may have been edited since it was read.
+      await RestMeasureRepo.instance.updateColumns(row, { locations: route });
     }
   }
 
@@ -293,16 +299,28 @@ export class ResultUpload {
   }
 
   /**
-   * Keeps an edit of a stored row (its ratings or notes): the row is written here first, marked as not
-   * in step with the server, and then its values are sent, but only once its file has gone up: before
-   * that its guid is still the local id, which may be another training's id on the server. True when
-   * the server took the values; otherwise they wait for the next login sync. Fails only when the row
-   * could not be written, and then nothing was sent.
+   * Keeps an edit of a stored row (its ratings or notes): the edited columns are written here first,
+   * the row marked as not in step with the server, and then its values are sent, but only once its
+   * file has gone up: before that its guid is still the local id, which may be another training's id on
+   * the server. `row` is the page's copy, read earlier: only the edit is written from it, so what came
+   * meanwhile (a late file upload's server id) stays, and the copy then takes the row as stored. True
+   * when the server took the values; otherwise they wait for the next login sync. Fails only when the
+   * row could not be written, or is no longer stored, and then nothing was sent.
    */
-  async keepEdit(row: RestMeasurementEntity): Promise<boolean> {
+  async keepEdit(row: RestMeasurementEntity, edit: ExerciseEdit): Promise<boolean> {
     if (row.id === null) throw new Error('an edit of an exercise that is not stored');
-    row.uploadDateTime = null;
-    await RestMeasureRepo.instance.updateRestData(row);
+    const repo = RestMeasureRepo.instance;
+    if (!(await repo.updateColumns(row, { ...edit, uploadDateTime: null }))) {
+      throw new Error(`exercise ${row.id} is no longer stored`);
+    }
+    Object.assign(row, edit, { uploadDateTime: null });
+    try {
+      const stored = await repo.getMeasurementById(row.id);
+      if (stored) Object.assign(row, stored);
+    } catch (e) {
+      await driverPorts.writeAppLog(`Edit of exercise ${row.id} kept; its values wait: ${errorText(e)}`);
+      return false;
+    }
     if (row.uploadFileDateTime === null || row.guid === null) return false;
     return this.updateServerData(row, row.guid);
   }

@@ -68,6 +68,18 @@ describe('RestMeasureDao', () => {
     expect(await dao.findMeasurementById(99, null)).toEqual([]);
   });
 
+  it("sets only the given columns of the account's row; refuses an id, an account or an unknown column", async () => {
+    const e = new RestMeasurementEntity({ guid: 3, notes: 'voor', locations: null, personId: 1001 });
+    e.id = await dao.insertRestMeasurement(e);
+    expect(await dao.setColumns(e.id, 1001, { notes: 'na', uploadDateTime: null })).toBe(true);
+    expect(await dao.setColumns(e.id, 1002, { notes: 'van een ander' })).toBe(false);
+    expect(await dao.setColumns(99, 1001, { notes: 'spook' })).toBe(false);
+    for (const columns of [{ id: 5 }, { personId: 1002 }, { notities: 'x' }, {}]) {
+      await expect(dao.setColumns(e.id, 1001, columns)).rejects.toThrow();
+    }
+    expect(await dao.findEveryMeasurement()).toEqual([new RestMeasurementEntity({ ...e, notes: 'na' })]);
+  });
+
   it('finds every row of a guid, and fails a query whose row holds a value of the wrong kind', async () => {
     for (const notes of ['a', 'b'])
       await dao.insertRestMeasurement(new RestMeasurementEntity({ guid: 5, notes }));

@@ -32,6 +32,11 @@ export interface RestMeasureDao {
   /** Sets the `guid` of the row `id` alone: the other columns (a training's long route) are not bound again. */
   setGuid(id: number, guid: number): Promise<void>;
   /**
+   * Sets only the given columns of the row `id` of the account, so that a write from a copy read
+   * earlier leaves what was written since in the others. Gives whether there was such a row.
+   */
+  setColumns(id: number, owner: Owner, columns: ExerciseColumns): Promise<boolean>;
+  /**
    * Sets `uploadDateTime` of the row, its file on the server, while it holds `values` (NULL matching
    * NULL); with `values` null, whatever it holds. Gives whether the row was changed. One statement, so
    * no write comes between the comparison and the mark.
@@ -59,6 +64,24 @@ export interface RestMeasureDao {
 const make = () => new RestMeasurementEntity();
 const COLUMNS = RestMeasurementEntityTable.columns.map((c) => c.name);
 const SELECT = 'SELECT * FROM RestMeasurementEntity';
+
+/** The names of the given columns; a name the table lacks fails. */
+function columnsOf(columns: ExerciseColumns): string[] {
+  const names = Object.keys(columns);
+  const odd = names.find((c) => !COLUMNS.includes(c));
+  if (odd !== undefined) throw new Error(`RestMeasurementEntity has no column ${odd}`);
+  return names;
+}
+
+/** The condition on a row that an upload knew, its file up, holding `values` (all values when null). */
+function holding(row: UploadedRow, values: ExerciseColumns | null): { where: string; args: SqlValue[] } {
+  const holds = values === null ? [] : columnsOf(values);
+  const stored = toRow(RestMeasurementEntityTable, values ?? {});
+  const where = ['`id` = ?', '`personId` IS ?', '`guid` IS ?', '`uploadFileDateTime` IS NOT NULL']
+    .concat(holds.map((c) => `\`${c}\` IS ?`))
+    .join(' AND ');
+  return { where, args: [row.id, row.owner, row.guid, ...holds.map((c) => stored[c] ?? null)] };
+}
 
 export class SqliteRestMeasureDao implements RestMeasureDao {
   constructor(
@@ -90,20 +113,24 @@ export class SqliteRestMeasureDao implements RestMeasureDao {
     await this.db.update(RestMeasurementEntityTable.name, { guid }, '`id` = ?', [id], 'ABORT');
   }
 
+  async setColumns(id: number, owner: Owner, columns: ExerciseColumns): Promise<boolean> {
+    const names = columnsOf(columns);
+    if (names.includes('id') || names.includes('personId')) {
+      throw new Error('an exercise keeps its id and its account');
+    }
+    if (names.length === 0) throw new Error('no column to set');
+    const stored = toRow(RestMeasurementEntityTable, columns);
+    const values = Object.fromEntries(names.map((c) => [c, stored[c] ?? null]));
+    const where = '`id` = ? AND `personId` IS ?';
+    return (await this.db.update(RestMeasurementEntityTable.name, values, where, [id, owner], 'ABORT')) > 0;
+  }
+
   async setValuesUploaded(
     row: UploadedRow,
     values: ExerciseColumns | null,
     at: number | null,
   ): Promise<boolean> {
-    const holds = values === null ? [] : Object.keys(values);
-    const known = new Set(COLUMNS);
-    const odd = holds.find((c) => !known.has(c));
-    if (odd !== undefined) throw new Error(`RestMeasurementEntity has no column ${odd}`);
-    const stored = toRow(RestMeasurementEntityTable, values ?? {});
-    const where = ['`id` = ?', '`personId` IS ?', '`guid` IS ?', '`uploadFileDateTime` IS NOT NULL']
-      .concat(holds.map((c) => `\`${c}\` IS ?`))
-      .join(' AND ');
-    const args: SqlValue[] = [row.id, row.owner, row.guid, ...holds.map((c) => stored[c] ?? null)];
+    const { where, args } = holding(row, values);
     return (
       (await this.db.update(RestMeasurementEntityTable.name, { uploadDateTime: at }, where, args, 'ABORT')) >
       0

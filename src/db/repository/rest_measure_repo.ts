@@ -101,6 +101,15 @@ export class RestMeasureRepo {
   }
 
   /**
+   * Writes only the given columns of the stored row (found by its id and its account): what was
+   * written since the entity was read stays in the others. Gives whether the row is stored.
+   */
+  async updateColumns(entity: RestMeasurementEntity, columns: ExerciseColumns): Promise<boolean> {
+    if (entity.id === null) return false;
+    return (await this._setUserDao()).setColumns(entity.id, entity.personId, columns);
+  }
+
+  /**
    * A value upload of the stored row reached the server: the row counts as in step with the server only
    * while it is still that row (its local id, account and server id, its file up) and still holds the
    * values that went up. When it holds others now (the user edited it meanwhile), the server may hold

@@ -59,13 +59,10 @@ export async function keepNotes(
   row: RestMeasurementEntity,
   notes: string,
 ): Promise<boolean> {
-  const before = row.notes;
-  row.notes = notes;
   try {
-    await hr.keepEditedExercise(row);
+    await hr.keepEditedExercise(row, { notes });
     return true;
   } catch (e) {
-    row.notes = before;
     await writeAppLog(`Notes of exercise ${row.id} not stored: ${errorText(e)}`);
     return false;
   }

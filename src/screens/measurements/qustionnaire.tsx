@@ -21,6 +21,7 @@ import { errorText } from '../../common/utils/error_text';
 import { usePageTimers } from '../../common/utils/page_timers';
 import { WidgetProps } from '../../common/utils/widget_props';
 import { HRController } from '../../controllers/heart_rate_controller';
+import type { ExerciseEdit } from '../../controllers/heart_rate/result_upload';
 import type { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
 import { S } from '../../generated/l10n';
 import { platform } from '../../platform/platform';
@@ -33,10 +34,10 @@ import { Pages } from '../routes';
 /** The four answers: mental, physical, sleep, muscle strain; 0 while untouched. */
 export type Ratings = [number, number, number, number];
 
-/** The answers into the row's columns. */
-export function answersInto(row: RestMeasurementEntity, ratings: Readonly<Ratings>, notes: string): void {
-  [row.ratingMental, row.ratingPhysically, row.ratingSleep, row.ratingPain] = ratings;
-  row.notes = notes;
+/** The answers as the row's columns. */
+export function answersOf(ratings: Readonly<Ratings>, notes: string): ExerciseEdit {
+  const [ratingMental, ratingPhysically, ratingSleep, ratingPain] = ratings;
+  return { ratingMental, ratingPhysically, ratingSleep, ratingPain, notes };
 }
 
 /**
@@ -53,10 +54,7 @@ export async function submitAnswers(
   let row: RestMeasurementEntity | null;
   try {
     row = await hr.getMeasurementOnShow();
-    if (row) {
-      answersInto(row, ratings, notes);
-      await hr.keepEditedExercise(row);
-    }
+    if (row) await hr.keepEditedExercise(row, answersOf(ratings, notes));
   } catch (e) {
     await writeAppLog(`Questionnaire of exercise ${id} not stored: ${errorText(e)}`);
     return false;

@@ -353,6 +353,44 @@ describe('an upload overtaken by what came after it', () => {
     ]);
   });
 
+  it('a background attempt after the newer notes went up is not sent: the server keeps the newer', async () => {
+    await road.history.fetchAllDataFromApi();
+    const morning = (await repo().getMeasurement()).find((r) => r.measuremenType === 2)!;
+    // Every reply to the older notes is lost; the second loss waits until the newer notes went up.
+    const real = new FetchTransport();
+    let olderSent = 0;
+    let secondLost!: () => void;
+    let release!: () => void;
+    const lostTwice = new Promise<void>((r) => (secondLost = r));
+    const released = new Promise<void>((r) => (release = r));
+    installPlatform({
+      http: {
+        async send(request) {
+          const reply = await real.send(request);
+          const older = request.body.kind === 'json' && request.body.text.includes('Slept badly, then');
+          if (!request.url.endsWith('updateFileMeta') || !older) return reply;
+          if (++olderSent === 2) {
+            secondLost();
+            await released;
+          }
+          throw HttpFailure.timeout(request.timeoutMs);
+        },
+      },
+    });
+    expect(await road.upload.keepEdit(morning, { notes: 'Slept badly, then' })).toBe(false);
+    await lostTwice;
+    const again = (await repo().getMeasurementById(morning.id!))!;
+    expect(await road.upload.keepEdit(again, { notes: NEWER })).toBe(true);
+    release();
+    await idle();
+    expect(olderSent).toBe(2);
+    expect(dev.store.training(1001, morning.guid!)!.LogBook).toBe(NEWER);
+    expect(await repo().getMeasurementById(morning.id!)).toMatchObject({
+      notes: NEWER,
+      uploadDateTime: expect.any(Number),
+    });
+  });
+
   /** A value upload of an edited morning on its way, its reply held; the morning as stored then. */
   async function valuesOnTheirWay(lostFirst: boolean) {
     await road.history.fetchAllDataFromApi();

@@ -135,9 +135,11 @@ export interface UploadApi {
     model: FileUploadModel,
     onRetried?: (late: Result<JsonMap>) => Promise<void>,
   ): Promise<Result<JsonMap>>;
+  /** `stillWanted` is asked before each background attempt; one that gives false ends them. */
   saveTrainingData(
     model: TrainingDataUploadModel,
     onRetried?: (late: Result<never>) => Promise<void>,
+    stillWanted?: () => Promise<boolean>,
   ): Promise<Result<unknown>>;
 }
 
@@ -338,6 +340,7 @@ export class ResultUpload {
       const result = await d.apiController.saveTrainingData(
         trainingDataUploadModelOf(values, trainingDataId),
         () => this.lateValuesSent(sent),
+        () => this.stillToSend(sent),
       );
       if (result.code !== ErrorType.Success) {
         await driverPorts.writeAppLog(
@@ -368,6 +371,22 @@ export class ResultUpload {
         : `Values of exercise ${row.id} reached the server, but it is no longer stored as sent`,
     );
     return null;
+  }
+
+  /**
+   * Whether a background attempt of a value upload is still to go: not once its row holds other values
+   * (they went up, or wait for the next sync), or is gone. When the row cannot be read it goes: its
+   * success marks only a row that still holds what was sent.
+   */
+  private async stillToSend({ row, values }: SentUpload): Promise<boolean> {
+    try {
+      if (await RestMeasureRepo.instance.holdsValues(row, values)) return true;
+    } catch (e) {
+      await driverPorts.writeAppLog(`Values of exercise ${row.id} sent again unchecked: ${errorText(e)}`);
+      return true;
+    }
+    await driverPorts.writeAppLog(`Values of exercise ${row.id} not sent again: it no longer holds them`);
+    return false;
   }
 
   /** Values that reached the server on a later attempt, after the caller heard of a failure. */

@@ -194,12 +194,16 @@ export class ApiController {
     return this.withRetries(() => this.saveFileDataOnce(model), onRetried);
   }
 
-  /** The summary values of a stored exercise; retried in the background like the file. */
+  /**
+   * The summary values of a stored exercise; retried in the background like the file, each attempt
+   * only while `stillWanted` (when given) says the values are still to go.
+   */
   async saveTrainingData(
     model: TrainingDataUploadModel,
     onRetried?: LateSuccess<never>,
+    stillWanted?: () => Promise<boolean>,
   ): Promise<Result<never>> {
-    return this.withRetries(() => this.saveTrainingDataOnce(model), onRetried);
+    return this.withRetries(() => this.saveTrainingDataOnce(model), onRetried, stillWanted);
   }
 
   private saveFileDataOnce(model: FileUploadModel): Promise<Attempt<JsonMap>> {
@@ -403,11 +407,13 @@ export class ApiController {
    * Gives the first attempt's outcome; when it failed on the way, further attempts run in the
    * background, one after the other, until one gets an answer from the server. A server's refusal is
    * never retried, nor is an upload once another account has signed in: each attempt goes with the
-   * token of whoever is signed in then, and the exercise waits for its own account's next sign-in.
+   * token of whoever is signed in then, and the exercise waits for its own account's next sign-in. An
+   * upload that `stillWanted` no longer wants is not tried again either.
    */
   private async withRetries<T>(
     attempt: () => Promise<Attempt<T>>,
     onRetried: LateSuccess<T> | undefined,
+    stillWanted?: () => Promise<boolean>,
   ): Promise<Result<T>> {
     const account = DBValues.instance.getUserEntity().PersonId;
     const first = await attempt();
@@ -420,6 +426,7 @@ export class ApiController {
             console.debug('an upload is not retried: another account signed in meanwhile');
             return;
           }
+          if (stillWanted && !(await stillWanted())) return;
           const again = await attempt();
           if (again.threw) continue;
           if (again.outcome.code === ErrorType.Success) await onRetried?.(again.outcome);

@@ -42,6 +42,8 @@ export interface RestMeasureDao {
    * no write comes between the comparison and the mark.
    */
   setValuesUploaded(row: UploadedRow, values: ExerciseColumns | null, at: number | null): Promise<boolean>;
+  /** Whether the row, its file on the server, still holds `values` (NULL matching NULL). */
+  holdsValues(row: UploadedRow, values: ExerciseColumns): Promise<boolean>;
   /**
    * Gives the row whose file `fileName` went up its server id and upload time; also when it holds that
    * server id already (a retried upload gets the id of the first). Gives whether the row was changed.
@@ -135,6 +137,11 @@ export class SqliteRestMeasureDao implements RestMeasureDao {
       (await this.db.update(RestMeasurementEntityTable.name, { uploadDateTime: at }, where, args, 'ABORT')) >
       0
     );
+  }
+
+  async holdsValues(row: UploadedRow, values: ExerciseColumns): Promise<boolean> {
+    const { where, args } = holding(row, values);
+    return (await this.db.query(`SELECT 1 FROM RestMeasurementEntity WHERE ${where}`, args)).length > 0;
   }
 
   async setFileUploaded(row: UploadedRow, fileName: string, serverId: number, at: number): Promise<boolean> {

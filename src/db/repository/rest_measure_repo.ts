@@ -126,6 +126,11 @@ export class RestMeasureRepo {
     return (await dao.setValuesUploaded(row, null, null)) ? 'changed since' : 'gone';
   }
 
+  /** Whether the stored row is still the one a value upload sent, holding the values it sent. */
+  async holdsValues(row: UploadedRow, values: ExerciseColumns): Promise<boolean> {
+    return (await this._setUserDao()).holdsValues(row, values);
+  }
+
   /**
    * The file of the stored row reached the server as `serverId`: the row takes that id as its guid and
    * the upload time, only while it is still that row (its local id, account, file and the guid it went

@@ -6,6 +6,8 @@ import { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity
 import { RestMeasureRepo } from '../../db/repository/rest_measure_repo';
 import { ExcerciseDataRepo } from '../../db/repository/excercise_data_repo';
 import { FetchTransport } from '../../platform/http/http_fetch';
+import { HttpFailure } from '../../platform/http/http_failure';
+import type { HttpTransport } from '../../platform/http/http_transport';
 import type { installFakes } from '../../platform/install_fakes';
 import { installPlatform } from '../../platform/platform';
 import { ApiSettings } from '../../service/restapiservice/api_settings';
@@ -278,6 +280,133 @@ describe('an edit of a stored exercise', () => {
     await expect(road.upload.keepEdit(stored)).rejects.toThrow('disk full');
     expect(dev.received).toEqual([]);
     expect(dev.store.training(1001, stored.guid!)!.LogBook).toBe('Fit');
+  });
+});
+
+/**
+ * The real HTTP client with one upload to `path` held: its request before it leaves, or the server's
+ * reply to it. With `lostFirst` the first upload reaches the server but its reply is lost, and the
+ * background attempt that follows is the one held.
+ */
+function holding(path: string, hold: 'request' | 'reply', lostFirst: boolean) {
+  const real = new FetchTransport();
+  let arrive!: () => void;
+  let release!: () => void;
+  const arrived = new Promise<void>((r) => (arrive = r));
+  const released = new Promise<void>((r) => (release = r));
+  let seen = 0;
+  const transport: HttpTransport = {
+    async send(request) {
+      if (!request.url.endsWith(path)) return real.send(request);
+      seen++;
+      if (lostFirst && seen === 1) {
+        await real.send(request);
+        throw HttpFailure.timeout(request.timeoutMs);
+      }
+      if (seen !== (lostFirst ? 2 : 1)) return real.send(request);
+      if (hold === 'request') {
+        arrive();
+        await released;
+        return real.send(request);
+      }
+      const reply = await real.send(request);
+      arrive();
+      await released;
+      return reply;
+    },
+  };
+  installPlatform({ http: transport });
+  return { arrived, release };
+}
+
+describe('an upload overtaken by what came after it', () => {
+  const NEWER = 'Slept badly, and a sore calf';
+  const idle = () => vi.waitFor(() => expect(uploadRetry.running).toBe(0), { timeout: 10_000 });
+
+  it.each([
+    ['answered after the user edited the notes again offline', 'reply', false, 'none'],
+    ['answered on a background attempt after the user edited the notes again offline', 'reply', true, 'none'],
+    ['reaching the server only after the newer notes went up', 'request', false, 'wifi'],
+  ] as const)('%s: the newer notes stay and the next sync sends them', async (_, hold, lostFirst, net) => {
+    await road.history.fetchAllDataFromApi();
+    const morning = (await repo().getMeasurement()).find((r) => r.measuremenType === 2)!;
+    const upload = holding('updateFileMeta', hold, lostFirst);
+    const older = road.upload.keepEdit(Object.assign(morning, { notes: 'Slept badly' }));
+    await upload.arrived;
+    fakes.network.switchTo(net);
+    const again = (await repo().getMeasurementById(morning.id!))!;
+    again.notes = NEWER;
+    expect(await road.upload.keepEdit(again)).toBe(net === 'wifi');
+    upload.release();
+    await older;
+    await idle();
+    expect(await repo().getMeasurementById(morning.id!)).toMatchObject({
+      notes: NEWER,
+      uploadDateTime: null,
+    });
+
+    fakes.network.switchTo('wifi');
+    dev.received.length = 0;
+    await road.history.fetchAllDataFromApi();
+    expect(dev.received.map((r) => r.path.split('/').at(-1))).toEqual(['updateFileMeta', 'list']);
+    expect(dev.store.training(1001, morning.guid!)!.LogBook).toBe(NEWER);
+    expect((await repo().getMeasurement()).filter((r) => r.guid === morning.guid)).toMatchObject([
+      { notes: NEWER, uploadDateTime: expect.any(Number) },
+    ]);
+  });
+
+  /** A value upload of an edited morning on its way, its reply held; the morning as stored then. */
+  async function valuesOnTheirWay(lostFirst: boolean) {
+    await road.history.fetchAllDataFromApi();
+    const morning = (await repo().getMeasurement()).find((r) => r.measuremenType === 2)!;
+    const upload = holding('updateFileMeta', 'reply', lostFirst);
+    const sending = road.upload.keepEdit(Object.assign(morning, { notes: 'Slept badly' }));
+    await upload.arrived;
+    return { upload, sending, sent: (await repo().getMeasurementById(morning.id!))! };
+  }
+
+  /** A file upload whose reply was lost, its background attempt's reply held; the row it sends. */
+  async function fileOnItsWay() {
+    const sent = await pending('Ruv_g', 2);
+    const upload = holding('addfile', 'reply', true);
+    const sending = road.upload.uploadFile(sent);
+    await upload.arrived;
+    return { upload, sending, sent };
+  }
+
+  it.each([
+    [
+      'values answered late: another exercise of the account',
+      () => valuesOnTheirWay(false),
+      (r: RestMeasurementEntity) => ({ guid: r.guid! + 1 }),
+    ],
+    [
+      "values answered late: another account's copy of that training",
+      () => valuesOnTheirWay(false),
+      () => ({ personId: 1002 }),
+    ],
+    [
+      'values on a background attempt: a morning of the account never uploaded',
+      () => valuesOnTheirWay(true),
+      (r: RestMeasurementEntity) => ({ guid: r.id, uploadFileDateTime: null }),
+    ],
+    [
+      'a file on a background attempt: another exercise never uploaded, its guid the same',
+      fileOnItsWay,
+      () => ({ fileName: '/elsewhere/Ruv REST_2024-03-12_07-00.zip' }),
+    ],
+  ])('%s, of the same id in a fresh database, is left alone', async (_, onItsWay, differs) => {
+    const { upload, sending, sent } = await onItsWay();
+    fakes = await freshDatabase();
+    signIn(dev);
+    const stranger = await repo().mapData(new RestMeasurementEntity({ ...sent, ...differs(sent) }));
+    expect(stranger.id).toBe(sent.id);
+    dev.received.length = 0;
+    upload.release();
+    await sending;
+    await idle();
+    expect(await repo().getEveryAccountsMeasurements()).toEqual([stranger]);
+    expect(dev.received.filter((r) => r.path.endsWith('updateFileMeta'))).toEqual([]);
   });
 });
 

@@ -2,6 +2,7 @@ import { ErrorType } from '../../common/error_type';
 import type { Result } from '../../common/result';
 import { truncInt } from '../../common/utils/numbers';
 import type { RestMeasurementEntity } from '../../db/entities/rest_measurement_entity';
+import type { UploadedRow } from '../../db/dao/rest_measure_dao';
 import { RestMeasureRepo } from '../../db/repository/rest_measure_repo';
 import { UserRepo } from '../../db/repository/user_repo';
 import { FileUploadModel } from '../../models/apimodels/file_upload_model';
@@ -57,14 +58,35 @@ export function fileUploadModelOf(row: RestMeasurementEntity, personId: number |
   });
 }
 
+/** The columns a value upload sends: its success counts only for a row that still holds these. */
+const SENT_COLUMNS = [
+  'measuremenType',
+  'restLevel',
+  'atlevel',
+  'distanceAvg',
+  'speedAvg',
+  'recovery',
+  'breathFrequencyAvg',
+  'sportType',
+  'notes',
+  'ratingMental',
+  'ratingPhysically',
+  'ratingSleep',
+  'ratingPain',
+] as const;
+
+export type SentValues = Pick<RestMeasurementEntity, (typeof SENT_COLUMNS)[number]>;
+
+/** A copy of what a value upload of the row sends, as the row holds it now. */
+function sentValuesOf(row: RestMeasurementEntity): SentValues {
+  return Object.fromEntries(SENT_COLUMNS.map((c) => [c, row[c]])) as unknown as SentValues;
+}
+
 /**
  * The summary values of a stored row for the server's training `trainingDataId`. The threshold is the
  * row's own `atlevel`, so a resend (questionnaire, login sync) sends what the exercise used.
  */
-export function trainingDataUploadModelOf(
-  row: RestMeasurementEntity,
-  trainingDataId: number,
-): TrainingDataUploadModel {
+export function trainingDataUploadModelOf(row: SentValues, trainingDataId: number): TrainingDataUploadModel {
   const rating = (x: number | null) => (x === null ? 0 : truncInt(x));
   return new TrainingDataUploadModel({
     valueRestLevel: row.restLevel ?? 0,
@@ -235,22 +257,29 @@ export class ResultUpload {
     }
   }
 
-  /** The row takes the server's id, then its values follow. */
+  /**
+   * The row takes the server's id, then its values follow, as the row holds them now. Only the row that
+   * went up takes it: an upload answered late must not mark another exercise, nor a row of another
+   * account or of a database made since, that happens to have the same local id.
+   */
   private async fileUploaded(row: RestMeasurementEntity, result: Result<JsonMap>): Promise<void> {
     const serverId = result.result?.TrainingDataId;
     if (typeof serverId !== 'number' || !Number.isInteger(serverId)) {
       throw new Error(`the file upload of exercise ${row.id} gave no TrainingDataId`);
     }
-    // By the local id only: a server id may equal another row's local id.
-    const stored = row.id === null ? null : await RestMeasureRepo.instance.getMeasurementById(row.id);
-    if (!stored) throw new Error(`exercise ${row.id} uploaded as ${serverId} but no longer stored`);
+    const repo = RestMeasureRepo.instance;
+    const { id, personId, guid, fileName } = row;
+    const gone = new Error(`exercise ${id} uploaded as ${serverId} but no longer stored`);
+    if (id === null) throw gone;
+    if (!(await repo.fileUploaded({ id, owner: personId, guid }, fileName ?? '', serverId, Date.now()))) {
+      throw gone;
+    }
     // The id on show follows only its own exercise, not one that a sync or a late retry sent; known by
     // its local id, as the old guid may also be the server id of the row on show.
-    if (this.driver.currentMeasurement.id === stored.id) this.driver.currentGuid = serverId;
-    stored.guid = serverId;
-    stored.uploadFileDateTime = Date.now();
-    await RestMeasureRepo.instance.updateRestData(stored);
-    await this.updateServerData(stored, serverId);
+    if (this.driver.currentMeasurement.id === id) this.driver.currentGuid = serverId;
+    const stored = await repo.getMeasurementById(id);
+    if (stored) await this.updateServerData(stored, serverId);
+    else await driverPorts.writeAppLog(`Values of exercise ${id} wait for its account's next sign-in`);
     driverPorts.checkAchievements().catch(reportUncaughtError);
   }
 
@@ -282,12 +311,15 @@ export class ResultUpload {
   async updateServerData(row: RestMeasurementEntity, trainingDataId: number): Promise<boolean> {
     const d = this.driver;
     try {
+      if (row.id === null) throw new Error('the exercise is not stored');
       if (!(await ofTheSignedInAccount(row, 'values'))) return false;
       await this.gate.checkDbNetValue();
       if (!d.uploadAllowed) return false;
+      const values = sentValuesOf(row);
+      const sent: SentUpload = { row: { id: row.id, owner: row.personId, guid: trainingDataId }, values };
       const result = await d.apiController.saveTrainingData(
-        trainingDataUploadModelOf(row, trainingDataId),
-        () => this.lateValuesSent(row),
+        trainingDataUploadModelOf(values, trainingDataId),
+        () => this.lateValuesSent(sent),
       );
       if (result.code !== ErrorType.Success) {
         await driverPorts.writeAppLog(
@@ -295,7 +327,8 @@ export class ResultUpload {
         );
         return false;
       }
-      await this.valuesSent(row);
+      const at = await this.valuesSent(sent);
+      if (at !== null) row.uploadDateTime = at;
       return true;
     } catch (e) {
       await driverPorts.writeAppLog(`Values of exercise ${row.id} not sent: ${errorText(e)}`);
@@ -303,18 +336,36 @@ export class ResultUpload {
     }
   }
 
-  private async valuesSent(row: RestMeasurementEntity): Promise<void> {
-    row.uploadDateTime = Date.now();
-    await RestMeasureRepo.instance.updateRestData(row);
+  /**
+   * Marks the row of values that reached the server as in step with it, unless it changed since they
+   * left (see `RestMeasureRepo.valuesUploaded`); gives the upload time when it was marked.
+   */
+  private async valuesSent({ row, values }: SentUpload): Promise<number | null> {
+    const at = Date.now();
+    const found = await RestMeasureRepo.instance.valuesUploaded(row, values, at);
+    if (found === 'in step') return at;
+    await driverPorts.writeAppLog(
+      found === 'changed since'
+        ? `Values of exercise ${row.id} reached the server, but it was edited since: it goes again at the next sync`
+        : `Values of exercise ${row.id} reached the server, but it is no longer stored as sent`,
+    );
+    return null;
   }
 
-  /** Values that reached the server later: only the upload time is written, on the row as stored now. */
-  private async lateValuesSent(row: RestMeasurementEntity): Promise<void> {
+  /** Values that reached the server on a later attempt, after the caller heard of a failure. */
+  private async lateValuesSent(sent: SentUpload): Promise<void> {
     try {
-      const stored = row.id === null ? null : await RestMeasureRepo.instance.getMeasurementById(row.id);
-      if (stored) await this.valuesSent(stored);
+      await this.valuesSent(sent);
     } catch (e) {
-      await driverPorts.writeAppLog(`Late value upload of exercise ${row.id} not recorded: ${errorText(e)}`);
+      await driverPorts.writeAppLog(
+        `Late value upload of exercise ${sent.row.id} not recorded: ${errorText(e)}`,
+      );
     }
   }
+}
+
+/** A value upload: the row as it went up (its server id the one it was sent under) and its values. */
+interface SentUpload {
+  row: UploadedRow;
+  values: SentValues;
 }

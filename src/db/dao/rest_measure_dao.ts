@@ -1,4 +1,5 @@
-import type { SqliteDatabase, SqliteExecutor } from '../../platform/sqlite/sqlite';
+import type { RecordFields } from '../../models/json_read';
+import type { SqlValue, SqliteDatabase, SqliteExecutor } from '../../platform/sqlite/sqlite';
 import { toRow, toValues } from '../database/table_schema';
 import { RestMeasurementEntityTable } from '../database/tables';
 import { RestMeasurementEntity } from '../entities/rest_measurement_entity';
@@ -6,6 +7,16 @@ import { insertRecord, queryRecords } from './dao_support';
 
 /** The account a query is about: a person id, or null for the rows that belong to none yet. */
 export type Owner = number | null;
+
+/** Columns of a stored exercise with the values they hold. */
+export type ExerciseColumns = Partial<RecordFields<RestMeasurementEntity>>;
+
+/** A stored row as an upload knew it: its local id, its account, the guid it went up under. */
+export interface UploadedRow {
+  id: number;
+  owner: Owner;
+  guid: number | null;
+}
 
 /**
  * The table `RestMeasurementEntity`. Every stored exercise belongs to one account (`personId`); the
@@ -20,6 +31,17 @@ export interface RestMeasureDao {
   updateMeasurementId(entity: RestMeasurementEntity): Promise<void>;
   /** Sets the `guid` of the row `id` alone: the other columns (a training's long route) are not bound again. */
   setGuid(id: number, guid: number): Promise<void>;
+  /**
+   * Sets `uploadDateTime` of the row, its file on the server, while it holds `values` (NULL matching
+   * NULL); with `values` null, whatever it holds. Gives whether the row was changed. One statement, so
+   * no write comes between the comparison and the mark.
+   */
+  setValuesUploaded(row: UploadedRow, values: ExerciseColumns | null, at: number | null): Promise<boolean>;
+  /**
+   * Gives the row whose file `fileName` went up its server id and upload time; also when it holds that
+   * server id already (a retried upload gets the id of the first). Gives whether the row was changed.
+   */
+  setFileUploaded(row: UploadedRow, fileName: string, serverId: number, at: number): Promise<boolean>;
   deleteTrainingData(): Promise<void>;
   /** Deletes the rows of one account. */
   deleteTrainingDataOf(owner: Owner): Promise<void>;
@@ -66,6 +88,37 @@ export class SqliteRestMeasureDao implements RestMeasureDao {
 
   async setGuid(id: number, guid: number): Promise<void> {
     await this.db.update(RestMeasurementEntityTable.name, { guid }, '`id` = ?', [id], 'ABORT');
+  }
+
+  async setValuesUploaded(
+    row: UploadedRow,
+    values: ExerciseColumns | null,
+    at: number | null,
+  ): Promise<boolean> {
+    const holds = values === null ? [] : Object.keys(values);
+    const known = new Set(COLUMNS);
+    const odd = holds.find((c) => !known.has(c));
+    if (odd !== undefined) throw new Error(`RestMeasurementEntity has no column ${odd}`);
+    const stored = toRow(RestMeasurementEntityTable, values ?? {});
+    const where = ['`id` = ?', '`personId` IS ?', '`guid` IS ?', '`uploadFileDateTime` IS NOT NULL']
+      .concat(holds.map((c) => `\`${c}\` IS ?`))
+      .join(' AND ');
+    const args: SqlValue[] = [row.id, row.owner, row.guid, ...holds.map((c) => stored[c] ?? null)];
+    return (
+      (await this.db.update(RestMeasurementEntityTable.name, { uploadDateTime: at }, where, args, 'ABORT')) >
+      0
+    );
+  }
+
+  async setFileUploaded(row: UploadedRow, fileName: string, serverId: number, at: number): Promise<boolean> {
+    const changed = await this.db.update(
+      RestMeasurementEntityTable.name,
+      { guid: serverId, uploadFileDateTime: at },
+      '`id` = ? AND `personId` IS ? AND `fileName` IS ? AND (`guid` IS ? OR `guid` IS ?)',
+      [row.id, row.owner, fileName, row.guid, serverId],
+      'ABORT',
+    );
+    return changed > 0;
   }
 
   async deleteTrainingData(): Promise<void> {

@@ -1,4 +1,4 @@
-import type { RestMeasureDao } from '../dao/rest_measure_dao';
+import type { ExerciseColumns, RestMeasureDao, UploadedRow } from '../dao/rest_measure_dao';
 import { DBValues } from '../db_values';
 import { RestMeasurementEntity } from '../entities/rest_measurement_entity';
 import { DaoBinding } from './repository_support';
@@ -98,6 +98,32 @@ export class RestMeasureRepo {
   /** Rewrites the stored row with the entity's `id`; the row keeps its account. */
   async updateRestData(entity: RestMeasurementEntity): Promise<void> {
     await (await this._setUserDao()).updateMeasurementId(entity);
+  }
+
+  /**
+   * A value upload of the stored row reached the server: the row counts as in step with the server only
+   * while it is still that row (its local id, account and server id, its file up) and still holds the
+   * values that went up. When it holds others now (the user edited it meanwhile), the server may hold
+   * the older ones: the row is marked as not in step, so the next login sync sends it again. Works on
+   * the row's own account, whoever is signed in now. Gives which of the three it found.
+   */
+  async valuesUploaded(
+    row: UploadedRow,
+    values: ExerciseColumns,
+    at: number,
+  ): Promise<'in step' | 'changed since' | 'gone'> {
+    const dao = await this._setUserDao();
+    if (await dao.setValuesUploaded(row, values, at)) return 'in step';
+    return (await dao.setValuesUploaded(row, null, null)) ? 'changed since' : 'gone';
+  }
+
+  /**
+   * The file of the stored row reached the server as `serverId`: the row takes that id as its guid and
+   * the upload time, only while it is still that row (its local id, account, file and the guid it went
+   * up under). Gives whether it was.
+   */
+  async fileUploaded(row: UploadedRow, fileName: string, serverId: number, at: number): Promise<boolean> {
+    return (await this._setUserDao()).setFileUploaded(row, fileName, serverId, at);
   }
 
   /** Deletes the exercises of every account. */

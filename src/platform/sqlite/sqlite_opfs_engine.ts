@@ -253,7 +253,7 @@ class OpfsDriver {
   private runKept(sql: string, args?: readonly SqlValue[]): void {
     const stmt = this.statement(sql);
     try {
-      if (args && args.length > 0) stmt.bind(args as SqlValue[]);
+      if (args && args.length > 0) bindRow(this.sqlite3, this.db, stmt, args);
       stmt.step();
     } finally {
       stmt.reset();

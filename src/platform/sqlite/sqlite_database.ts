@@ -165,8 +165,8 @@ function checkArgs(args: readonly SqlValue[]): readonly SqlValue[] {
   return args;
 }
 
-/** A text at least this long counts as long (`SqliteDriver.longTextAsBytes`). */
-const LONG_TEXT = 64 * 1024;
+/** A text at least this long counts as long (`SqliteDriver.longTextAsBytes`, and the browser engine's messages). */
+export const LONG_TEXT = 64 * 1024;
 
 /** Statement building over a driver; used both for the database and for a transaction's scope. */
 class DriverExecutor implements SqliteExecutor {

@@ -424,7 +424,7 @@ test.describe('behaviour', () => {
       const box = el.querySelector<HTMLElement>('[data-cross-fade]')!;
       const seen = [Number(getComputedStyle(second).opacity), box.getBoundingClientRect().height];
       for (const a of running) a.play();
-      return { animations: running.length, opacity: seen[0], height: seen[1] };
+      return { animations: running.length, opacity: seen[0]!, height: seen[1]! };
     });
     expect(mid.animations).toBeGreaterThanOrEqual(3);
     expect(mid.opacity).toBeGreaterThan(0.05);

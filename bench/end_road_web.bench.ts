@@ -231,7 +231,7 @@ describe.skipIf(!testBuild)('end of an exercise in Chromium', () => {
               `end ${r.endMs.toFixed(0)} ms (${(r.endMs / hours).toFixed(0)} ms an hour); ` +
               `renderer memory +${mb(rssPeak - rssBase)} MB at its peak (from ${mb(rssBase)} MB), ` +
               `page heap +${mb(heapPeak - heapBase)} MB, the database engine's memory ${mb(r.engineBytes.before)} → ${mb(r.engineBytes.after)} MB; ` +
-              `zip ${mb(r.zipBytes)} MB, route ${mb(r.routeChars)} M characters\n` +
+              `zip ${mb(r.zipBytes)} MB (${r.zipEntries.map((e) => `${e.name} ${e.size} bytes, CRC-32 ${e.crc.toString(16).padStart(8, '0')}`).join('; ')}), route ${mb(r.routeChars)} M characters\n` +
               `  where the end's time went (wall time of the page's calls, which nest):\n${spent}`,
           );
         },

@@ -211,6 +211,54 @@ test.describe('the browser database store', () => {
     ]);
   });
 
+  test('stores long texts as the characters bound by every kind of write, a lone surrogate as U+FFFD', async ({
+    page,
+  }) => {
+    await openProbe(page);
+    const { stored, expected } = await page.evaluate(async () => {
+      const db = await webSqlite!.open('long.db', {
+        version: 1,
+        onCreate: (tx) => tx.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, x)'),
+      });
+      // Beyond the engine's memory at the start too; characters of one to four bytes, and surrogates
+      // without their other half (at the start, before a plain character or another pair, a low one
+      // alone, at the end).
+      const texts = [
+        'é😀 ' + 'x'.repeat(100_000) + ' "end"',
+        'y'.repeat(12_000_000) + '€',
+        '\ud83d' + 'z'.repeat(70_000) + '\udc00a\ud800\ud83d\ude00\ud800',
+        'a'.repeat(70_000),
+      ];
+      const id = await db.insert('t', { id: null, x: texts[0]! }, 'ABORT');
+      await db.update('t', { x: texts[1]! }, 'id = ? AND x = ?', [id, texts[0]!], 'ABORT');
+      await db.insertRows('t', ['x'], [[texts[2]!], ['short']], 'ABORT');
+      await db.insertRowsReturningIds('t', ['x'], [[texts[0]!]], 'ABORT');
+      // A failing write keeps nothing; a text of two statements runs both, binding the first's.
+      const failed = await db.insert('t', { id, x: texts[3]! }, 'ABORT').then(
+        () => 'stored',
+        (e: unknown) => String(e),
+      );
+      await db.execute("INSERT INTO t (x) VALUES (?); INSERT INTO t (x) VALUES ('second')", [texts[3]!]);
+      const rows = await db.query(
+        'SELECT typeof(x) AS kind, length(CAST(x AS BLOB)) AS bytes, x FROM t ORDER BY id',
+      );
+      await db.close();
+      const utf8 = new TextEncoder();
+      const bound = [texts[1]!, texts[2]!, 'short', texts[0]!, texts[3]!, 'second'];
+      // Compared here: the texts are too long to hand back whole.
+      const same = (x: unknown, t: string) => x === new TextDecoder().decode(utf8.encode(t));
+      return {
+        stored: {
+          failed: /UNIQUE/.test(failed),
+          rows: rows.map((r, i) => [r.kind, r.bytes, same(r.x, bound[i] ?? '')]),
+        },
+        expected: bound.map((t) => ['text', utf8.encode(t).length, true]),
+      };
+    });
+    expect(stored.failed).toBe(true);
+    expect(stored.rows).toEqual(expected);
+  });
+
   for (const saveLater of [false, true]) {
     test(`a transaction whose rows fail stores none of them and keeps what came before (save later: ${saveLater})`, async ({
       page,

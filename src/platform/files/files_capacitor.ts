@@ -5,8 +5,8 @@ import { base64ToBytes, bytesToBase64 } from './base64';
 
 const textToBase64 = (text: string): string => bytesToBase64(new TextEncoder().encode(text));
 
-/** Texts written in parts go into the browser's blobs about this many characters at a time. */
-const BLOB_PART_CHARS = 1 << 20;
+/** Texts written in parts go into the browser's blobs about this many bytes at a time. */
+const BLOB_PART_BYTES = 1 << 20;
 
 /** Appends in the browser reach its store at most this long after they were made. */
 export const APPEND_LATER_MS = 5000;
@@ -126,8 +126,7 @@ export class CapacitorFiles implements FilesService {
    * Texts in parts are written as they come: on the phones the first into the file beside the target
    * and the others appended to it, in the browser into the parts of one blob, which its store keeps
    * apart from the page's memory; then it takes the target's name (the browser's store writes it in
-   * one step). The browser's parts are gathered to about `BLOB_PART_CHARS` a blob: each blob made
-   * costs the page a round to the browser's store of blobs.
+   * one step). The browser's parts go into blobs of about `BLOB_PART_BYTES` (`blobOf`).
    */
   async writeText(path: string, text: TextSource): Promise<void> {
     await this.writeGathered();
@@ -135,19 +134,7 @@ export class CapacitorFiles implements FilesService {
       return this.serial(path, () => this.replace(path, { data: textToBase64(text) }));
     }
     if (this.web) {
-      const blobs: Blob[] = [];
-      let gathered: string[] = [];
-      let chars = 0;
-      for await (const part of text) {
-        gathered.push(part);
-        chars += part.length;
-        if (chars < BLOB_PART_CHARS) continue;
-        blobs.push(new Blob(gathered));
-        gathered = [];
-        chars = 0;
-      }
-      if (gathered.length > 0) blobs.push(new Blob(gathered));
-      const blob = new Blob(blobs);
+      const blob = await blobOf(text);
       return this.serial(path, () => this.replace(path, { data: blob }));
     }
     return this.serial(path, () => this.replace(path, { parts: text }));
@@ -287,6 +274,37 @@ export class CapacitorFiles implements FilesService {
     await this.writeGathered();
     await Filesystem.deleteFile(await this.locate(path));
   }
+}
+
+/**
+ * The parts of a text as one blob, made of blobs of about `BLOB_PART_BYTES`: each blob costs the page
+ * a round to the browser's store of blobs. Each part is written as UTF-8 into one buffer, used again
+ * for every blob, as it comes: a text handed to a blob as it is would be copied by the browser into a
+ * string of its own, which stays as long as the part, until a collection of the page's older objects
+ * long after (tens of MB for a long training's file).
+ */
+async function blobOf(text: Iterable<string> | AsyncIterable<string>): Promise<Blob> {
+  const encoder = new TextEncoder();
+  const blobs: Blob[] = [];
+  let buffer = new Uint8Array(2 * BLOB_PART_BYTES);
+  let filled = 0;
+  const flush = () => {
+    // The blob takes a copy of the bytes.
+    if (filled > 0) blobs.push(new Blob([buffer.subarray(0, filled)]));
+    filled = 0;
+  };
+  for await (const part of text) {
+    // A UTF-16 unit is at most 3 bytes of UTF-8.
+    const most = part.length * 3;
+    if (filled + most > buffer.length) {
+      flush();
+      if (most > buffer.length) buffer = new Uint8Array(most);
+    }
+    filled += encoder.encodeInto(part, buffer.subarray(filled)).written;
+    if (filled >= BLOB_PART_BYTES) flush();
+  }
+  flush();
+  return new Blob(blobs);
 }
 
 /**

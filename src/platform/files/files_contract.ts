@@ -92,6 +92,23 @@ export function filesContract(files: () => FilesService): void {
     await expect(missing.next()).rejects.toThrow();
   });
 
+  it('writes a text in parts as its UTF-8 bytes, whatever the parts: many, long, of one to four bytes a character', async () => {
+    const dir = joinPath(await files().appSupportDirectory(), 'NewKordalis');
+    await files().createDirectory(dir);
+    const path = joinPath(dir, 'Long All.zelm');
+    const parts = [
+      ...Array.from({ length: 4000 }, (_, i) => ` ${i}\té😀\t€\r\n`.repeat(20)),
+      '€'.repeat(800_000),
+      // A surrogate without its other half is written as U+FFFD.
+      'a\ud800b',
+      '',
+      'end',
+    ];
+    await files().writeText(path, parts);
+    const bytes = Buffer.from(parts.join(''), 'utf8');
+    expect(Buffer.from(await files().readBytes(path)).equals(bytes)).toBe(true);
+  });
+
   it('copies and deletes files; deleting a missing file fails', async () => {
     const dir = joinPath(await files().appSupportDirectory(), 'NewKordalis');
     await files().createDirectory(dir);

@@ -9,7 +9,8 @@
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlValue } from './sqlite';
 import { DATABASE_IN_USE } from './sqlite';
-import { checkBatchSize } from './sqlite_database';
+import { checkBatchSize, LONG_TEXT } from './sqlite_database';
+import { utf8Length, writeUtf8 } from './utf8_write';
 import {
   type CursorPart,
   type EngineRequest,
@@ -159,23 +160,45 @@ interface CCalls {
   sqlite3_bind_int64(stmt: number, i: number, value: bigint): number;
   sqlite3_bind_double(stmt: number, i: number, value: number): number;
   sqlite3_bind_text(stmt: number, i: number, text: number, bytes: number, free: number): number;
+  sqlite3_bind_blob(stmt: number, i: number, blob: number, bytes: number, free: number): number;
+  sqlite3_prepare_v2(db: number, sql: number, bytes: number, stmtOut: number, tailOut: number): number;
   sqlite3_step(stmt: number): number;
   sqlite3_reset(stmt: number): number;
+  sqlite3_finalize(stmt: number): number;
   sqlite3_last_insert_rowid(db: number): bigint | number;
 }
 
 const isInt32 = (v: number) => v === (v | 0);
 
 /**
- * Binds a row's values to the statement as the build's `bind()` does (a number as a 32-bit integer,
- * a 64-bit one or a double; bytes as a blob), calling the C functions straight: the checks and
- * conversions of their JavaScript wrappers cost several times the insert itself over the forty
+ * A long text written as UTF-8 straight into the engine's memory, as its pointer and bytes, to be
+ * freed by SQLite. The build's `allocCString` makes the bytes with TextEncoder first: a copy as long
+ * as the text (the route of a long training is millions of characters), kept until the worker's
+ * collector runs, and more while it is made; TextEncoder's `encodeInto` still copies the text once.
+ * Written here, nothing is made but the text in the engine's memory.
+ */
+function placeLongText(sqlite3: Sqlite3, text: string): [number, number] {
+  const { wasm } = sqlite3;
+  const bytes = utf8Length(text);
+  const at = wasm.alloc(bytes);
+  // Taken after the allocation, which may have grown the engine's memory.
+  const written = writeUtf8(text, wasm.heap8u(), at);
+  if (written !== bytes) {
+    wasm.dealloc(at);
+    throw new Error(`a long text came to ${written} bytes, not ${bytes}`);
+  }
+  return [at, bytes];
+}
+
+/**
+ * Binds a row's values to the statement at `at` as the build's `bind()` does (a number as a 32-bit
+ * integer, a 64-bit one or a double; bytes as a blob), calling the C functions straight: the checks
+ * and conversions of their JavaScript wrappers cost several times the insert itself over the forty
  * values of a row of a history.
  */
-function bindRow(sqlite3: Sqlite3, db: Db, stmt: Stmt, args: readonly SqlValue[]): void {
+function bindRow(sqlite3: Sqlite3, db: Db, at: number, args: readonly SqlValue[]): void {
   const { capi, wasm } = sqlite3;
   const c = wasm.exports as CCalls;
-  const at = stmt.pointer!;
   for (let i = 0; i < args.length; i++) {
     const v = args[i]!;
     const n = i + 1;
@@ -187,12 +210,18 @@ function bindRow(sqlite3: Sqlite3, db: Db, stmt: Stmt, args: readonly SqlValue[]
         rc = c.sqlite3_bind_int64(at, n, BigInt(v));
       else rc = c.sqlite3_bind_double(at, n, v);
     } else if (typeof v === 'string') {
-      const [text, bytes] = wasm.allocCString(v, true);
+      const [text, bytes] = v.length >= LONG_TEXT ? placeLongText(sqlite3, v) : wasm.allocCString(v, true);
       rc = c.sqlite3_bind_text(at, n, text, bytes, capi.SQLITE_WASM_DEALLOC);
-    } else stmt.bind(n, v);
+    } else {
+      const blob = wasm.alloc(v.byteLength || 1);
+      wasm.heap8u().set(v, blob);
+      rc = c.sqlite3_bind_blob(at, n, blob, v.byteLength, capi.SQLITE_WASM_DEALLOC);
+    }
     if (rc) db.checkRc(rc);
   }
 }
+
+const isLongText = (v: SqlValue) => typeof v === 'string' && v.length >= LONG_TEXT;
 
 const utf8 = new TextDecoder();
 
@@ -285,7 +314,7 @@ class OpfsDriver {
   private runKept(sql: string, args?: readonly SqlValue[]): void {
     const stmt = this.statement(sql);
     try {
-      if (args && args.length > 0) bindRow(this.sqlite3, this.db, stmt, args);
+      if (args && args.length > 0) bindRow(this.sqlite3, this.db, stmt.pointer!, args);
       stmt.step();
     } finally {
       stmt.reset();
@@ -358,9 +387,37 @@ class OpfsDriver {
   async run(sql: string, args: readonly SqlValue[]) {
     if (!this.transaction) this.commitPending();
     // Not kept prepared: a text without arguments may hold several statements.
-    this.db.exec({ sql, bind: args.length > 0 ? args : undefined });
+    if (!args.some(isLongText) || !this.runOne(sql, args))
+      this.db.exec({ sql, bind: args.length > 0 ? args : undefined });
     const changes = this.db.changes();
     return { changes, lastId: this.lastInsertId() };
+  }
+
+  /**
+   * Runs `sql` once with `args` bound by `bindRow`, which writes long texts straight into the
+   * engine's memory, when it is one statement; false, having run nothing, when more follow it.
+   */
+  private runOne(sql: string, args: readonly SqlValue[]): boolean {
+    const { capi, wasm } = this.sqlite3;
+    const c = wasm.exports as CCalls;
+    const stack = wasm.pstack.pointer;
+    const text = wasm.allocCString(sql, false);
+    let at = 0;
+    try {
+      const [stmtOut, tailOut] = wasm.pstack.allocPtr(2) as number[];
+      const rc = c.sqlite3_prepare_v2(this.db.pointer!, text, -1, stmtOut!, tailOut!);
+      if (rc) this.db.checkRc(rc);
+      at = wasm.peekPtr(stmtOut!) as number;
+      if (!at || !/^[\s;]*$/.test(wasm.cstrToJs(wasm.peekPtr(tailOut!) as number) ?? '')) return false;
+      bindRow(this.sqlite3, this.db, at, args);
+      const step = c.sqlite3_step(at);
+      if (step !== capi.SQLITE_DONE && step !== capi.SQLITE_ROW) this.db.checkRc(step);
+      return true;
+    } finally {
+      if (at) c.sqlite3_finalize(at);
+      wasm.dealloc(text);
+      wasm.pstack.restore(stack);
+    }
   }
 
   /** Runs `work` in the app's transaction; outside one, in one of its own, so its rows share a commit. */
@@ -396,7 +453,7 @@ class OpfsDriver {
       const at = stmt.pointer!;
       try {
         return argsList.map((args) => {
-          bindRow(this.sqlite3, this.db, stmt, args);
+          bindRow(this.sqlite3, this.db, at, args);
           const rc = c.sqlite3_step(at);
           if (rc !== this.sqlite3.capi.SQLITE_DONE && rc !== this.sqlite3.capi.SQLITE_ROW)
             this.db.checkRc(rc);

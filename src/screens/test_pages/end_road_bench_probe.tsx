@@ -14,6 +14,8 @@ export interface EndRoadBenchReport {
   bufferMs: number;
   endMs: number;
   zipBytes: number;
+  /** The zip's entries as its central directory names them: the CRC-32 and size of each file packed. */
+  zipEntries: { name: string; crc: number; size: number }[];
   routeChars: number;
   /** The database engine's memory (in its worker) before and after the end, bytes. */
   engineBytes: { before: number; after: number };
@@ -68,6 +70,25 @@ function timeTheEnd(sqlite: WebSqlite, spent: EndRoadBenchReport['spent']): void
   };
 }
 
+/** The entries of a zip without a comment, from its central directory. */
+function zipEntries(zip: Uint8Array): EndRoadBenchReport['zipEntries'] {
+  const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
+  const end = zip.length - 22;
+  if (view.getUint32(end, true) !== 0x06054b50) throw new Error('the zip has no end of its directory');
+  const entries: EndRoadBenchReport['zipEntries'] = [];
+  let at = view.getUint32(end + 16, true);
+  for (let i = view.getUint16(end + 10, true); i > 0; i--) {
+    const nameLength = view.getUint16(at + 28, true);
+    entries.push({
+      name: new TextDecoder().decode(zip.subarray(at + 46, at + 46 + nameLength)),
+      crc: view.getUint32(at + 16, true),
+      size: view.getUint32(at + 24, true),
+    });
+    at += 46 + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+  }
+  return entries;
+}
+
 /** The end of a training, run; its check reads the stored row and makes the report. */
 interface Ended {
   check: () => Promise<EndRoadBenchReport>;
@@ -108,13 +129,14 @@ async function prepareEndRoadBench(hours: number): Promise<{ rows: number; end: 
           const row = (await RestMeasureRepo.instance.getMeasurementById(d.currentMeasurement.id!))!;
           if (!row.fileName || !row.locations?.startsWith('[{'))
             throw new Error('the training was not stored whole');
-          const zipBytes = (await platform.files.readBytes(row.fileName)).length;
+          const zip = await platform.files.readBytes(row.fileName);
           return {
             hours,
             rows,
             bufferMs,
             endMs,
-            zipBytes,
+            zipBytes: zip.length,
+            zipEntries: zipEntries(zip),
             routeChars: row.locations.length,
             engineBytes,
             spent: timed,

@@ -112,6 +112,85 @@ async function startTrace(cdp: CDPSession): Promise<() => Promise<unknown[]>> {
   };
 }
 
+/** A memory dump of Chromium's: the process and its allocators' sizes (hexadecimal byte counts). */
+interface MemoryDump {
+  pid: number;
+  ts: number;
+  args?: { dumps?: { allocators?: Record<string, { attrs?: { size?: { value: string } } }> } };
+}
+
+/**
+ * Dumps the memory of every process by its allocators every 200 ms (`BENCH_MEMORY=1`); the function
+ * returned ends the dumps and gives them.
+ */
+async function startMemoryDumps(cdp: CDPSession): Promise<() => Promise<MemoryDump[]>> {
+  const dumps: MemoryDump[] = [];
+  cdp.on('Tracing.dataCollected', (e) => dumps.push(...(e.value as unknown as MemoryDump[])));
+  // The protocol's types make the dumps' settings a map of texts, which Chromium does not take.
+  const start = {
+    traceConfig: {
+      includedCategories: ['disabled-by-default-memory-infra'],
+      excludedCategories: ['*'],
+      memoryDumpConfig: { triggers: [{ mode: 'light', periodicIntervalMs: 200 }] },
+    },
+    transferMode: 'ReportEvents',
+  };
+  await cdp.send('Tracing.start', start as never);
+  return async () => {
+    const complete = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+    await cdp.send('Tracing.end');
+    await complete;
+    return dumps.filter((d) => d.args?.dumps?.allocators);
+  };
+}
+
+/** The parts of a renderer's memory the dumps tell apart, by the names of their allocators. */
+function memoryParts(allocators: NonNullable<NonNullable<MemoryDump['args']>['dumps']>['allocators']) {
+  const size = (name: string) => parseInt(allocators?.[name]?.attrs?.size?.value ?? '0', 16);
+  const parts: Record<string, number> = {
+    "the page's JavaScript heap": size('v8/main'),
+    'array buffers': size('partition_alloc/partitions/array_buffer'),
+    "Blink's buffers (strings handed to it, blob data, messages)": size('partition_alloc/partitions/buffer'),
+    malloc: size('malloc'),
+    "Blink's objects": size('blink_gc'),
+  };
+  for (const [name, a] of Object.entries(allocators ?? {})) {
+    const isolate = /^v8\/workers\/heap\/\w+\/isolate_(0x\w+)$/.exec(name)?.[1];
+    if (!isolate) continue;
+    const key = `a worker's JavaScript heap (${isolate})`;
+    parts[key] = (parts[key] ?? 0) + parseInt(a.attrs?.size?.value ?? '0', 16);
+  }
+  return parts;
+}
+
+/**
+ * Each part's growth from the first dump of the renderer that grew most: at the dump where their sum
+ * was highest, and at its own highest. The engine's WebAssembly memory is none of them.
+ */
+function memoryReport(dumps: readonly MemoryDump[], renderers: readonly number[]): string {
+  const byPid = renderers.map((pid) =>
+    dumps.filter((d) => d.pid === pid).map((d) => memoryParts(d.args!.dumps!.allocators)),
+  );
+  const total = (p: Record<string, number>) => Object.values(p).reduce((a, b) => a + b, 0);
+  const grown = (series: Record<string, number>[]) =>
+    series.length ? Math.max(...series.map(total)) - total(series[0]!) : -Infinity;
+  const series = byPid.reduce((a, b) => (grown(b) > grown(a) ? b : a), []);
+  if (series.length === 0) return '  no memory dumps of the renderers\n';
+  const first = series[0]!;
+  const at = series.reduce((a, b) => (total(b) > total(a) ? b : a));
+  const names = [...new Set(series.flatMap((p) => Object.keys(p)))];
+  const growth = (p: Record<string, number>, name: string) => (p[name] ?? 0) - (first[name] ?? 0);
+  return (
+    `  the renderer's memory by its parts (${series.length} dumps), growth at the highest sum / each at its own highest:\n` +
+    names
+      .map(
+        (n) => `    ${n}: +${mb(growth(at, n))} / +${mb(Math.max(...series.map((p) => growth(p, n))))} MB\n`,
+      )
+      .join('') +
+    `    all of them: +${mb(total(at) - total(first))} MB\n`
+  );
+}
+
 interface Measured {
   report: EndRoadBenchReport;
   rssBase: number;
@@ -119,6 +198,7 @@ interface Measured {
   heapBase: number;
   heapPeak: number;
   load: { start: number; end: number };
+  memory: string | null;
 }
 
 async function runInBrowser(hours: number): Promise<Measured> {
@@ -165,6 +245,7 @@ async function runInBrowser(hours: number): Promise<Measured> {
       }
     })();
     const trace = process.env.BENCH_TRACE ? await startTrace(cdp) : null;
+    const memory = process.env.BENCH_MEMORY && !trace ? await startMemoryDumps(cdp) : null;
     await page.getByRole('button', { name: 'end' }).click();
     await page.waitForFunction(
       () => document.querySelector('[data-testid="end-road-bench"]')?.textContent !== 'running',
@@ -172,6 +253,7 @@ async function runInBrowser(hours: number): Promise<Measured> {
       { timeout: 300_000, polling: 500 },
     );
     if (trace) writeFileSync(process.env.BENCH_TRACE!, JSON.stringify(await trace()));
+    const memoryParts = memory ? memoryReport(await memory(), renderers) : null;
     clearInterval(rssTimer);
     sampling = false;
     await heapSampling;
@@ -195,6 +277,7 @@ async function runInBrowser(hours: number): Promise<Measured> {
       heapBase,
       heapPeak,
       load: { start: loadStart, end: loadavg()[0]! },
+      memory: memoryParts,
     };
   } finally {
     await context.close();
@@ -221,7 +304,7 @@ describe.skipIf(!testBuild)('end of an exercise in Chromium', () => {
         time: 0,
         teardown: (_task: unknown, mode?: string) => {
           if (mode !== 'run' || !measured) return;
-          const { report: r, rssBase, rssPeak, heapBase, heapPeak, load } = measured;
+          const { report: r, rssBase, rssPeak, heapBase, heapPeak, load, memory } = measured;
           const spent = Object.entries(r.spent)
             .sort((a, b) => b[1].ms - a[1].ms)
             .map(([name, s]) => `    ${name}: ${s.ms.toFixed(0)} ms in ${s.calls} calls\n`)
@@ -232,7 +315,8 @@ describe.skipIf(!testBuild)('end of an exercise in Chromium', () => {
               `renderer memory +${mb(rssPeak - rssBase)} MB at its peak (from ${mb(rssBase)} MB), ` +
               `page heap +${mb(heapPeak - heapBase)} MB, the database engine's memory ${mb(r.engineBytes.before)} → ${mb(r.engineBytes.after)} MB; ` +
               `zip ${mb(r.zipBytes)} MB (${r.zipEntries.map((e) => `${e.name} ${e.size} bytes, CRC-32 ${e.crc.toString(16).padStart(8, '0')}`).join('; ')}), route ${mb(r.routeChars)} M characters\n` +
-              `  where the end's time went (wall time of the page's calls, which nest):\n${spent}`,
+              `  where the end's time went (wall time of the page's calls, which nest):\n${spent}` +
+              (memory ?? ''),
           );
         },
       },

@@ -154,7 +154,7 @@ async function load(who: keyof typeof expected, cpuRate: number): Promise<Load> 
         // the card's (a task queued meanwhile, such as the controllers' start, does not count).
         requestAnimationFrame(() =>
           requestAnimationFrame((frameStart) =>
-            console.debug(frameReport + JSON.stringify({ cardMs: frameStart, ...seen })),
+            console.debug(frameReport + JSON.stringify({ at: location.origin, cardMs: frameStart, ...seen })),
           ),
         );
       }).observe(document, { childList: true, subtree: true });
@@ -163,7 +163,7 @@ async function load(who: keyof typeof expected, cpuRate: number): Promise<Load> 
         for (const e of list.getEntries()) paints[e.name] = e.startTime;
         if (paints['first-contentful-paint'] === undefined) return;
         observer.disconnect();
-        console.debug(paintReport + JSON.stringify(paints));
+        console.debug(paintReport + JSON.stringify({ at: location.origin, ...paints }));
       }).observe({ type: 'paint', buffered: true });
     },
     [FRAME_REPORT, PAINT_REPORT],
@@ -172,10 +172,16 @@ async function load(who: keyof typeof expected, cpuRate: number): Promise<Load> 
   page.on('request', (r) => {
     if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
   });
-  const report = (prefix: string, timeout: number) =>
-    page
-      .waitForEvent('console', { predicate: (m) => m.text().startsWith(prefix), timeout })
-      .then((m) => JSON.parse(m.text().slice(prefix.length)) as unknown);
+  // Only the app's document counts: the blank page a new tab starts with runs the script too.
+  const report = (prefix: string, timeout: number) => {
+    const parsed = (text: string) => JSON.parse(text.slice(prefix.length)) as { at: string };
+    return page
+      .waitForEvent('console', {
+        predicate: (m) => m.text().startsWith(prefix) && parsed(m.text()).at === origin,
+        timeout,
+      })
+      .then((m) => parsed(m.text()) as unknown);
+  };
   const framed = report(FRAME_REPORT, 60_000) as Promise<FirstFrame>;
   const painted = report(PAINT_REPORT, 90_000) as Promise<Record<string, number>>;
   // The address a user opens (the simulated belt would add its recording to the start).

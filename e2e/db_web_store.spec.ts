@@ -352,8 +352,33 @@ test.describe('the browser database store', () => {
         .catch((e: unknown) => String(e));
       // The engine's read was closed: writes and their commits go on.
       const next = await db.insert('p', { n: 1 }, 'ABORT');
+      // A row the engine cannot make fails the read where it comes, in a part read ahead too.
+      const seen: number[] = [];
+      const overflow = await db
+        .queryBatches(
+          'SELECT id, CASE WHEN id = 5 THEN abs(-9223372036854775807 - 1) ELSE id END AS v FROM p ORDER BY id',
+          [],
+          { batchSize: 2 },
+          (b) => void seen.push(...b.rows.map((r) => Number(r[0]))),
+        )
+        .catch((e: unknown) => String(e));
+      const after = await db.insert('p', { n: 2 }, 'ABORT');
+      // Values the engine makes itself: an integer beyond the exact ones, an empty blob.
+      const made = "SELECT 9007199254740993 AS big, x'' AS empty, -2.5 AS r, 'ü€' AS t";
+      const shown = (r: readonly unknown[]) =>
+        r.map((v) => (v instanceof Uint8Array ? `bytes ${v.length}` : v));
+      const literals = {
+        query: shown(Object.values((await db.query(made))[0]!)),
+        parts: [] as unknown[],
+      };
+      await db.queryBatches(
+        made,
+        [],
+        { batchSize: 5 },
+        (b) => void literals.parts.push(...b.rows.map(shown)),
+      );
       await db.close();
-      return { sizes, all, none, failed, calls, next };
+      return { sizes, all, none, failed, calls, next, seen, overflow, after, literals };
     });
     expect(out.sizes).toEqual({ 3: [3, 3, 1], exact: [2, 2, 2] });
     expect(out.all).toEqual([
@@ -374,6 +399,11 @@ test.describe('the browser database store', () => {
     expect(out.failed).toMatch('disk full');
     expect(out.calls).toBe(2);
     expect(out.next).toBe(8);
+    expect(out.seen).toEqual([1, 2, 3, 4]);
+    expect(out.overflow).toMatch('integer overflow');
+    expect(out.after).toBe(9);
+    const made = [9007199254740992, 'bytes 0', -2.5, 'ü€'];
+    expect(out.literals).toEqual({ query: made, parts: [made] });
   });
 
   test('a commit of rows that waited, falling due during a read in parts, comes after the read', async ({
@@ -393,6 +423,7 @@ test.describe('the browser database store', () => {
             [
               [1, 'a'],
               [1, 'b'],
+              [1, 'c'],
             ],
             'ABORT',
           ),
@@ -409,7 +440,8 @@ test.describe('the browser database store', () => {
       await new Promise((r) => setTimeout(r, 50));
       const after = await count();
       await db.close();
-      return { during: during.map((n) => n - before), after: after - before };
+      // The engine reads a part ahead: its read has ended while the page still takes the last part.
+      return { during: during.slice(0, -1).map((n) => n - before), after: after - before };
     }, ROWS_SCHEMA);
     expect(commits).toEqual({ during: [0, 0], after: 1 });
   });

@@ -405,28 +405,36 @@ test.describe('behaviour', () => {
     const fade = card.locator('[data-cross-fade]');
     const closedHeight = (await box(fade)).height;
     await card.scrollIntoViewIfNeeded();
-    await card.click();
-    await expect(card.locator('[data-expandable-panel]')).toHaveAttribute('aria-expanded', 'true');
-    await expect(other.locator('[data-expandable-panel]')).toHaveAttribute('aria-expanded', 'false');
     const expanded = card.locator('[data-cross-fade-child="second"]');
     const collapsed = card.locator('[data-cross-fade-child="first"]');
-    // Frame by frame: both texts partly shown and the card between its two heights mid-way.
-    const frames = await card.evaluate(async (el) => {
+    // Mid-way, both texts partly shown and the card between its two heights. The tap and the look
+    // happen in the page, and the animations are held at their middle: sampling frames from here
+    // missed the 300 ms on a loaded machine.
+    const mid = await card.evaluate(async (el) => {
+      const panel = el.querySelector<HTMLElement>('[data-expandable-panel]')!;
+      panel.click();
+      while (panel.getAttribute('aria-expanded') !== 'true') await new Promise((r) => setTimeout(r, 0));
+      const running = el.getAnimations({ subtree: true });
+      for (const a of running) {
+        a.pause();
+        const t = a.effect!.getComputedTiming();
+        a.currentTime = Number(t.delay ?? 0) + Number(t.activeDuration ?? 0) / 2;
+      }
       const second = el.querySelector<HTMLElement>('[data-cross-fade-child="second"]')!;
       const box = el.querySelector<HTMLElement>('[data-cross-fade]')!;
-      const out: Array<[number, number]> = [];
-      for (let i = 0; i < 8; i++) {
-        await new Promise((r) => requestAnimationFrame(r));
-        out.push([Number(getComputedStyle(second).opacity), box.getBoundingClientRect().height]);
-      }
-      return out;
+      const seen = [Number(getComputedStyle(second).opacity), box.getBoundingClientRect().height];
+      for (const a of running) a.play();
+      return { animations: running.length, opacity: seen[0]!, height: seen[1]! };
     });
-    const mid = frames.find(([o]) => o > 0.05 && o < 0.95);
-    expect(mid).toBeDefined();
-    expect(mid![1]).toBeGreaterThan(closedHeight);
+    expect(mid.animations).toBeGreaterThanOrEqual(3);
+    expect(mid.opacity).toBeGreaterThan(0.05);
+    expect(mid.opacity).toBeLessThan(0.95);
+    expect(mid.height).toBeGreaterThan(closedHeight);
+    await expect(card.locator('[data-expandable-panel]')).toHaveAttribute('aria-expanded', 'true');
+    await expect(other.locator('[data-expandable-panel]')).toHaveAttribute('aria-expanded', 'false');
     await page.waitForTimeout(350);
     const openHeight = (await box(fade)).height;
-    expect(openHeight).toBeGreaterThan(mid![1]);
+    expect(openHeight).toBeGreaterThan(mid.height);
     expect(openHeight).toBeCloseTo((await box(expanded)).height, 0);
     expect(await css(expanded, 'opacity')).toBe('1');
     expect(await css(collapsed, 'opacity')).toBe('0');

@@ -41,7 +41,7 @@ function inHeart(x, y, cx, cy, size) {
 
 /** The trace: flat with one spike per beat, as the logo's line. */
 function traceY(x, phase) {
-  const p = (((x / W) * 2.5 + phase) % 1 + 1) % 1;
+  const p = ((((x / W) * 2.5 + phase) % 1) + 1) % 1;
   const base = H * 0.78;
   if (p < 0.42 || p > 0.62) return base;
   const q = (p - 0.42) / 0.2;
@@ -86,10 +86,34 @@ mkdirSync(dirname(out), { recursive: true });
 const ffmpeg = spawn(
   'ffmpeg',
   [
-    '-y', '-loglevel', 'error',
-    '-f', 'rawvideo', '-pix_fmt', 'rgb24', '-s', `${W}x${H}`, '-r', String(FPS), '-i', '-',
-    '-an', '-c:v', 'libx264', '-preset', 'slow', '-crf', '28', '-pix_fmt', 'yuv420p',
-    '-movflags', '+faststart', '-metadata', 'title=Kordalis', '-fflags', '+bitexact',
+    '-y',
+    '-loglevel',
+    'error',
+    '-f',
+    'rawvideo',
+    '-pix_fmt',
+    'rgb24',
+    '-s',
+    `${W}x${H}`,
+    '-r',
+    String(FPS),
+    '-i',
+    '-',
+    '-an',
+    '-c:v',
+    'libx264',
+    '-preset',
+    'slow',
+    '-crf',
+    '28',
+    '-pix_fmt',
+    'yuv420p',
+    '-movflags',
+    '+faststart',
+    '-metadata',
+    'title=Kordalis',
+    '-fflags',
+    '+bitexact',
     out,
   ],
   { stdio: ['pipe', 'inherit', 'inherit'] },

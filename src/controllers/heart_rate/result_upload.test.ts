@@ -259,16 +259,19 @@ describe('storing and uploading', () => {
   });
 
   it('a server that never answers costs the client time-out, and the row stays on the phone', async () => {
-    const silent: Server = createServer(() => {});
+    let asked = 0;
+    const silent: Server = createServer(() => {
+      asked++;
+    });
     await new Promise<void>((ok) => silent.listen(0, '127.0.0.1', ok));
     const address = silent.address() as { port: number };
     ApiSettings.baseUrl = `http://127.0.0.1:${address.port}/api/v1/`;
     ApiSettings.timeoutMs = 300;
     try {
       await finishedMorning();
-      const started = Date.now();
+      // Ends by the client's time-out, not the server: the test's own time limit catches a hang.
       await road.upload.saveInLocalDB();
-      expect(Date.now() - started).toBeLessThan(5000);
+      expect(asked).toBeGreaterThan(0);
       const stored = (await RestMeasureRepo.instance.getMeasurementById(driver.currentMeasurement.id!))!;
       expect([stored.guid, stored.uploadFileDateTime]).toEqual([stored.id, null]);
     } finally {

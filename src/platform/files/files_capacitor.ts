@@ -5,6 +5,9 @@ import { base64ToBytes, bytesToBase64 } from './base64';
 
 const textToBase64 = (text: string): string => bytesToBase64(new TextEncoder().encode(text));
 
+/** Texts written in parts go into the browser's blobs about this many characters at a time. */
+const BLOB_PART_CHARS = 1 << 20;
+
 /** Appends in the browser reach its store at most this long after they were made. */
 export const APPEND_LATER_MS = 5000;
 
@@ -123,7 +126,8 @@ export class CapacitorFiles implements FilesService {
    * Texts in parts are written as they come: on the phones the first into the file beside the target
    * and the others appended to it, in the browser into the parts of one blob, which its store keeps
    * apart from the page's memory; then it takes the target's name (the browser's store writes it in
-   * one step).
+   * one step). The browser's parts are gathered to about `BLOB_PART_CHARS` a blob: each blob made
+   * costs the page a round to the browser's store of blobs.
    */
   async writeText(path: string, text: TextSource): Promise<void> {
     await this.writeGathered();
@@ -131,17 +135,29 @@ export class CapacitorFiles implements FilesService {
       return this.serial(path, () => this.replace(path, { data: textToBase64(text) }));
     }
     if (this.web) {
-      const parts: Blob[] = [];
-      for await (const part of text) parts.push(new Blob([part]));
-      const blob = new Blob(parts);
+      const blobs: Blob[] = [];
+      let gathered: string[] = [];
+      let chars = 0;
+      for await (const part of text) {
+        gathered.push(part);
+        chars += part.length;
+        if (chars < BLOB_PART_CHARS) continue;
+        blobs.push(new Blob(gathered));
+        gathered = [];
+        chars = 0;
+      }
+      if (gathered.length > 0) blobs.push(new Blob(gathered));
+      const blob = new Blob(blobs);
       return this.serial(path, () => this.replace(path, { data: blob }));
     }
     return this.serial(path, () => this.replace(path, { parts: text }));
   }
 
+  /** In the browser the bytes are stored as a blob: no base64 text of them is made. */
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     await this.writeGathered();
-    return this.serial(path, () => this.replace(path, { data: bytesToBase64(bytes) }));
+    const data = this.web ? new Blob([bytes as Uint8Array<ArrayBuffer>]) : bytesToBase64(bytes);
+    return this.serial(path, () => this.replace(path, { data }));
   }
 
   /** Writes beside the target and renames. The browser's store writes a file in one step already. */

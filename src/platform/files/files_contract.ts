@@ -101,6 +101,10 @@ export function filesContract(files: () => FilesService): void {
     await files().delete(a);
     expect(await files().list(dir)).toEqual(['c.txt']);
     expect(await files().readText(joinPath(dir, 'c.txt'))).toBe('x');
+    const bytes = new Uint8Array([80, 75, 0, 255]);
+    await files().writeBytes(joinPath(dir, 'd.zip'), bytes);
+    await files().copy(joinPath(dir, 'd.zip'), joinPath(dir, 'e.zip'));
+    expect(await files().readBytes(joinPath(dir, 'e.zip'))).toEqual(bytes);
     await expect(files().delete(a)).rejects.toThrow();
   });
 }

@@ -50,11 +50,6 @@ export interface SqliteDriver {
    * transaction is made durable as any.
    */
   readonly defersCommits?: boolean;
-  /**
-   * Inserts and updates bind a long text as its UTF-8 bytes, cast back to TEXT by SQLite: sql.js copies
-   * a bound text into its memory through a JavaScript array of every byte.
-   */
-  readonly longTextAsBytes?: boolean;
   /** Waits for saves that persist() left running in the background. */
   flush?(): Promise<void>;
   close(): Promise<void>;
@@ -165,31 +160,12 @@ function checkArgs(args: readonly SqlValue[]): readonly SqlValue[] {
   return args;
 }
 
-/** A text at least this long counts as long (`SqliteDriver.longTextAsBytes`). */
-const LONG_TEXT = 64 * 1024;
+/** A text at least this long is a long one, which sql.js's drivers and the browser's pass on their own way. */
+export const LONG_TEXT = 64 * 1024;
 
 /** Statement building over a driver; used both for the database and for a transaction's scope. */
 class DriverExecutor implements SqliteExecutor {
-  constructor(
-    private readonly run: <T>(op: (driver: SqliteDriver) => Promise<T>) => Promise<T>,
-    private readonly longTextAsBytes = false,
-  ) {}
-
-  /** The placeholder of each value and what is bound to it. */
-  private bindings(values: readonly SqlValue[]): { marks: string[]; args: SqlValue[] } {
-    const marks: string[] = [];
-    const args: SqlValue[] = [];
-    for (const v of checkArgs(values)) {
-      if (this.longTextAsBytes && typeof v === 'string' && v.length >= LONG_TEXT) {
-        marks.push('CAST(? AS TEXT)');
-        args.push(new TextEncoder().encode(v));
-      } else {
-        marks.push('?');
-        args.push(v);
-      }
-    }
-    return { marks, args };
-  }
+  constructor(private readonly run: <T>(op: (driver: SqliteDriver) => Promise<T>) => Promise<T>) {}
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
     const bound = checkArgs(args);
@@ -220,11 +196,11 @@ class DriverExecutor implements SqliteExecutor {
 
   async insert(table: string, values: SqlRow, conflict: ConflictAlgorithm): Promise<number> {
     const cols = Object.keys(values);
-    const { marks, args } = this.bindings(Object.values(values));
+    const args = checkArgs(Object.values(values));
     const sql =
       cols.length === 0
         ? `INSERT ${conflictClause(conflict)} INTO ${ident(table)} DEFAULT VALUES`
-        : `INSERT ${conflictClause(conflict)} INTO ${ident(table)} (${cols.map(ident).join(', ')}) VALUES (${marks.join(', ')})`;
+        : `INSERT ${conflictClause(conflict)} INTO ${ident(table)} (${cols.map(ident).join(', ')}) VALUES (${args.map(() => '?').join(', ')})`;
     return this.run(async (d) => (await d.run(sql, args)).lastId);
   }
 
@@ -237,9 +213,8 @@ class DriverExecutor implements SqliteExecutor {
   ): Promise<number> {
     const cols = Object.keys(values);
     if (cols.length === 0) throw new Error('an update needs at least one column');
-    const { marks, args } = this.bindings(Object.values(values));
-    const sql = `UPDATE ${conflictClause(conflict)} ${ident(table)} SET ${cols.map((c, i) => `${ident(c)} = ${marks[i]!}`).join(', ')} WHERE ${where}`;
-    args.push(...checkArgs(whereArgs));
+    const args = [...checkArgs(Object.values(values)), ...checkArgs(whereArgs)];
+    const sql = `UPDATE ${conflictClause(conflict)} ${ident(table)} SET ${cols.map((c) => `${ident(c)} = ?`).join(', ')} WHERE ${where}`;
     return this.run(async (d) => (await d.run(sql, args)).changes);
   }
 
@@ -313,7 +288,7 @@ export class QueuedSqliteDatabase extends DriverExecutor implements SqliteDataba
   private closed = false;
 
   constructor(private readonly driver: SqliteDriver) {
-    super(<T>(op: (d: SqliteDriver) => Promise<T>) => this.enqueue(op), driver.longTextAsBytes);
+    super(<T>(op: (d: SqliteDriver) => Promise<T>) => this.enqueue(op));
   }
 
   private enqueue<T>(op: (d: SqliteDriver) => Promise<T>): Promise<T> {
@@ -380,7 +355,7 @@ export class QueuedSqliteDatabase extends DriverExecutor implements SqliteDataba
       const tx = new DriverExecutor(<R>(op: (drv: SqliteDriver) => Promise<R>) => {
         if (!open) return Promise.reject(new Error('the transaction has ended'));
         return op(d);
-      }, d.longTextAsBytes);
+      });
       await d.begin(options);
       try {
         const value = await work(tx);

@@ -146,18 +146,14 @@ async function leftInStore(key: string): Promise<boolean> {
   }
 }
 
-/** The current row's values; an integer beyond JavaScript's exact ones comes as the nearest number. */
-function rowValues(stmt: Stmt): SqlValue[] {
-  const values = stmt.get([]) as unknown[];
-  for (let i = 0; i < values.length; i++) {
-    const v = values[i];
-    if (typeof v === 'bigint') values[i] = Number(v);
-  }
-  return values as SqlValue[];
-}
-
-/** The build's C functions that bind and run a statement, called without their JavaScript wrappers. */
+/** The build's C functions that bind, run and read a statement, called without their JavaScript wrappers. */
 interface CCalls {
+  sqlite3_column_count(stmt: number): number;
+  sqlite3_column_type(stmt: number, i: number): number;
+  sqlite3_column_double(stmt: number, i: number): number;
+  sqlite3_column_text(stmt: number, i: number): number;
+  sqlite3_column_blob(stmt: number, i: number): number;
+  sqlite3_column_bytes(stmt: number, i: number): number;
   sqlite3_bind_null(stmt: number, i: number): number;
   sqlite3_bind_int(stmt: number, i: number, value: number): number;
   sqlite3_bind_int64(stmt: number, i: number, value: bigint): number;
@@ -198,9 +194,45 @@ function bindRow(sqlite3: Sqlite3, db: Db, stmt: Stmt, args: readonly SqlValue[]
   }
 }
 
+const utf8 = new TextDecoder();
+
+/** SQLite's storage classes, as `sqlite3_column_type` tells them. */
+const INTEGER = 1;
+const FLOAT = 2;
+const TEXT = 3;
+const BLOB = 4;
+
+/**
+ * The current row's values, read through the build's C functions as its `get()` reads them (an
+ * integer beyond JavaScript's exact ones comes as the nearest number, a blob as a copy): the checks
+ * and conversions of the JavaScript wrappers cost several times the read itself over the rows of a
+ * long read. `at` is the statement's pointer, `width` its number of columns.
+ */
+function rowValues(sqlite3: Sqlite3, at: number, width: number): SqlValue[] {
+  const c = sqlite3.wasm.exports as CCalls;
+  const values: SqlValue[] = new Array<SqlValue>(width);
+  for (let i = 0; i < width; i++) {
+    const type = c.sqlite3_column_type(at, i);
+    if (type === INTEGER || type === FLOAT) values[i] = c.sqlite3_column_double(at, i);
+    else if (type === TEXT || type === BLOB) {
+      // The pointer first, then the length: SQLite may convert the value when asked for the pointer.
+      const p = type === TEXT ? c.sqlite3_column_text(at, i) : c.sqlite3_column_blob(at, i);
+      const n = c.sqlite3_column_bytes(at, i);
+      // Asked after the calls, which may have grown the engine's memory.
+      const heap = sqlite3.wasm.heap8u();
+      if (type === BLOB) values[i] = n > 0 ? heap.slice(p, p + n) : new Uint8Array(0);
+      else values[i] = n > 0 ? utf8.decode(heap.subarray(p, p + n)) : '';
+    } else values[i] = null;
+  }
+  return values;
+}
+
 /** A read in parts under way: its statement stays open between the page's requests for parts. */
 interface Cursor {
   stmt: Stmt;
+  /** The statement's pointer and its number of columns. */
+  at: number;
+  width: number;
   columns: string[];
   size: number;
 }
@@ -382,9 +414,10 @@ class OpfsDriver {
     try {
       if (args.length > 0) stmt.bind(args as SqlValue[]);
       const names = stmt.getColumnNames();
+      const at = stmt.pointer!;
       const rows: SqlRow[] = [];
       while (stmt.step()) {
-        const values = rowValues(stmt);
+        const values = rowValues(this.sqlite3, at, names.length);
         const row: SqlRow = {};
         for (let i = 0; i < names.length; i++) row[names[i]!] = values[i]!;
         rows.push(row);
@@ -407,7 +440,8 @@ class OpfsDriver {
       throw e;
     }
     const id = this.nextCursor++;
-    this.cursors.set(id, { stmt, columns: stmt.getColumnNames(), size });
+    const columns = stmt.getColumnNames();
+    this.cursors.set(id, { stmt, at: stmt.pointer!, width: columns.length, columns, size });
     this.hold();
     return this.nextPart(id);
   }
@@ -417,8 +451,15 @@ class OpfsDriver {
     const cursor = this.cursors.get(id);
     if (!cursor) throw new Error(`no read in parts ${id} is open`);
     try {
+      const c = this.sqlite3.wasm.exports as CCalls;
+      const { SQLITE_ROW, SQLITE_DONE } = this.sqlite3.capi;
       const rows: SqlValue[][] = [];
-      while (rows.length < cursor.size && cursor.stmt.step()) rows.push(rowValues(cursor.stmt));
+      while (rows.length < cursor.size) {
+        const rc = c.sqlite3_step(cursor.at);
+        if (rc === SQLITE_ROW) rows.push(rowValues(this.sqlite3, cursor.at, cursor.width));
+        else if (rc === SQLITE_DONE) break;
+        else this.db.checkRc(rc);
+      }
       const done = rows.length < cursor.size;
       if (done) this.closeCursor(id);
       return { cursor: id, columns: cursor.columns, rows, done };

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { joinPath, type SqlValue, type SqliteOpenOptions } from './sqlite';
 import { SqlJsSqlite } from './sqlite_sqljs';
+import { MemorySqlJs } from './sqlite_sqljs_memory';
 import initSqlJs, { type Database } from 'sql.js';
 import { multiRowInserts } from './sqlite_database';
 
@@ -123,13 +124,28 @@ describe('SQLite on sql.js', () => {
       "b'); DROP TABLE t; --",
     ]);
   });
-  it('stores a long text as text, the same characters back, on insert and update', async () => {
-    const db = await sqlite.open(path, schema([]));
-    const long = 'é😀 ' + 'x'.repeat(100_000) + ' "end"';
-    const id = await db.insert('t', { id: null, name: long }, 'ABORT');
-    expect(await db.query('SELECT typeof(name) AS t, name FROM t')).toEqual([{ t: 'text', name: long }]);
-    await db.update('t', { name: long + '!' }, 'id = ?', [id], 'ABORT');
-    expect((await db.query('SELECT name FROM t'))[0]!.name).toBe(long + '!');
+});
+
+describe.each([
+  ['on disk', async () => new SqlJsSqlite(await mkdtemp(join(tmpdir(), 'sqlite-test-')))],
+  ['in memory', async () => new MemorySqlJs()],
+])('long texts on sql.js %s', (_where, engine) => {
+  it('stores them as text, the same characters back, by every kind of write; a failed write keeps none', async () => {
+    const sqlite = await engine();
+    const db = await sqlite.open(joinPath(await sqlite.getDatabasesPath(), 'long.db'), schema([]));
+    // Beyond the engine's memory at the start too, and characters of two, three and four bytes.
+    const texts = ['é😀 ' + 'x'.repeat(100_000) + ' "end"', 'y'.repeat(5_000_000) + '€', 'z'.repeat(70_000)];
+    const id = await db.insert('t', { id: null, name: texts[0]! }, 'ABORT');
+    await db.update('t', { name: texts[1]! }, 'id = ? AND name = ?', [id, texts[0]!], 'ABORT');
+    await db.insertRows('t', ['name'], [[texts[2]!], ['short']], 'ABORT');
+    const ids = await db.insertRowsReturningIds('t', ['name'], [[texts[0]!], [texts[2]!]], 'ABORT');
+    await expect(db.insert('t', { id, name: texts[2]! }, 'ABORT')).rejects.toThrow(/UNIQUE/);
+    await db.execute('UPDATE t SET name = name || ? WHERE id = ?', ['!', ids[1]!]);
+    const rows = await db.query('SELECT id, typeof(name) AS kind, name FROM t ORDER BY id');
+    expect(rows.map((r) => r.kind)).toEqual(['text', 'text', 'text', 'text', 'text']);
+    expect(rows.map((r) => r.name)).toEqual([texts[1], texts[2], 'short', texts[0], texts[2] + '!']);
+    expect(rows.map((r) => r.id)).toEqual([id, id + 1, id + 2, ...ids]);
+    await db.close();
   });
 });
 

@@ -12,7 +12,7 @@ import { setTimeout as realSetTimeout } from 'node:timers';
 const SAVE_DELAY_MS = 100;
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
+import initSqlJs, { type Database, type SqlJsStatic, type Statement } from 'sql.js';
 import type {
   BatchedRead,
   BatchHandler,
@@ -24,7 +24,7 @@ import type {
 } from './sqlite';
 import { LAST_INSERT_ID, runReturningIds, statementBatches } from './sqlite_sqljs_batches';
 import { editedCopy } from './sqlite_copy';
-import { openVersioned, type SqliteDriver } from './sqlite_database';
+import { LONG_TEXT, openVersioned, type SqliteDriver } from './sqlite_database';
 
 let engine: Promise<SqlJsStatic> | undefined;
 
@@ -51,11 +51,92 @@ export function inMemoryJournal(db: Database): Database {
   return db;
 }
 
-/** Runs the statement once per list of arguments, prepared once. */
-export function runPrepared(db: Database, sql: string, argsList: readonly (readonly SqlValue[])[]): void {
+/** The parts of sql.js's module that place a text in the engine's memory and bind it from there. */
+interface EngineMemory {
+  _malloc(bytes: number): number;
+  _free(at: number): void;
+  _sqlite3_bind_text(stmt: number, index: number, at: number, bytes: number, destructor: number): number;
+  readonly HEAPU8: Uint8Array;
+}
+
+/**
+ * The engine's pointer of a statement: the key sql.js keeps it under among the database's open
+ * statements (its own fields have no names that last from one build to the next).
+ */
+function pointerOf(db: Database, stmt: Statement): number {
+  for (const field of Object.values(db) as unknown[]) {
+    if (typeof field !== 'object' || field === null) continue;
+    for (const [key, value] of Object.entries(field)) if (value === stmt) return Number(key);
+  }
+  throw new Error('the statement is not among the open ones of its database');
+}
+
+/** SQLite's destructor for a bound value that stays in place until the statement is reset. */
+const SQLITE_STATIC = 0;
+
+const isLong = (v: SqlValue | undefined): v is string => typeof v === 'string' && v.length >= LONG_TEXT;
+
+const utf8 = new TextEncoder();
+
+/**
+ * Runs the prepared statement once. A long text is written as UTF-8 straight into the engine's memory
+ * and bound from there: sql.js would copy it through a JavaScript array of every byte, and its bytes
+ * made first in JavaScript would be one more copy (the route of a long training is millions of
+ * characters).
+ */
+function runStatement(SQL: SqlJsStatic, db: Database, stmt: Statement, args: readonly SqlValue[]): void {
+  if (!args.some(isLong)) {
+    stmt.run(args as SqlValue[]);
+    return;
+  }
+  const engine = SQL as unknown as EngineMemory;
+  const placed: number[] = [];
+  try {
+    stmt.bind(args.map((a) => (isLong(a) ? null : a)));
+    for (const [i, text] of args.entries()) {
+      if (!isLong(text)) continue;
+      const bytes = Buffer.byteLength(text, 'utf8');
+      const at = engine._malloc(bytes);
+      if (at === 0) throw new Error(`no memory in the engine for a text of ${bytes} bytes`);
+      placed.push(at);
+      // Taken after the allocation, which may have grown the engine's memory.
+      const { written } = utf8.encodeInto(text, engine.HEAPU8.subarray(at, at + bytes));
+      if (written !== bytes) throw new Error(`a long text came to ${written} bytes, not ${bytes}`);
+      const rc = engine._sqlite3_bind_text(pointerOf(db, stmt), i + 1, at, bytes, SQLITE_STATIC);
+      if (rc !== 0) throw new Error(`a long text not bound (SQLite error ${rc})`);
+    }
+    stmt.step();
+  } finally {
+    // Reset, so the engine lets go of the texts before they are freed.
+    stmt.reset();
+    for (const at of placed) engine._free(at);
+  }
+}
+
+/** Runs the statement once, as `Database.run` does; long texts as `runStatement` binds them. */
+export function runOnce(SQL: SqlJsStatic, db: Database, sql: string, args: readonly SqlValue[]): void {
+  if (!args.some(isLong)) {
+    db.run(sql, args as SqlValue[]);
+    return;
+  }
   const stmt = db.prepare(sql);
   try {
-    for (const args of argsList) stmt.run(args as SqlValue[]);
+    runStatement(SQL, db, stmt, args);
+  } finally {
+    stmt.free();
+  }
+}
+
+/** Runs the statement once per list of arguments, prepared once. */
+export function runPrepared(
+  SQL: SqlJsStatic,
+  db: Database,
+  sql: string,
+  argsList: readonly (readonly SqlValue[])[],
+): void {
+  const stmt = db.prepare(sql);
+  try {
+    for (const args of argsList) runStatement(SQL, db, stmt, args);
   } finally {
     stmt.free();
   }
@@ -63,6 +144,7 @@ export function runPrepared(db: Database, sql: string, argsList: readonly (reado
 
 /** As `runPrepared`, giving the row id each run inserted, in order. */
 export function runPreparedReturningIds(
+  SQL: SqlJsStatic,
   db: Database,
   sql: string,
   argsList: readonly (readonly SqlValue[])[],
@@ -70,7 +152,7 @@ export function runPreparedReturningIds(
   const stmt = db.prepare(sql);
   const lastId = db.prepare(LAST_INSERT_ID);
   try {
-    return runReturningIds(stmt, lastId, argsList);
+    return runReturningIds(stmt, lastId, argsList, (args) => runStatement(SQL, db, stmt, args));
   } finally {
     stmt.free();
     lastId.free();
@@ -78,7 +160,6 @@ export function runPreparedReturningIds(
 }
 
 class SqlJsDriver implements SqliteDriver {
-  readonly longTextAsBytes = true;
   private dirty = false;
   private inTransaction = false;
   /** Reads in parts under way: their statements would not survive the reopening that a save does. */
@@ -86,12 +167,13 @@ class SqlJsDriver implements SqliteDriver {
   private readsEnded: (() => void)[] = [];
 
   constructor(
+    private readonly SQL: SqlJsStatic,
     private readonly db: Database,
     private readonly path: string,
   ) {}
 
   async run(sql: string, args: readonly SqlValue[]) {
-    this.db.run(sql, args as SqlValue[]);
+    runOnce(this.SQL, this.db, sql, args);
     const changes = this.db.getRowsModified();
     const lastId = Number(this.db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
     this.dirty = true;
@@ -99,13 +181,13 @@ class SqlJsDriver implements SqliteDriver {
   }
 
   async runMany(sql: string, argsList: readonly (readonly SqlValue[])[]) {
-    runPrepared(this.db, sql, argsList);
+    runPrepared(this.SQL, this.db, sql, argsList);
     this.dirty = true;
   }
 
   async runManyReturningIds(sql: string, argsList: readonly (readonly SqlValue[])[]) {
     this.dirty = true;
-    return runPreparedReturningIds(this.db, sql, argsList);
+    return runPreparedReturningIds(this.SQL, this.db, sql, argsList);
   }
 
   async select(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
@@ -226,7 +308,7 @@ export class SqlJsSqlite implements SqliteService {
     const SQL = await loadEngine();
     for (const other of openDrivers.get(path) ?? []) await other.flush();
     const bytes = await readIfExists(path);
-    const driver = new SqlJsDriver(inMemoryJournal(new SQL.Database(bytes ?? undefined)), path);
+    const driver = new SqlJsDriver(SQL, inMemoryJournal(new SQL.Database(bytes ?? undefined)), path);
     const drivers = openDrivers.get(path) ?? new Set<SqlJsDriver>();
     drivers.add(driver);
     openDrivers.set(path, drivers);

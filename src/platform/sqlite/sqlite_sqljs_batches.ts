@@ -40,18 +40,19 @@ export const LAST_INSERT_ID = 'SELECT last_insert_rowid()';
 
 /**
  * Runs the prepared `stmt` once per list of arguments and gives the row id each run inserted, read
- * through `lastId` (a prepared `LAST_INSERT_ID`), in their order. A failing run ends it: both
- * statements are reset and the failure thrown.
+ * through `lastId` (a prepared `LAST_INSERT_ID`), in their order; `run` runs `stmt` once. A failing
+ * run ends it: both statements are reset and the failure thrown.
  */
 export function runReturningIds(
   stmt: Statement,
   lastId: Statement,
   argsList: readonly (readonly SqlValue[])[],
+  run: (args: readonly SqlValue[]) => void = (args) => stmt.run(args as SqlValue[]),
 ): number[] {
   const ids: number[] = [];
   try {
     for (const args of argsList) {
-      stmt.run(args as SqlValue[]);
+      run(args);
       lastId.step();
       ids.push(Number(lastId.get()[0]));
       lastId.reset();

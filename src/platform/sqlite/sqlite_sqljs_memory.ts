@@ -1,8 +1,8 @@
-import initSqlJs, { type Database } from 'sql.js';
+import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import type { BatchedRead, BatchHandler, SqlRow, SqlValue, SqliteService } from './sqlite';
 import { statementBatches } from './sqlite_sqljs_batches';
 import { openVersioned, type SqliteDriver } from './sqlite_database';
-import { inMemoryJournal, runPrepared, runPreparedReturningIds } from './sqlite_sqljs';
+import { inMemoryJournal, runOnce, runPrepared, runPreparedReturningIds } from './sqlite_sqljs';
 
 /**
  * Real SQLite (sql.js) kept in memory. The file-backed Node engine rewrites its whole file after every
@@ -15,23 +15,25 @@ export class MemorySqlJs implements SqliteService {
   }
   async open(_path: string, options: Parameters<SqliteService['open']>[1]) {
     const SQL = await initSqlJs();
-    return openVersioned(new MemoryDriver(inMemoryJournal(new SQL.Database())), options);
+    return openVersioned(new MemoryDriver(SQL, inMemoryJournal(new SQL.Database())), options);
   }
 }
 
 class MemoryDriver implements SqliteDriver {
-  readonly longTextAsBytes = true;
-  constructor(private readonly db: Database) {}
+  constructor(
+    private readonly SQL: SqlJsStatic,
+    private readonly db: Database,
+  ) {}
   async run(sql: string, args: readonly SqlValue[]) {
-    this.db.run(sql, args as SqlValue[]);
+    runOnce(this.SQL, this.db, sql, args);
     const lastId = Number(this.db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
     return { changes: this.db.getRowsModified(), lastId };
   }
   async runMany(sql: string, argsList: readonly (readonly SqlValue[])[]) {
-    runPrepared(this.db, sql, argsList);
+    runPrepared(this.SQL, this.db, sql, argsList);
   }
   async runManyReturningIds(sql: string, argsList: readonly (readonly SqlValue[])[]) {
-    return runPreparedReturningIds(this.db, sql, argsList);
+    return runPreparedReturningIds(this.SQL, this.db, sql, argsList);
   }
   async select(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
     const stmt = this.db.prepare(sql);

@@ -15,7 +15,7 @@ import type {
   SqliteService,
   TransactionOptions,
 } from './sqlite';
-import { openVersioned, type SqliteDriver } from './sqlite_database';
+import { LONG_TEXT, openVersioned, type SqliteDriver } from './sqlite_database';
 import type { StoreStats } from './sqlite_opfs_engine';
 import type {
   CursorPart,
@@ -29,9 +29,15 @@ import { pluginDatabaseName } from './web_store_copy';
 /** Writes that may wait for their commit are durable at most this long after they were made. */
 export const SAVE_LATER_MS = 5000;
 
-/** JSON keeps every value exactly but -0 and bytes. */
+/**
+ * JSON keeps every value exactly but -0 and bytes, and is the faster way for all but long texts: a
+ * long one crosses to the engine as it is, since copying it is cheaper than writing it into JSON and
+ * reading it back there (the route of a long training is millions of characters).
+ */
 function jsonSafe(values: readonly SqlValue[]): boolean {
-  for (const v of values) if (v instanceof Uint8Array || Object.is(v, -0)) return false;
+  for (const v of values)
+    if (v instanceof Uint8Array || Object.is(v, -0) || (typeof v === 'string' && v.length >= LONG_TEXT))
+      return false;
   return true;
 }
 
@@ -92,8 +98,10 @@ class EngineDriver implements SqliteDriver {
   }
   /**
    * One request a part: the engine keeps the statement open between them and posts each part's rows
-   * as lists of values. A part whose handling fails closes the read in the engine, so that its
-   * commits, which wait for open reads, go on.
+   * as lists of values. The next part is asked for before this one is handled, so that the engine
+   * reads it meanwhile: at most one part waits ahead. A part whose handling fails closes the read in
+   * the engine (once the part asked for has come), so that its commits, which wait for open reads,
+   * go on; the engine ends a read whose part it could not read itself.
    */
   async selectBatches(sql: string, args: readonly SqlValue[], read: BatchedRead, onBatch: BatchHandler) {
     let part = await this.ask<CursorPart>({
@@ -103,20 +111,25 @@ class EngineDriver implements SqliteDriver {
       args: this.args(args),
       batchSize: read.batchSize,
     });
-    try {
-      for (;;) {
+    for (;;) {
+      const ahead = part.done
+        ? null
+        : this.ask<CursorPart>({ op: 'nextPart', name: this.name, cursor: part.cursor });
+      // Its failure is taken below; until then it is no unhandled one.
+      ahead?.catch(() => undefined);
+      try {
         if (part.rows.length > 0) await onBatch({ columns: part.columns, rows: part.rows });
-        if (part.done) return;
-        part = await this.ask<CursorPart>({ op: 'nextPart', name: this.name, cursor: part.cursor });
+      } catch (e) {
+        const next = ahead && (await ahead.catch(() => null));
+        if (next && !next.done) {
+          await this.ask<void>({ op: 'closeCursor', name: this.name, cursor: next.cursor }).catch(
+            (closeError: unknown) => console.warn('sqlite: a read in parts was not closed', closeError),
+          );
+        }
+        throw e;
       }
-    } catch (e) {
-      // The engine ends a read whose part it could not read itself.
-      if (!part.done) {
-        await this.ask<void>({ op: 'closeCursor', name: this.name, cursor: part.cursor }).catch(
-          (closeError: unknown) => console.warn('sqlite: a read in parts was not closed', closeError),
-        );
-      }
-      throw e;
+      if (!ahead) return;
+      part = await ahead;
     }
   }
   async begin(options?: TransactionOptions) {

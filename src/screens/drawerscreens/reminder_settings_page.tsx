@@ -173,7 +173,11 @@ export function ReminderSettingsPage(props: ReminderSettingsPageProps): ReactNod
             </div>
           </SettingsBlock>
         ))}
-        <SettingsBlock name="sound" height={screen * 0.15} onTap={whileOn(() => showRingtones(context, state))}>
+        <SettingsBlock
+          name="sound"
+          height={screen * 0.15}
+          onTap={whileOn(() => showRingtones(context, state))}
+        >
           <SettingsTitle text={s.choos_reminder_bell} />
           <div style={{ opacity: state.on ? 1 : 0.45 }}>
             <SettingsValue text={state.selected} color={valueColor} />

@@ -1,7 +1,8 @@
+import { resolve } from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentPolicyPlugin, inlineStylesOf } from './scripts/content_policy';
-import { preloadFirstPage } from './scripts/preload_first_page';
+import { firstFrameChunk } from './scripts/first_frame_chunk';
 import { LOADER_PAGE } from './src/common/ui_widgets/loader_page';
 
 // The test pages (gallery, navigation probe) are bundled only in `--mode test`.
@@ -20,7 +21,6 @@ export default defineConfig(({ mode, isSsrBuild }) => {
         // The busy view's data: page inherits the policy.
         inlineStylesOf(LOADER_PAGE),
       ),
-      preloadFirstPage('src/screens/startup/main_splash.tsx'),
     ],
     base: './',
     build: {
@@ -29,6 +29,17 @@ export default defineConfig(({ mode, isSsrBuild }) => {
       chunkSizeWarningLimit: 2000,
       // The server build (dist-server/) needs none of the app's public files.
       copyPublicDir: !isSsrBuild,
+      rolldownOptions: isSsrBuild
+        ? {}
+        : {
+            output: {
+              codeSplitting: {
+                groups: [
+                  firstFrameChunk(resolve('src/main.tsx'), resolve('src/screens/startup/main_splash.tsx')),
+                ],
+              },
+            },
+          },
     },
     define: {
       __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.0.0'),

@@ -7,6 +7,10 @@
  * (gzip sizes). Each load starts with an empty HTTP cache. Goals: card and first paint under 300 ms,
  * under 700 ms throttled. Every load also checks that the first frame showed the saved theme and
  * language. The machine's load average is printed with each figure.
+ *
+ * The page reports what it measured on its console: Playwright's own waiting (`waitForFunction`,
+ * `evaluate`) first runs its injected script of several hundred kilobytes in the page, on the main
+ * thread the first frame needs, which no user's browser does.
  */
 import { execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -47,13 +51,10 @@ function staticClosure(key: string, into = new Set<string>()): Set<string> {
 }
 
 /**
- * The JavaScript of the first frame: the entry with its static imports, and the first page's chunk
- * with its own (the en_US texts are in the entry; another language adds its table).
+ * The JavaScript of the first frame: the entry with its static imports, the first page's modules
+ * among them (the en_US texts are in the entry; another language adds its table).
  */
-const initialFiles = new Set([
-  ...staticClosure('index.html'),
-  ...staticClosure('src/screens/startup/main_splash.tsx'),
-]);
+const initialFiles = staticClosure('index.html');
 const initialJsGzip = [...initialFiles].reduce(
   (sum, file) => sum + gzipSync(readFileSync(join(outDir, file))).length,
   0,
@@ -128,6 +129,9 @@ const expected = {
   returning: { background: 'rgb(50, 57, 75)', lang: 'nl' },
 };
 
+const FRAME_REPORT = 'startup-bench first frame ';
+const PAINT_REPORT = 'startup-bench paints ';
+
 /** One load, with an empty HTTP cache, until the card is painted and the first contentful paint. */
 async function load(who: keyof typeof expected, cpuRate: number): Promise<Load> {
   const context = who === 'new' ? await browser.newContext({ viewport }) : returning;
@@ -135,47 +139,56 @@ async function load(who: keyof typeof expected, cpuRate: number): Promise<Load> 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  await page.addInitScript(() => {
-    // The card as it first enters the page is what the first frame shows.
-    new MutationObserver((_, observer) => {
-      const card = document.querySelector('[data-screen="MainSplash"] [data-card]');
-      if (!card) return;
-      observer.disconnect();
-      const seen = {
-        background: getComputedStyle(card).backgroundColor,
-        lang: card.closest('[lang]')?.getAttribute('lang') ?? null,
-      };
-      // The frame after the one that draws the card begins once that one is painted: its time is
-      // the card's (a task queued meanwhile, such as the controllers' start, does not count).
-      requestAnimationFrame(() =>
-        requestAnimationFrame((frameStart) => {
-          (window as unknown as { firstFrame: FirstFrame }).firstFrame = { cardMs: frameStart, ...seen };
-        }),
-      );
-    }).observe(document, { childList: true, subtree: true });
-  });
+  await page.addInitScript(
+    ([frameReport, paintReport]) => {
+      // The card as it first enters the page is what the first frame shows.
+      new MutationObserver((_, observer) => {
+        const card = document.querySelector('[data-screen="MainSplash"] [data-card]');
+        if (!card) return;
+        observer.disconnect();
+        const seen = {
+          background: getComputedStyle(card).backgroundColor,
+          lang: card.closest('[lang]')?.getAttribute('lang') ?? null,
+        };
+        // The frame after the one that draws the card begins once that one is painted: its time is
+        // the card's (a task queued meanwhile, such as the controllers' start, does not count).
+        requestAnimationFrame(() =>
+          requestAnimationFrame((frameStart) =>
+            console.debug(frameReport + JSON.stringify({ at: location.origin, cardMs: frameStart, ...seen })),
+          ),
+        );
+      }).observe(document, { childList: true, subtree: true });
+      const paints: Record<string, number> = {};
+      new PerformanceObserver((list, observer) => {
+        for (const e of list.getEntries()) paints[e.name] = e.startTime;
+        if (paints['first-contentful-paint'] === undefined) return;
+        observer.disconnect();
+        console.debug(paintReport + JSON.stringify({ at: location.origin, ...paints }));
+      }).observe({ type: 'paint', buffered: true });
+    },
+    [FRAME_REPORT, PAINT_REPORT],
+  );
   const scripts: string[] = [];
   page.on('request', (r) => {
     if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
   });
+  // Only the app's document counts: the blank page a new tab starts with runs the script too.
+  const report = (prefix: string, timeout: number) => {
+    const parsed = (text: string) => JSON.parse(text.slice(prefix.length)) as { at: string };
+    return page
+      .waitForEvent('console', {
+        predicate: (m) => m.text().startsWith(prefix) && parsed(m.text()).at === origin,
+        timeout,
+      })
+      .then((m) => parsed(m.text()) as unknown);
+  };
+  const framed = report(FRAME_REPORT, 60_000) as Promise<FirstFrame>;
+  const painted = report(PAINT_REPORT, 90_000) as Promise<Record<string, number>>;
   // The address a user opens (the simulated belt would add its recording to the start).
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
-  const frame = (await (
-    await page.waitForFunction(() => (window as unknown as { firstFrame?: FirstFrame }).firstFrame, null, {
-      timeout: 60_000,
-    })
-  ).jsonValue()) as FirstFrame;
+  const frame = await framed;
   const loaded = [...new Set(scripts)];
-  const paints = await page
-    .waitForFunction(
-      () => {
-        const p = Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]));
-        return p['first-contentful-paint'] === undefined ? null : p;
-      },
-      null,
-      { timeout: 30_000 },
-    )
-    .then((h) => h.jsonValue() as Promise<Record<string, number>>);
+  const paints = await painted;
   await page.close();
   if (who === 'new') await context.close();
 

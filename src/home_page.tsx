@@ -1,19 +1,15 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { AppBindings } from './common/app_bindings';
+import { localizationsDelegates } from './app_texts';
 import { resolveLocale, supportedLocales } from './common/app_locales';
 import { PrefKeys } from './common/constants';
 import { SharedPref } from './common/shared_pref';
 import { AppColors, cssColor } from './common/utils/app_colors';
 import { loadGeneratedMessagesFor } from './generated/intl/messages_all';
 import { texts as builtInTexts } from './generated/intl/messages_en_US';
-import { S } from './generated/l10n';
 import type { BuildContext } from './platform/toolkit/build_context';
 import type { Locale } from './platform/toolkit/locale';
-import type { LocalizationsDelegate } from './platform/toolkit/localizations';
-import { loadTexts, resolvedLocale, ToolkitApp, type ThemeData } from './platform/toolkit/app_root';
-
-/** The delegates that load the app's texts. */
-export const localizationsDelegates: LocalizationsDelegate[] = [S.delegate];
+import { ToolkitApp, type ThemeData } from './platform/toolkit/app_root';
 
 /** The page the root view opens first. */
 let firstScreen: () => ReactNode = () => null;
@@ -23,14 +19,6 @@ let firstLocale: Locale | null = null;
 export function setFirstScreen(builder: () => ReactNode, locale: Locale | null = null): void {
   firstScreen = builder;
   firstLocale = locale;
-}
-
-/** Loads the texts the root view shows when it starts with `locale` chosen, so its first frame has them. */
-export function loadFirstTexts(locale: Locale | null): Promise<unknown> {
-  return loadTexts(
-    localizationsDelegates,
-    resolvedLocale(locale, { localeResolution: resolveLocale, supportedLocales }),
-  );
 }
 
 /** The text of a message key in the table the app shows for `locale`, before the app switches to it. */

@@ -1,14 +1,15 @@
+// First: it asks for the saved language's texts while the other modules are evaluated.
+import { savedLook } from './first_look';
 import { StrictMode, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { LifeCycleController } from './controllers/infrastructure/life_cycle_controller';
 import { installErrorZone } from './error_zone';
-import { HomePage, loadFirstTexts, setFirstScreen } from './home_page';
+import { HomePage, setFirstScreen } from './home_page';
 import { installWebPlatform } from './platform/install_web';
 import { Get } from './platform/registry/registry';
-import { Locale } from './platform/toolkit/locale';
 import { toolkitRootErrorOptions } from './platform/uncaught_errors';
 import { Pages } from './screens/routes';
-import { restoreSavedLook } from './screens/startup/saved_look';
 
 installWebPlatform();
 Get.put(new LifeCycleController());
@@ -39,29 +40,17 @@ async function firstScreen(): Promise<{ screen: () => ReactNode; wired: boolean 
   return { screen: () => Pages.MainSplash(), wired: false };
 }
 
-/**
- * The saved theme put in force and the texts of the saved language loaded, so that a returning
- * user's first frame shows both; neither waits for the database or the controllers.
- */
-async function savedLocale(): Promise<Locale | null> {
-  let code: string | null = null;
-  try {
-    code = await restoreSavedLook();
-  } catch (e) {
-    console.error('the saved theme and language cannot be read', e);
-  }
-  const locale = code ? new Locale(code) : null;
-  // Texts that fail to load here are loaded again by the root view, which draws once they are in.
-  await loadFirstTexts(locale).catch((e: unknown) => console.error('loading texts failed', e));
-  return locale;
-}
-
-void Promise.all([firstScreen(), savedLocale()]).then(([{ screen, wired }, locale]) => {
+void Promise.all([firstScreen(), savedLook]).then(([{ screen, wired }, locale]) => {
   setFirstScreen(screen, locale);
-  createRoot(document.getElementById('root')!, toolkitRootErrorOptions).render(
-    <StrictMode>
-      <HomePage />
-    </StrictMode>,
+  const root = createRoot(document.getElementById('root')!, toolkitRootErrorOptions);
+  // Drawn within this task: React would render in a task of its own, and the browser would draw a
+  // frame without the page before it.
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <HomePage />
+      </StrictMode>,
+    ),
   );
   // The controllers and the ports load once the first frame is on its way, so they do not hold it up;
   // the first screen waits for them before it starts its work.

@@ -46,9 +46,11 @@ describe('the builds', () => {
   it('load pdf.js only with the nutrition schema, not with the first screen', async () => {
     const chunks = await bundledChunks('production');
     const pdfjs = (sources: string[]) => sources.some((s) => s.includes('node_modules/pdfjs-dist/'));
-    const entry = [...chunks].filter(([file]) => /^index-.*\.js$/.test(file));
-    expect(entry).toHaveLength(1);
-    expect(pdfjs(entry[0]![1])).toBe(false);
+    // The entry's modules and the first page's are one chunk.
+    const first = [...chunks].filter(([file]) => /^first_frame-.*\.js$/.test(file));
+    expect(first).toHaveLength(1);
+    expect(first[0]![1].some((s) => s.endsWith('src/screens/startup/main_splash.tsx'))).toBe(true);
+    expect(pdfjs(first[0]![1])).toBe(false);
     expect([...chunks.values()].some(pdfjs)).toBe(true);
   }, 60_000);
 });

@@ -20,4 +20,14 @@ export class SharedPref {
   static async readBool(key: string): Promise<boolean | null> {
     return (await PreferencesStore.getInstance()).getBool(key);
   }
+
+  /** The text at once where the store answers at once (the browser's); undefined where it cannot now. */
+  static readNow(key: string): string | null | undefined {
+    return PreferencesStore.instanceNow()?.getString(key);
+  }
+
+  /** As `readNow`, for a boolean. */
+  static readBoolNow(key: string): boolean | null | undefined {
+    return PreferencesStore.instanceNow()?.getBool(key);
+  }
 }

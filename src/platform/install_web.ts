@@ -12,9 +12,8 @@ import { DownloadMailComposer } from './mail/mail_composer_web';
 import { CapacitorLocation } from './location/location_capacitor';
 import { CapacitorNativeChannel } from './native_channel/native_channel_capacitor';
 import { CapacitorNetwork } from './network/network_capacitor';
+import { realPreferences } from './install_preferences';
 import { installPlatform, platform } from './platform';
-import { capacitorPreferences } from './preferences/preferences_capacitor';
-import { webPreferences } from './preferences/preferences_web';
 import { capacitorSecureStorage } from './secure_storage/secure_storage_capacitor';
 import { webSecureStorage } from './secure_storage/secure_storage_web';
 import { CapacitorSqlite } from './sqlite/sqlite_capacitor';
@@ -43,7 +42,7 @@ export function installWebPlatform(): void {
   // Test builds record every call of the native side for the browser tests, then make it.
   const nativeChannel = __TEST_PAGES__ ? showToBrowserTests(new RecordingNativeChannel(plugins)) : plugins;
   installPlatform({
-    preferences: native ? capacitorPreferences : webPreferences,
+    preferences: realPreferences(),
     device: capacitorDeviceInfo,
     lifecycle: createWebLifecycle(),
     toast: capacitorToast,

@@ -8,18 +8,21 @@ export function simpleMessage(text: string): MessageFn {
 
 /** The table of one locale: its name and the map from message key to message, in the texts' order. */
 export abstract class MessageLookupByLibrary {
-  readonly messages: ReadonlyMap<string, MessageFn>;
+  private map: ReadonlyMap<string, MessageFn> | null = null;
 
   protected constructor(
     readonly localeName: string,
-    texts: Readonly<Record<string, string>>,
-  ) {
-    this.messages = new Map(Object.entries(texts).map(([key, text]) => [key, simpleMessage(text)]));
+    private readonly texts: Readonly<Record<string, string>>,
+  ) {}
+
+  /** Built on first use: reading a text needs no map (the table is built before the first frame). */
+  get messages(): ReadonlyMap<string, MessageFn> {
+    this.map ??= new Map(Object.entries(this.texts).map(([key, text]) => [key, simpleMessage(text)]));
+    return this.map;
   }
 
   /** The key's text, or null when this table lacks the key. */
-  lookupMessage(name: string, args: readonly unknown[]): string | null {
-    const message = this.messages.get(name);
-    return message === undefined ? null : message(args);
+  lookupMessage(name: string, _args: readonly unknown[]): string | null {
+    return Object.hasOwn(this.texts, name) ? (this.texts[name] ?? null) : null;
   }
 }

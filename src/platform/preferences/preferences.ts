@@ -21,6 +21,7 @@ export class PreferencesStore {
   ) {}
 
   private static readonly views = new WeakMap<PreferencesBackend, Promise<PreferencesStore>>();
+  private static readonly ready = new WeakMap<PreferencesBackend, PreferencesStore>();
 
   /**
    * The in-memory view of the installed backend, loaded on first use. A backend that can answer at
@@ -31,12 +32,26 @@ export class PreferencesStore {
     let view = PreferencesStore.views.get(backend);
     if (!view) {
       view = backend.entriesNow
-        ? new Promise((resolve) => resolve(PreferencesStore.fromEntries(backend, backend.entriesNow!())))
+        ? new Promise((resolve) => {
+            const store = PreferencesStore.fromEntries(backend, backend.entriesNow!());
+            PreferencesStore.ready.set(backend, store);
+            resolve(store);
+          })
         : PreferencesStore.load(backend);
       PreferencesStore.views.set(backend, view);
       view.catch(() => PreferencesStore.views.delete(backend));
     }
     return view;
+  }
+
+  /**
+   * The view at once where the backend answers at once (the browser's); null where it must wait
+   * (the phones' plugin) or cannot be read now (`getInstance` then gives the failure).
+   */
+  static instanceNow(): PreferencesStore | null {
+    const view = PreferencesStore.getInstance();
+    view.catch(() => {});
+    return PreferencesStore.ready.get(platform.preferences) ?? null;
   }
 
   private static async load(backend: PreferencesBackend): Promise<PreferencesStore> {

@@ -3,8 +3,10 @@ import { platform } from '../platform';
 import { setRootContext, type AppHandle, type MediaQueryData } from './build_context';
 import { Locale } from './locale';
 import {
-  deviceLocales,
+  loadTexts,
   LocaleReact,
+  resolvedLocale,
+  supportingDelegates,
   ThemeVersionReact,
   type LocaleResolution,
   type LocalizationsDelegate,
@@ -47,26 +49,6 @@ export const SCREEN_MAX_WIDTH = 480;
 /** The app's screen: the window, no wider than the column. */
 export function screenSize(windowWidth: number, windowHeight: number): MediaQueryData {
   return { width: Math.min(windowWidth, SCREEN_MAX_WIDTH), height: windowHeight };
-}
-
-/** The supported locale the root shows for the chosen one (none: the device's first preferred). */
-export function resolvedLocale(
-  chosen: Locale | null,
-  props: Pick<ToolkitAppProps, 'localeResolution' | 'supportedLocales'>,
-): Locale {
-  return props.localeResolution(chosen ?? deviceLocales()[0] ?? null, props.supportedLocales);
-}
-
-function supportingDelegates(
-  delegates: readonly LocalizationsDelegate[],
-  locale: Locale,
-): LocalizationsDelegate[] {
-  return delegates.filter((d) => d.isSupported(locale));
-}
-
-/** Loads the texts of a locale through every delegate that supports it. */
-export function loadTexts(delegates: readonly LocalizationsDelegate[], locale: Locale): Promise<unknown> {
-  return Promise.all(supportingDelegates(delegates, locale).map((d) => d.load(locale)));
 }
 
 function windowSize(): MediaQueryData {

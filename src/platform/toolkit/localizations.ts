@@ -34,6 +34,26 @@ export function deviceLocales(): Locale[] {
     .map((l) => Locale.parse(l));
 }
 
+/** The supported locale shown for the chosen one (none: the device's first preferred). */
+export function resolvedLocale(
+  chosen: Locale | null,
+  props: { localeResolution: LocaleResolution; supportedLocales: readonly Locale[] },
+): Locale {
+  return props.localeResolution(chosen ?? deviceLocales()[0] ?? null, props.supportedLocales);
+}
+
+export function supportingDelegates(
+  delegates: readonly LocalizationsDelegate[],
+  locale: Locale,
+): LocalizationsDelegate[] {
+  return delegates.filter((d) => d.isSupported(locale));
+}
+
+/** Loads the texts of a locale through every delegate that supports it. */
+export function loadTexts(delegates: readonly LocalizationsDelegate[], locale: Locale): Promise<unknown> {
+  return Promise.all(supportingDelegates(delegates, locale).map((d) => d.load(locale)));
+}
+
 export const LocaleReact = createContext<Locale>(new Locale('en', 'US'));
 
 /** The locale in force; a view that reads texts calls this so it follows a change of language. */

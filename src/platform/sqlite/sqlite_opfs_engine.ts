@@ -202,7 +202,7 @@ function bindRow(sqlite3: Sqlite3, db: Db, at: number, args: readonly SqlValue[]
   for (let i = 0; i < args.length; i++) {
     const v = args[i]!;
     const n = i + 1;
-    let rc = 0;
+    let rc: number;
     if (v === null) rc = c.sqlite3_bind_null(at, n);
     else if (typeof v === 'number') {
       if (isInt32(v)) rc = c.sqlite3_bind_int(at, n, v);
@@ -404,11 +404,11 @@ class OpfsDriver {
     const text = wasm.allocCString(sql, false);
     let at = 0;
     try {
-      const [stmtOut, tailOut] = wasm.pstack.allocPtr(2) as number[];
+      const [stmtOut, tailOut] = wasm.pstack.allocPtr(2);
       const rc = c.sqlite3_prepare_v2(this.db.pointer!, text, -1, stmtOut!, tailOut!);
       if (rc) this.db.checkRc(rc);
-      at = wasm.peekPtr(stmtOut!) as number;
-      if (!at || !/^[\s;]*$/.test(wasm.cstrToJs(wasm.peekPtr(tailOut!) as number) ?? '')) return false;
+      at = wasm.peekPtr(stmtOut!);
+      if (!at || !/^[\s;]*$/.test(wasm.cstrToJs(wasm.peekPtr(tailOut!)) ?? '')) return false;
       bindRow(this.sqlite3, this.db, at, args);
       const step = c.sqlite3_step(at);
       if (step !== capi.SQLITE_DONE && step !== capi.SQLITE_ROW) this.db.checkRc(step);

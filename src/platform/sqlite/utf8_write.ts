@@ -1,6 +1,6 @@
 /** UTF-8 written by hand, into memory of the caller's choosing, exactly as TextEncoder writes it. */
 
-const NOT_ASCII = /[^\x00-\x7f]/;
+const NOT_ASCII = /[\u0080-\uffff]/;
 
 /** Whether the units at `i` of `text` are a surrogate pair: one character of four bytes in UTF-8. */
 const isPair = (text: string, i: number, c: number) =>

@@ -5,7 +5,6 @@ import { runInNewContext } from 'node:vm';
 import { bench, describe } from 'vitest';
 import { setDriverPorts } from '../src/controllers/heart_rate/driver_ports';
 import { rawConnection } from '../src/test_support/db';
-import { ExcerciseDataTable } from '../src/db/database/tables';
 import { ExerciseEndRoad } from '../src/controllers/heart_rate/exercise_end_road';
 import {
   bufferTraining,
@@ -26,6 +25,7 @@ import {
 } from '../src/controllers/calculation_controller/measurement_file_format';
 import { MemorySqlJs } from '../src/platform/sqlite/sqlite_sqljs_memory';
 import { median, timed, TWO_HOURS_MS } from './bench_support';
+import { keepRowsAside, storeKeptRows } from './kept_rows';
 
 const fakes = installFakes();
 installPlatform({ sqlite: new MemorySqlJs() });
@@ -46,10 +46,6 @@ const SIZES: Size[] = [
   { label: '6 hours', ms: 6 * 3_600_000 },
 ];
 
-/** The buffered rows, kept aside: every run stores them again as its own exercise's, which its end removes. */
-const OWN = ['sFileNameFullSimple', 'sFileNameFullAll', 'errorFile'];
-const COLUMNS = ExcerciseDataTable.columns.map((c) => c.name).filter((c) => c !== 'id' && !OWN.includes(c));
-
 interface Buffered {
   size: Size;
   rows: number;
@@ -63,8 +59,8 @@ async function bufferedTraining(size: Size, table: string): Promise<Buffered> {
   const d = openTraining();
   await startedFiles(d);
   const lists = await bufferTraining(d, size.ms);
+  await keepRowsAside(table);
   const db = await rawConnection();
-  await db.execute(`CREATE TABLE ${table} AS SELECT ${COLUMNS.join(', ')} FROM ExcerciseData ORDER BY id`);
   await db.execute('DELETE FROM ExcerciseData');
   const rows = Number((await db.query(`SELECT count(*) AS n FROM ${table}`))[0]!.n);
   return { size, rows, table, lists };
@@ -73,20 +69,11 @@ async function bufferedTraining(size: Size, table: string): Promise<Buffered> {
 const buffered: Buffered[] = [];
 for (const [i, size] of SIZES.entries()) buffered.push(await bufferedTraining(size, `KeptRows${i}`));
 
-async function storeRows(files: TrainingDriver['fileHandler'], b: Buffered): Promise<void> {
-  await (
-    await rawConnection()
-  ).execute(
-    `INSERT INTO ExcerciseData (${[...COLUMNS, ...OWN].join(', ')}) SELECT ${COLUMNS.join(', ')}, ?, ?, ? FROM ${b.table} ORDER BY rowid`,
-    [files.simplePath, files.allPath, files.logsPath],
-  );
-}
-
 /** A driver at the end of the buffered training, its rows in the table. */
 async function endedTraining(b: Buffered): Promise<TrainingDriver> {
   const d = Object.assign(openTraining(), b.lists);
   await startedFiles(d);
-  await storeRows(d.fileHandler, b);
+  await storeKeptRows(b.table, d.fileHandler);
   Object.assign(d.measurementData, { llTimeTotal: b.size.ms, lStEnd2: b.size.ms, iMeasurementType: 3 });
   return d;
 }

@@ -3,8 +3,6 @@ import { Calculations } from '../src/controllers/calculation_controller/calculat
 import { FileHandler, type FileHandlerDriver } from '../src/controllers/calculation_controller/file_handler';
 import { MeasurementData } from '../src/controllers/calculation_controller/measurement_data';
 import { DBManager } from '../src/db/database/db_manager';
-import { ExcerciseDataTable } from '../src/db/database/tables';
-import { rawConnection } from '../src/test_support/db';
 import { ExcerciseDataRepo } from '../src/db/repository/excercise_data_repo';
 import type { FilesService } from '../src/platform/files/files';
 import { NodeFiles } from '../src/platform/files/files_node';
@@ -12,6 +10,7 @@ import { installFakes } from '../src/platform/install_fakes';
 import { installPlatform } from '../src/platform/platform';
 import { MemorySqlJs } from '../src/platform/sqlite/sqlite_sqljs_memory';
 import { median, timed, trainingSeries, TWO_HOURS_MS } from './bench_support';
+import { keepRowsAside, storeKeptRows } from './kept_rows';
 
 /** Peaks of the process's memory, sampled on a timer and at every file operation. */
 class MemoryProbe {
@@ -126,21 +125,8 @@ function runs(samples: number[][], report: () => string) {
 const buffered = await bufferTraining();
 rowCount = buffered.rows;
 
-/** The buffered rows, kept aside: each run takes them as its own exercise's, which its step removes. */
-const OWN = ['sFileNameFullSimple', 'sFileNameFullAll', 'errorFile'];
-const KEPT = ExcerciseDataTable.columns.map((c) => c.name).filter((c) => c !== 'id' && !OWN.includes(c));
-await (
-  await rawConnection()
-).execute(`CREATE TABLE KeptRows AS SELECT ${KEPT.join(', ')} FROM ExcerciseData ORDER BY id`);
-
-async function rowsOf(handler: FileHandler): Promise<void> {
-  await (
-    await rawConnection()
-  ).execute(
-    `INSERT INTO ExcerciseData (${[...KEPT, ...OWN].join(', ')}) SELECT ${KEPT.join(', ')}, ?, ?, ? FROM KeptRows ORDER BY rowid`,
-    [handler.simplePath, handler.allPath, handler.logsPath],
-  );
-}
+// Each run takes the buffered rows as its own exercise's, which its step removes.
+await keepRowsAside('KeptRows');
 
 describe('measurement files', () => {
   bench(
@@ -149,7 +135,7 @@ describe('measurement files', () => {
       const driver = makeDriver();
       const handler = await startedHandler(driver);
       await ExcerciseDataRepo.instance.deleteExcerciseData();
-      await rowsOf(handler);
+      await storeKeptRows('KeptRows', handler);
       const before = process.memoryUsage();
       probe.start();
       const t0 = performance.now();

@@ -44,6 +44,12 @@ const SETTLED_AFTER = 600;
 /** Commits compared at the start and at the end. */
 const COMMITS_COMPARED = 50;
 
+/** The median of the first commits' figures and of the last ones'. */
+const atStartAndEnd = (xs: readonly number[]) => ({
+  start: median(xs.slice(0, COMMITS_COMPARED)),
+  end: median(xs.slice(-COMMITS_COMPARED)),
+});
+
 /**
  * The renderer process of the tab: of the browser whose profile is `dir`, the one that runs a
  * dedicated worker (the database's). The zygote's children write their arguments as one line.
@@ -183,18 +189,9 @@ async function runHour(): Promise<Measured> {
       written: s1.bytesWritten - s0.bytesWritten,
       grown: file(s1) - file(s0),
       fileBytes: file(s1),
-      commitMs: {
-        start: median(ms.slice(0, COMMITS_COMPARED)),
-        end: median(ms.slice(-COMMITS_COMPARED)),
-      },
-      flushMs: {
-        start: median(flushed.slice(0, COMMITS_COMPARED)),
-        end: median(flushed.slice(-COMMITS_COMPARED)),
-      },
-      commitBytes: {
-        start: median(bytes.slice(0, COMMITS_COMPARED)),
-        end: median(bytes.slice(-COMMITS_COMPARED)),
-      },
+      commitMs: atStartAndEnd(ms),
+      flushMs: atStartAndEnd(flushed),
+      commitBytes: atStartAndEnd(bytes),
       commits: commits.length,
       memory,
       mainThread: { start: startMain, end: endMain },

@@ -1,6 +1,6 @@
 /** The road of the pages opened from the main dashboard: a signed-in app with a belt, started again. */
 import { expect, type Locator, type Page } from '@playwright/test';
-import { achievementsTold, rememberBelt, settle, signIn, signInAgain, untilPage } from './app';
+import { rememberBelt, settle, signIn, signInAgain, untilPage, usualDashboard } from './app';
 
 export interface MainDashboardOptions {
   /** Store the January 2024 mornings on the phone first (rest levels 0, 11, −11 and −1). */
@@ -14,9 +14,7 @@ export interface MainDashboardOptions {
  * starts again onto the main dashboard.
  */
 export async function toMainDashboard(page: Page, options: MainDashboardOptions = {}): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.bool:isFirstTime', 'false'));
-  // No popup of an achievement stands over the pages of these tests.
-  await achievementsTold(page);
+  await usualDashboard(page);
   await signIn(page);
   await rememberBelt(page);
   if (options.mornings) {

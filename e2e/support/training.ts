@@ -1,20 +1,13 @@
 /** What the browser tests of the pages after a training share: the test page `training` and its probe. */
 import { expect, type Page } from '@playwright/test';
 
+// The achievements an upload earns are told as shown, so no popup comes over the pages.
+export { achievementsTold } from './app';
+
 /** Opens the test page `training` of a signed-in app and waits for its probe. */
 export async function trainingProbe(page: Page): Promise<void> {
   await page.goto('/?belt=simulated&page=training');
   await page.waitForFunction(() => globalThis.trainingProbe !== undefined);
-}
-
-/** The achievements an upload earns are told as shown, so no popup comes over the pages. */
-export async function achievementsTold(page: Page): Promise<void> {
-  await page.route(/\/api\/v1\/achievements\/list\/(\?.*)?$/, async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { Result: Record<string, unknown>[] | null };
-    for (const a of body.Result ?? []) a.UserIsNotified = true;
-    await route.fulfill({ response, json: body });
-  });
 }
 
 /** A protocol training of `seconds` on the simulated belt, ended by the user or by the protocol. */

@@ -22,7 +22,7 @@ import type {
   SqliteOpenOptions,
   SqliteService,
 } from './sqlite';
-import { LAST_INSERT_ID, runReturningIds, statementBatches } from './sqlite_sqljs_batches';
+import { statementBatches } from './sqlite_sqljs_batches';
 import { editedCopy } from './sqlite_copy';
 import { isLongText, openVersioned, type SqliteDriver } from './sqlite_database';
 
@@ -148,9 +148,15 @@ export function runPreparedReturningIds(
   argsList: readonly (readonly SqlValue[])[],
 ): number[] {
   const stmt = db.prepare(sql);
-  const lastId = db.prepare(LAST_INSERT_ID);
+  const lastId = db.prepare('SELECT last_insert_rowid()');
   try {
-    return runReturningIds(stmt, lastId, argsList, (args) => runStatement(SQL, db, stmt, args));
+    return argsList.map((args) => {
+      runStatement(SQL, db, stmt, args);
+      lastId.step();
+      const id = Number(lastId.get()[0]);
+      lastId.reset();
+      return id;
+    });
   } finally {
     stmt.free();
     lastId.free();

@@ -144,13 +144,7 @@ describe('the login sync', () => {
       new RestMeasurementEntity({ measuremenType: 8, createdDate: MONDAY }),
     );
     await road.history.fetchAllDataFromApi();
-    expect(dev.received.map((r) => r.path.split('/').at(-1))).toEqual([
-      'addfile',
-      'updateFileMeta',
-      'addfile',
-      'updateFileMeta',
-      'list',
-    ]);
+    expect(paths()).toEqual(['addfile', 'updateFileMeta', 'addfile', 'updateFileMeta', 'list']);
     expect(serverCount()).toBe(before + 2);
     const rows = await repo().getMeasurement();
     expect(rows).toHaveLength(before + 3);
@@ -179,7 +173,7 @@ describe('the login sync', () => {
     expect([half!.uploadFileDateTime !== null, half!.uploadDateTime]).toEqual([true, null]);
     dev.received.length = 0;
     await road.history.fetchAllDataFromApi();
-    expect(dev.received.map((r) => r.path.split('/').at(-1))).toEqual(['updateFileMeta', 'list']);
+    expect(paths()).toEqual(['updateFileMeta', 'list']);
     expect(dev.store.training(1001, half!.guid!)!.ValueRecovery).toBe(21.5);
   });
 
@@ -346,7 +340,7 @@ describe('an upload overtaken by what came after it', () => {
     fakes.network.switchTo('wifi');
     dev.received.length = 0;
     await road.history.fetchAllDataFromApi();
-    expect(dev.received.map((r) => r.path.split('/').at(-1))).toEqual(['updateFileMeta', 'list']);
+    expect(paths()).toEqual(['updateFileMeta', 'list']);
     expect(dev.store.training(1001, morning.guid!)!.LogBook).toBe(NEWER);
     expect((await repo().getMeasurement()).filter((r) => r.guid === morning.guid)).toMatchObject([
       { notes: NEWER, uploadDateTime: expect.any(Number) },

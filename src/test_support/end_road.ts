@@ -188,6 +188,10 @@ export async function faultyPhone(servers: ReturnType<typeof seededServers>) {
   return { fakes, plan, http, server, seeded, appLog };
 }
 
+/** Until no upload has background attempts left; they post to a real server, so a busy machine's limit. */
+export const uploadRetriesEnded = () =>
+  vi.waitFor(() => expect(uploadRetry.running).toBe(0), { timeout: 10_000 });
+
 /**
  * Background attempts of an upload that failed on the way stay within the test that started them:
  * they follow each other at once, and every test waits for them to end. One left over would post to
@@ -199,7 +203,7 @@ export function uploadRetriesWithinEachTest(): void {
     pause = uploadRetry.pauseMs;
     uploadRetry.pauseMs = 1;
   });
-  afterEach(() => vi.waitFor(() => expect(uploadRetry.running).toBe(0)));
+  afterEach(uploadRetriesEnded);
   afterAll(() => {
     uploadRetry.pauseMs = pause;
   });

@@ -92,9 +92,7 @@ export class RowTexts {
    * it is bound to the row's insert.
    */
   routeText(): string {
-    if (this.route.length === 0) return '[]';
-    const text = ['[', ...this.route, ']'].join('');
-    return text;
+    return ['[', ...this.route, ']'].join('');
   }
 
   private async texts(part: FileLinePart): Promise<string> {

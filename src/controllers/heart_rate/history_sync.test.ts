@@ -19,6 +19,7 @@ import {
   signedInServer,
   signIn,
   trainingsAdded,
+  uploadRetriesEnded,
   uploadRetriesWithinEachTest,
   zipOnDisk,
   type DevServer,
@@ -77,8 +78,6 @@ const repo = () => RestMeasureRepo.instance;
 const serverCount = () => dev.store.trainingsOf(1001).length;
 /** The requests the server received, by the last part of their path. */
 const paths = () => dev.received.map((r) => r.path.split('/').at(-1));
-/** Until no upload has background attempts left. */
-const idle = () => vi.waitFor(() => expect(uploadRetry.running).toBe(0), { timeout: 10_000 });
 
 /** A stored exercise never uploaded, with its zip. */
 async function pending(name: string, type = 8): Promise<RestMeasurementEntity> {
@@ -144,13 +143,7 @@ describe('the login sync', () => {
       new RestMeasurementEntity({ measuremenType: 8, createdDate: MONDAY }),
     );
     await road.history.fetchAllDataFromApi();
-    expect(dev.received.map((r) => r.path.split('/').at(-1))).toEqual([
-      'addfile',
-      'updateFileMeta',
-      'addfile',
-      'updateFileMeta',
-      'list',
-    ]);
+    expect(paths()).toEqual(['addfile', 'updateFileMeta', 'addfile', 'updateFileMeta', 'list']);
     expect(serverCount()).toBe(before + 2);
     const rows = await repo().getMeasurement();
     expect(rows).toHaveLength(before + 3);
@@ -179,7 +172,7 @@ describe('the login sync', () => {
     expect([half!.uploadFileDateTime !== null, half!.uploadDateTime]).toEqual([true, null]);
     dev.received.length = 0;
     await road.history.fetchAllDataFromApi();
-    expect(dev.received.map((r) => r.path.split('/').at(-1))).toEqual(['updateFileMeta', 'list']);
+    expect(paths()).toEqual(['updateFileMeta', 'list']);
     expect(dev.store.training(1001, half!.guid!)!.ValueRecovery).toBe(21.5);
   });
 
@@ -337,7 +330,7 @@ describe('an upload overtaken by what came after it', () => {
     expect(await road.upload.keepEdit(again, { notes: NEWER })).toBe(net === 'wifi');
     upload.release();
     await older;
-    await idle();
+    await uploadRetriesEnded();
     expect(await repo().getMeasurementById(morning.id!)).toMatchObject({
       notes: NEWER,
       uploadDateTime: null,
@@ -346,7 +339,7 @@ describe('an upload overtaken by what came after it', () => {
     fakes.network.switchTo('wifi');
     dev.received.length = 0;
     await road.history.fetchAllDataFromApi();
-    expect(dev.received.map((r) => r.path.split('/').at(-1))).toEqual(['updateFileMeta', 'list']);
+    expect(paths()).toEqual(['updateFileMeta', 'list']);
     expect(dev.store.training(1001, morning.guid!)!.LogBook).toBe(NEWER);
     expect((await repo().getMeasurement()).filter((r) => r.guid === morning.guid)).toMatchObject([
       { notes: NEWER, uploadDateTime: expect.any(Number) },
@@ -382,7 +375,7 @@ describe('an upload overtaken by what came after it', () => {
     const again = (await repo().getMeasurementById(morning.id!))!;
     expect(await road.upload.keepEdit(again, { notes: NEWER })).toBe(true);
     release();
-    await idle();
+    await uploadRetriesEnded();
     expect(olderSent).toBe(2);
     expect(dev.store.training(1001, morning.guid!)!.LogBook).toBe(NEWER);
     expect(await repo().getMeasurementById(morning.id!)).toMatchObject({
@@ -440,7 +433,7 @@ describe('an upload overtaken by what came after it', () => {
     dev.received.length = 0;
     upload.release();
     await sending;
-    await idle();
+    await uploadRetriesEnded();
     expect(await repo().getEveryAccountsMeasurements()).toEqual([stranger]);
     expect(dev.received.filter((r) => r.path.endsWith('updateFileMeta'))).toEqual([]);
   });
@@ -455,7 +448,7 @@ describe('a copy of a stored exercise read before a write', () => {
     // The notes page reads the row while the background attempt's reply is on its way.
     const page = (await repo().getMeasurementById(row.id!))!;
     upload.release();
-    await idle();
+    await uploadRetriesEnded();
     const { guid } = (await repo().getMeasurementById(row.id!))!;
     expect(guid).not.toBe(row.id);
 
@@ -510,7 +503,7 @@ describe('a copy of a stored exercise read before a write', () => {
     fakes.network.switchTo('none');
     upload.release();
     await sync;
-    await idle();
+    await uploadRetriesEnded();
     const kept = (await repo().getMeasurement()).find((r) => r.fileName === training.fileName)!;
     expect(kept).toMatchObject({ notes: 'Intervallen', uploadFileDateTime: null });
     expect(JSON.parse(kept.locations!)).toHaveLength(40);

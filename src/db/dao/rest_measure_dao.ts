@@ -1,5 +1,5 @@
 import type { RecordFields } from '../../models/json_read';
-import type { SqlValue, SqliteDatabase, SqliteExecutor } from '../../platform/sqlite/sqlite';
+import type { SqlRow, SqlValue, SqliteDatabase, SqliteExecutor } from '../../platform/sqlite/sqlite';
 import { toRow, toValues } from '../database/table_schema';
 import { RestMeasurementEntityTable } from '../database/tables';
 import { RestMeasurementEntity } from '../entities/rest_measurement_entity';
@@ -67,22 +67,22 @@ const make = () => new RestMeasurementEntity();
 const COLUMNS = RestMeasurementEntityTable.columns.map((c) => c.name);
 const SELECT = 'SELECT * FROM RestMeasurementEntity';
 
-/** The names of the given columns; a name the table lacks fails. */
-function columnsOf(columns: ExerciseColumns): string[] {
+/** The given columns, each with the value it is stored as; a name the table lacks fails. */
+function storedColumns(columns: ExerciseColumns): SqlRow {
   const names = Object.keys(columns);
   const odd = names.find((c) => !COLUMNS.includes(c));
   if (odd !== undefined) throw new Error(`RestMeasurementEntity has no column ${odd}`);
-  return names;
+  const stored = toRow(RestMeasurementEntityTable, columns);
+  return Object.fromEntries(names.map((c) => [c, stored[c] ?? null]));
 }
 
 /** The condition on a row that an upload knew, its file up, holding `values` (all values when null). */
 function holding(row: UploadedRow, values: ExerciseColumns | null): { where: string; args: SqlValue[] } {
-  const holds = values === null ? [] : columnsOf(values);
-  const stored = toRow(RestMeasurementEntityTable, values ?? {});
+  const held = values === null ? {} : storedColumns(values);
   const where = ['`id` = ?', '`personId` IS ?', '`guid` IS ?', '`uploadFileDateTime` IS NOT NULL']
-    .concat(holds.map((c) => `\`${c}\` IS ?`))
+    .concat(Object.keys(held).map((c) => `\`${c}\` IS ?`))
     .join(' AND ');
-  return { where, args: [row.id, row.owner, row.guid, ...holds.map((c) => stored[c] ?? null)] };
+  return { where, args: [row.id, row.owner, row.guid, ...Object.values(held)] };
 }
 
 export class SqliteRestMeasureDao implements RestMeasureDao {
@@ -116,13 +116,12 @@ export class SqliteRestMeasureDao implements RestMeasureDao {
   }
 
   async setColumns(id: number, owner: Owner, columns: ExerciseColumns): Promise<boolean> {
-    const names = columnsOf(columns);
+    const values = storedColumns(columns);
+    const names = Object.keys(values);
     if (names.includes('id') || names.includes('personId')) {
       throw new Error('an exercise keeps its id and its account');
     }
     if (names.length === 0) throw new Error('no column to set');
-    const stored = toRow(RestMeasurementEntityTable, columns);
-    const values = Object.fromEntries(names.map((c) => [c, stored[c] ?? null]));
     const where = '`id` = ? AND `personId` IS ?';
     return (await this.db.update(RestMeasurementEntityTable.name, values, where, [id, owner], 'ABORT')) > 0;
   }

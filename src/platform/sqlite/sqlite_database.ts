@@ -160,8 +160,11 @@ function checkArgs(args: readonly SqlValue[]): readonly SqlValue[] {
   return args;
 }
 
-/** A text at least this long is a long one, which sql.js's drivers and the browser's pass on their own way. */
-export const LONG_TEXT = 64 * 1024;
+const LONG_TEXT = 64 * 1024;
+
+/** Whether the value is a long text, which sql.js's drivers and the browser's pass on their own way. */
+export const isLongText = (v: SqlValue | undefined): v is string =>
+  typeof v === 'string' && v.length >= LONG_TEXT;
 
 /** Statement building over a driver; used both for the database and for a transaction's scope. */
 class DriverExecutor implements SqliteExecutor {

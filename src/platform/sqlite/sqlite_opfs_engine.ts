@@ -9,7 +9,7 @@
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlValue } from './sqlite';
 import { DATABASE_IN_USE } from './sqlite';
-import { checkBatchSize, LONG_TEXT } from './sqlite_database';
+import { checkBatchSize, isLongText } from './sqlite_database';
 import { utf8Length, writeUtf8 } from './utf8_write';
 import {
   type CursorPart,
@@ -210,7 +210,7 @@ function bindRow(sqlite3: Sqlite3, db: Db, at: number, args: readonly SqlValue[]
         rc = c.sqlite3_bind_int64(at, n, BigInt(v));
       else rc = c.sqlite3_bind_double(at, n, v);
     } else if (typeof v === 'string') {
-      const [text, bytes] = v.length >= LONG_TEXT ? placeLongText(sqlite3, v) : wasm.allocCString(v, true);
+      const [text, bytes] = isLongText(v) ? placeLongText(sqlite3, v) : wasm.allocCString(v, true);
       rc = c.sqlite3_bind_text(at, n, text, bytes, capi.SQLITE_WASM_DEALLOC);
     } else {
       const blob = wasm.alloc(v.byteLength || 1);
@@ -220,8 +220,6 @@ function bindRow(sqlite3: Sqlite3, db: Db, at: number, args: readonly SqlValue[]
     if (rc) db.checkRc(rc);
   }
 }
-
-const isLongText = (v: SqlValue) => typeof v === 'string' && v.length >= LONG_TEXT;
 
 const utf8 = new TextDecoder();
 

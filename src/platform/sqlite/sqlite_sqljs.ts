@@ -22,9 +22,9 @@ import type {
   SqliteOpenOptions,
   SqliteService,
 } from './sqlite';
-import { LAST_INSERT_ID, runReturningIds, statementBatches } from './sqlite_sqljs_batches';
+import { statementBatches } from './sqlite_sqljs_batches';
 import { editedCopy } from './sqlite_copy';
-import { LONG_TEXT, openVersioned, type SqliteDriver } from './sqlite_database';
+import { isLongText, openVersioned, type SqliteDriver } from './sqlite_database';
 
 let engine: Promise<SqlJsStatic> | undefined;
 
@@ -74,8 +74,6 @@ function pointerOf(db: Database, stmt: Statement): number {
 /** SQLite's destructor for a bound value that stays in place until the statement is reset. */
 const SQLITE_STATIC = 0;
 
-const isLong = (v: SqlValue | undefined): v is string => typeof v === 'string' && v.length >= LONG_TEXT;
-
 const utf8 = new TextEncoder();
 
 /**
@@ -85,16 +83,16 @@ const utf8 = new TextEncoder();
  * characters).
  */
 function runStatement(SQL: SqlJsStatic, db: Database, stmt: Statement, args: readonly SqlValue[]): void {
-  if (!args.some(isLong)) {
+  if (!args.some(isLongText)) {
     stmt.run(args as SqlValue[]);
     return;
   }
   const engine = SQL as unknown as EngineMemory;
   const placed: number[] = [];
   try {
-    stmt.bind(args.map((a) => (isLong(a) ? null : a)));
+    stmt.bind(args.map((a) => (isLongText(a) ? null : a)));
     for (const [i, text] of args.entries()) {
-      if (!isLong(text)) continue;
+      if (!isLongText(text)) continue;
       const bytes = Buffer.byteLength(text, 'utf8');
       const at = engine._malloc(bytes);
       if (at === 0) throw new Error(`no memory in the engine for a text of ${bytes} bytes`);
@@ -115,7 +113,7 @@ function runStatement(SQL: SqlJsStatic, db: Database, stmt: Statement, args: rea
 
 /** Runs the statement once, as `Database.run` does; long texts as `runStatement` binds them. */
 export function runOnce(SQL: SqlJsStatic, db: Database, sql: string, args: readonly SqlValue[]): void {
-  if (!args.some(isLong)) {
+  if (!args.some(isLongText)) {
     db.run(sql, args as SqlValue[]);
     return;
   }
@@ -150,9 +148,15 @@ export function runPreparedReturningIds(
   argsList: readonly (readonly SqlValue[])[],
 ): number[] {
   const stmt = db.prepare(sql);
-  const lastId = db.prepare(LAST_INSERT_ID);
+  const lastId = db.prepare('SELECT last_insert_rowid()');
   try {
-    return runReturningIds(stmt, lastId, argsList, (args) => runStatement(SQL, db, stmt, args));
+    return argsList.map((args) => {
+      runStatement(SQL, db, stmt, args);
+      lastId.step();
+      const id = Number(lastId.get()[0]);
+      lastId.reset();
+      return id;
+    });
   } finally {
     stmt.free();
     lastId.free();

@@ -15,7 +15,7 @@ import type {
   SqliteService,
   TransactionOptions,
 } from './sqlite';
-import { LONG_TEXT, openVersioned, type SqliteDriver } from './sqlite_database';
+import { isLongText, openVersioned, type SqliteDriver } from './sqlite_database';
 import type { StoreStats } from './sqlite_opfs_engine';
 import type {
   CursorPart,
@@ -35,9 +35,7 @@ export const SAVE_LATER_MS = 5000;
  * reading it back there (the route of a long training is millions of characters).
  */
 function jsonSafe(values: readonly SqlValue[]): boolean {
-  for (const v of values)
-    if (v instanceof Uint8Array || Object.is(v, -0) || (typeof v === 'string' && v.length >= LONG_TEXT))
-      return false;
+  for (const v of values) if (v instanceof Uint8Array || Object.is(v, -0) || isLongText(v)) return false;
   return true;
 }
 
